@@ -1,0 +1,57 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time configuration comes from EXPO_PUBLIC_* variables (see .env.example); nothing here
+// carries a key or an address.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Car Rental',
+  slug: 'velmora-car-rental',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  scheme: 'velmora',
+  userInterfaceStyle: 'light',
+  splash: {
+    image: './assets/splash-icon.png',
+    resizeMode: 'contain',
+    backgroundColor: '#F1F2F4',
+  },
+  android: {
+    package: 'com.velmora.carrental',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#F1F2F4',
+    },
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.MANAGE_EXTERNAL_STORAGE',
+    ],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+  },
+  plugins: [
+    'expo-font',
+    'expo-image',
+    'expo-web-browser',
+    'expo-document-picker',
+    'expo-file-system',
+    ['expo-video', { supportsPictureInPicture: false }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Car Rental uses your photos for ads, profiles and chat attachments.',
+        cameraPermission: 'Car Rental uses the camera to take photos for ads and chats.',
+      },
+    ],
+    ['expo-notifications', { color: '#FFB031' }],
+  ],
+});

@@ -1,0 +1,115 @@
+// The shapes of the cloud services the app relies on. Three adapters implement them:
+// firebase (production), local (the local marketplace) and memory (unit tests).
+
+export interface CloudUser {
+  readonly uid: string;
+  readonly email: string | null;
+  /** The ID token, never forced to refresh; null when none can be had. */
+  getIdToken(): Promise<string | null>;
+}
+
+/** A failure with a message fit to show the user as it is. */
+export class CloudAuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudAuthError';
+  }
+}
+
+export interface AuthPort {
+  /** Resolves once the persisted session has been restored; currentUser is reliable afterwards. */
+  ready(): Promise<void>;
+  /** Synchronous: null when nobody is signed in. */
+  currentUser(): CloudUser | null;
+  signIn(email: string, password: string): Promise<CloudUser>;
+  /** Creates the account and signs it in. */
+  signUp(email: string, password: string): Promise<CloudUser>;
+  sendPasswordReset(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export type DocData = Record<string, unknown>;
+
+export interface CloudDoc {
+  id: string;
+  data: DocData;
+}
+
+/** Equality filters always carry a present value; ordering is by the text field createdAt. */
+export interface DocQuery {
+  where?: ReadonlyArray<readonly [field: string, value: string]>;
+  orderByCreatedAtDesc?: boolean;
+  limit?: number;
+}
+
+export type Unsubscribe = () => void;
+
+/**
+ * Collection paths look like "chats" or "chats/<id>/messages"; document paths like
+ * "chats/<id>" or "chats/<id>/messages/<id>".
+ */
+export interface DocStorePort {
+  /** An automatic id for a new document in the collection, known before the write. */
+  newId(collectionPath: string): string;
+  /** Replaces the document's data whole. */
+  set(docPath: string, data: DocData): Promise<void>;
+  /** One-time read. */
+  query(collectionPath: string, q?: DocQuery): Promise<CloudDoc[]>;
+  /**
+   * Live stream of the query's result: the first report is the current result (possibly
+   * empty), then one report per change of it.
+   */
+  listen(
+    collectionPath: string,
+    q: DocQuery,
+    onNext: (docs: CloudDoc[]) => void,
+    onError?: (e: unknown) => void,
+  ): Unsubscribe;
+}
+
+export interface UploadOptions {
+  onProgress?: (sentBytes: number, totalBytes: number) => void;
+  signal?: AbortSignal;
+}
+
+export interface FileStoragePort {
+  upload(path: string, file: Blob, contentType: string, options?: UploadOptions): Promise<void>;
+  /** A permanent address of a stored object. */
+  downloadUrl(path: string): Promise<string>;
+}
+
+export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface MessagingPort {
+  requestPermission(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<AuthorizationStatus>;
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+  setForegroundPresentation(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+  /** The device push token, or null when none is available. */
+  getToken(): Promise<string | null>;
+}
+
+export interface CloudOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface Cloud {
+  auth: AuthPort;
+  docs: DocStorePort;
+  storage: FileStoragePort;
+  messaging: MessagingPort;
+}

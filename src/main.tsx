@@ -1,0 +1,53 @@
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+
+import { createCloud } from './cloud/create_cloud';
+import { appFonts } from './res/theme';
+import { startUp } from './startup';
+import { log } from './util/logger';
+import { MyApp } from './view/app/my_app';
+import { StartupErrorView } from './view/app/startup_error_view';
+
+class Boot {
+  state: 'starting' | 'ready' | 'failed' = 'starting';
+  reason = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  ready(): void {
+    this.state = 'ready';
+  }
+
+  fail(e: unknown): void {
+    this.state = 'failed';
+    this.reason = e instanceof Error ? e.message : String(e);
+  }
+}
+
+const boot = new Boot();
+
+const Root = observer(function Root() {
+  if (boot.state === 'failed') return <StartupErrorView reason={boot.reason} />;
+  if (boot.state === 'starting') return null;
+  return <MyApp />;
+});
+
+export async function main(): Promise<void> {
+  // The native binding: the root component is registered first, and draws once start-up is done.
+  registerRootComponent(Root);
+  try {
+    await Font.loadAsync(appFonts);
+    await startUp({ createCloud });
+    if (process.env.EXPO_PUBLIC_E2E === '1') {
+      (await import('./util/e2e_hook')).installE2eHook();
+    }
+    boot.ready();
+  } catch (e) {
+    log.error('start-up failed', e);
+    boot.fail(e);
+  }
+}

@@ -1,0 +1,36 @@
+import type { Cloud, CloudOptions } from './cloud/ports';
+import { FirebaseConfig } from './firebase';
+import { log } from './util/logger';
+import { Registry } from './util/registry';
+import { setCloud } from './util/services';
+import { UserDashboardController } from './view/screens/user/home/user_dashboard_controller';
+
+export interface StartupDeps {
+  createCloud(options: CloudOptions): Promise<Cloud>;
+}
+
+/** Asks for notification permission; only "authorized" counts as yes. */
+export async function initNoti(cloud: Cloud): Promise<boolean> {
+  const status = await cloud.messaging.requestPermission({ alert: true, badge: true, sound: true });
+  if (status !== 'authorized') return false;
+  await cloud.messaging.setAutoInitEnabled(true);
+  await cloud.messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  return true;
+}
+
+/** Everything before the root view, in order, each step awaited. */
+export async function startUp(deps: StartupDeps): Promise<void> {
+  const options = FirebaseConfig.options();
+  const cloud = await deps.createCloud(options);
+  // The signed-in user must be known synchronously before anything reads it.
+  await cloud.auth.ready();
+  setCloud(cloud);
+
+  if (await initNoti(cloud)) {
+    const token = (await cloud.messaging.getToken()) ?? '';
+    void token; // registered with the service at sign-in and sign-up, not here
+    log.info('push token obtained');
+  }
+
+  Registry.put(UserDashboardController, new UserDashboardController(), { permanent: true });
+}

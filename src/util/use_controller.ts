@@ -1,0 +1,39 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { whileBuilding, type Args } from './navigation';
+import { Registry, type ControllerClass } from './registry';
+
+export interface UseControllerOptions {
+  /** A page that can stand twice on the stack gets its own instance, tagged by route key. */
+  perRoute?: boolean;
+  /** Tab bodies: drop the registration when the body goes, so the next visit starts fresh. */
+  disposeOnUnmount?: boolean;
+}
+
+/** Creates-or-reuses the screen's controller, registered under the route being built. */
+export function useController<T>(
+  cls: ControllerClass<T>,
+  create: () => T,
+  opts: UseControllerOptions = {},
+): T {
+  const route = useRoute();
+  const ref = useRef<T | null>(null);
+  const tag = opts.perRoute ? route.key : '';
+  if (ref.current === null) {
+    const existing = Registry.maybeFind(cls, tag);
+    ref.current =
+      existing ??
+      whileBuilding((route.params as Args | undefined) ?? {}, () =>
+        Registry.put(cls, create(), { tag, routeKey: route.key }),
+      );
+  }
+  const dispose = opts.disposeOnUnmount ?? false;
+  useEffect(
+    () => () => {
+      if (dispose) Registry.delete(cls, tag);
+    },
+    [cls, tag, dispose],
+  );
+  return ref.current;
+}

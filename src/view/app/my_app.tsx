@@ -1,0 +1,58 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../res/colors';
+import { appTheme, navigationTheme } from '../../res/theme';
+import { allRouteNames, GetRoutes } from '../../structure/routes';
+import { navigationRef, routeKeys, setKnownRoutes } from '../../util/navigation';
+import { Registry } from '../../util/registry';
+import { ErrorBoundary } from './error_boundary';
+import { SnackbarHost } from './snackbar_host';
+
+const Stack = createNativeStackNavigator();
+
+setKnownRoutes(allRouteNames());
+
+/** The root view: theme, route table, snackbar host. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.flex}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <ErrorBoundary>
+            <BottomSheetModalProvider>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Car Rental' }}
+                onStateChange={(state) => Registry.retainRoutes(routeKeys(state))}
+              >
+                <StatusBar style="dark" />
+                <Stack.Navigator
+                  initialRouteName={GetRoutes.initialRoute}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: AppColors.pageBackground },
+                  }}
+                >
+                  {[...GetRoutes.getPages, ...GetRoutes.directPages].map((p) => (
+                    <Stack.Screen key={p.name} name={p.name} component={p.component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BottomSheetModalProvider>
+            <SnackbarHost />
+          </ErrorBoundary>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ flex: { flex: 1 } });

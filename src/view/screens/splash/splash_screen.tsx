@@ -1,0 +1,76 @@
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { websiteHost } from '../../../config';
+import { AppColors } from '../../../res/colors';
+import { setScreen } from '../../../util/screen';
+import { useController } from '../../../util/use_controller';
+import { bottomImageWidget } from '../../components/widgets/background_images';
+import { ProgressRing } from './progress_ring';
+import { SplashController } from './splash_controller';
+
+const carOne = require('../../../../assets/images/splash_car_one.png');
+const carTwo = require('../../../../assets/images/splash_car_two.png');
+const logo = require('../../../../assets/images/auth_logo.png');
+
+export function SplashScreen() {
+  const size = useWindowDimensions();
+  // Every later screen sizes itself from this.
+  setScreen({ width: size.width, height: size.height });
+  useController(SplashController, () => new SplashController());
+  const { width: w, height: h } = size;
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.layer, { top: 50, height: h / 2 }]} pointerEvents="none">
+        {bottomImageWidget(h / 2, w)}
+      </View>
+      <Image
+        source={carTwo}
+        resizeMode="contain"
+        style={[styles.layer, { left: 0, right: w * 0.22, bottom: h * 0.257, height: h * 0.3 }]}
+      />
+      <Image
+        source={carOne}
+        resizeMode="contain"
+        style={[styles.layer, { right: 0, left: w * 0.15, bottom: h * 0.125, height: h * 0.335 }]}
+      />
+
+      <View style={styles.column}>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          accessibilityLabel="Velmora"
+          style={{ height: h * 0.16, width: w * 0.6, marginTop: h * 0.04 }}
+        />
+        <View style={styles.promotion}>
+          <Text style={[styles.promo, { color: AppColors.black }]}>PAKISTAN 1st</Text>
+          <Text style={[styles.promo, { color: AppColors.accent }]}>CAR RENTAL</Text>
+          <Text style={[styles.promo, { color: AppColors.black }]}>APP</Text>
+        </View>
+        <ProgressRing size={25} color={AppColors.accent} trackColor={AppColors.accentLight} />
+        <Text style={styles.slogan}>
+          <Text style={{ color: AppColors.black }}>GET CAR</Text>
+          <Text style={{ color: AppColors.accent }}> ON RENT</Text>
+        </Text>
+        <View style={styles.flex} />
+        <View style={styles.bottomLine}>
+          <Text style={styles.host}>{websiteHost()}</Text>
+          <Text style={styles.version}>v1.0</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground, overflow: 'hidden' },
+  layer: { position: 'absolute', width: undefined },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  promotion: { alignItems: 'center', marginTop: 16, marginBottom: 20 },
+  promo: { fontFamily: 'RubikOne-Regular', fontSize: 40, textAlign: 'center', lineHeight: 50 },
+  slogan: { fontFamily: 'RubikOne-Regular', fontSize: 32, textAlign: 'center', marginTop: 20 },
+  flex: { flex: 1 },
+  bottomLine: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' },
+  host: { fontFamily: 'Arial-Medium', fontSize: 14, color: AppColors.black },
+  version: { fontFamily: 'Arial', fontSize: 14, color: AppColors.black },
+});

@@ -1,0 +1,2 @@
+/** The renter dashboard's state; registered once at start-up for the life of the process. */
+export class UserDashboardController {}
