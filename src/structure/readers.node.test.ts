@@ -1,0 +1,92 @@
+import fc from 'fast-check';
+
+import {
+  dataList,
+  readAd,
+  readBrand,
+  readBusiness,
+  readCity,
+  readEntry,
+  readFavourite,
+  readImage,
+  readUser,
+  statusOf,
+} from './readers';
+
+const readers = { readAd, readBrand, readBusiness, readCity, readEntry, readFavourite, readImage, readUser };
+
+describe('readers never throw on garbage', () => {
+  test.each(Object.entries(readers))('%s', (_name, read) => {
+    fc.assert(
+      fc.property(fc.anything({ withNullPrototype: true, withObjectString: true }), (v) => {
+        read(v);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('objects with the right keys but wrong types read as empty', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          id: fc.anything(),
+          title: fc.anything(),
+          perDayPrice: fc.anything(),
+          images: fc.anything(),
+          carFeatures: fc.anything(),
+          business: fc.anything(),
+          brand: fc.anything(),
+        }),
+        (v) => {
+          const ad = readAd(v);
+          expect(typeof ad.id).toBe('string');
+          expect(Array.isArray(ad.images)).toBe(true);
+          expect(typeof ad.carFeatures.modelYear).toBe('number');
+        },
+      ),
+    );
+  });
+});
+
+describe('reading values', () => {
+  test('a user city keeps absent and null apart from ""', () => {
+    expect(readUser({}).city).toBeUndefined();
+    expect(readUser({ city: null }).city).toBeUndefined();
+    expect(readUser({ city: '' }).city).toBe('');
+    expect(readUser({ city: 'Lahore' }).city).toBe('Lahore');
+  });
+
+  test('an ad without a price reads as no price, not zero', () => {
+    expect(readAd({}).perDayPrice).toBeUndefined();
+    expect(readAd({ perDayPrice: 4500 }).perDayPrice).toBe(4500);
+  });
+
+  test('stored fuel availability is read under its stored spelling', () => {
+    expect(readAd({ carFeatures: { fuelAvailablity: 'With Fuel' } }).carFeatures.fuelAvailablity).toBe(
+      'With Fuel',
+    );
+  });
+
+  test('a favourite entry takes the first ad of its list', () => {
+    const f = readFavourite({ adId: 'a1', ad: [{ id: 'a1', title: 'Civic' }, { id: 'x' }] });
+    expect(f.adId).toBe('a1');
+    expect(f.ad.title).toBe('Civic');
+    expect(readFavourite({ adId: 'a2', ad: [] }).ad.id).toBe('');
+  });
+
+  test.each([
+    [{ status: 200 }, 200],
+    [{ status: 404 }, 404],
+    [{}, 400],
+    [{ status: '200' }, 400],
+    [null, 400],
+  ])('status of %p is %p', (result, status) => {
+    expect(statusOf(result)).toBe(status);
+  });
+
+  test('dataList reads a missing or wrong data as an empty list', () => {
+    expect(dataList({ status: 200 }, readCity)).toEqual([]);
+    expect(dataList({ data: {} }, readCity)).toEqual([]);
+    expect(dataList({ data: [{ title: 'Lahore' }, 5] }, readCity)).toEqual([{ title: 'Lahore' }, { title: '' }]);
+  });
+});
