@@ -40,7 +40,7 @@ export interface CloudDoc {
 
 /** Equality filters always carry a present value; ordering is by the text field createdAt. */
 export interface DocQuery {
-  where?: ReadonlyArray<readonly [field: string, value: string]>;
+  where?: readonly (readonly [field: string, value: string])[];
   orderByCreatedAtDesc?: boolean;
   limit?: number;
 }

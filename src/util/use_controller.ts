@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { whileBuilding, type Args } from './navigation';
 import { Registry, type ControllerClass } from './registry';
@@ -18,16 +18,14 @@ export function useController<T>(
   opts: UseControllerOptions = {},
 ): T {
   const route = useRoute();
-  const ref = useRef<T | null>(null);
   const tag = opts.perRoute ? route.key : '';
-  if (ref.current === null) {
-    const existing = Registry.maybeFind(cls, tag);
-    ref.current =
-      existing ??
+  const [controller] = useState(
+    () =>
+      Registry.maybeFind(cls, tag) ??
       whileBuilding((route.params as Args | undefined) ?? {}, () =>
         Registry.put(cls, create(), { tag, routeKey: route.key }),
-      );
-  }
+      ),
+  );
   const dispose = opts.disposeOnUnmount ?? false;
   useEffect(
     () => () => {
@@ -35,5 +33,5 @@ export function useController<T>(
     },
     [cls, tag, dispose],
   );
-  return ref.current;
+  return controller;
 }

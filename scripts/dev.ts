@@ -1,0 +1,38 @@
+import { spawn } from 'node:child_process';
+
+// Starts the local marketplace and the Expo dev server (web), wired to each other.
+const host = process.env.VELMORA_HOST ?? '127.0.0.1';
+const port = process.env.VELMORA_PORT ?? '8787';
+const api = `http://${host}:${port}/`;
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_CLOUD: 'local',
+  EXPO_PUBLIC_BASE_URL: api,
+  EXPO_PUBLIC_LOCAL_CLOUD_URL: api,
+  EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? 'https://www.velmora.pk',
+  EXPO_PUBLIC_STORE_ID: process.env.EXPO_PUBLIC_STORE_ID ?? 'com.velmora.carrental',
+  EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL ?? 'https://play.google.com',
+};
+
+const children = [
+  spawn('npx', ['tsx', 'devserver/index.ts', '--host', host, '--port', port, ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env,
+  }),
+  spawn('npx', ['expo', 'start', '--web', '--port', process.env.EXPO_PORT ?? '8081'], {
+    stdio: 'inherit',
+    env,
+  }),
+];
+
+console.log(`\nMarketplace: ${api}\nApp (web): http://localhost:${process.env.EXPO_PORT ?? '8081'}\n`);
+
+const stop = () => {
+  for (const c of children) c.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const c of children) c.on('exit', (code) => code && stop());

@@ -1,0 +1,26 @@
+import { execFileSync, spawn } from 'node:child_process';
+
+// Exports the web build with same-origin addresses and serves it from the local marketplace.
+const port = process.env.VELMORA_PORT ?? '8787';
+const host = process.env.VELMORA_HOST ?? '127.0.0.1';
+
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    NODE_ENV: 'production',
+    EXPO_PUBLIC_CLOUD: 'local',
+    EXPO_PUBLIC_BASE_URL: '/',
+    EXPO_PUBLIC_LOCAL_CLOUD_URL: '/',
+    EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? 'https://www.velmora.pk',
+    EXPO_PUBLIC_STORE_ID: process.env.EXPO_PUBLIC_STORE_ID ?? 'com.velmora.carrental',
+    EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL ?? 'https://play.google.com',
+  },
+});
+
+spawn(
+  'npx',
+  ['tsx', 'devserver/index.ts', '--host', host, '--port', port, '--static', 'dist', ...process.argv.slice(2)],
+  { stdio: 'inherit' },
+).on('exit', (code) => process.exit(code ?? 0));
