@@ -1,0 +1,83 @@
+import { createMemoryCloud } from './cloud/memory/memory_cloud';
+import type { AuthorizationStatus, Cloud } from './cloud/ports';
+import { baseUrl } from './structure/constants';
+import { initNoti, startUp } from './startup';
+import { log } from './util/logger';
+import { Registry } from './util/registry';
+import { cloud, setCloud } from './util/services';
+import { UserDashboardController } from './view/screens/user/home/user_dashboard_controller';
+
+jest.mock('./config', () => ({
+  config: {
+    baseUrl: 'https://api.example.test/',
+    firebase: { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 'b' },
+  },
+}));
+
+let info: jest.SpyInstance;
+beforeEach(() => {
+  Registry.reset();
+  setCloud(null);
+  info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => info.mockRestore());
+
+describe('start-up', () => {
+  test('sets the base address, restores auth before anything else, then registers the dashboard for good', async () => {
+    const order: string[] = [];
+    const memory = createMemoryCloud();
+    const ready = memory.auth.ready.bind(memory.auth);
+    memory.auth.ready = async () => {
+      order.push(`auth ready, dashboard registered: ${Registry.isRegistered(UserDashboardController)}`);
+      await ready();
+    };
+    let options: unknown;
+    await startUp({
+      createCloud: async (o) => {
+        options = o;
+        order.push(`cloud created with base ${baseUrl()}`);
+        return memory;
+      },
+    });
+    expect(options).toEqual({ apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 'b' });
+    expect(order).toEqual([
+      'cloud created with base https://api.example.test/',
+      'auth ready, dashboard registered: false',
+    ]);
+    expect(cloud()).toBe(memory);
+    const dashboard = Registry.find(UserDashboardController);
+    Registry.retainRoutes(new Set());
+    expect(Registry.delete(UserDashboardController)).toBe(false);
+    expect(Registry.find(UserDashboardController)).toBe(dashboard);
+  });
+
+  test.each<[string, AuthorizationStatus, string | null, boolean]>([
+    ['granted with a token', 'authorized', 'secret-device-token', true],
+    ['granted without a token', 'authorized', null, true],
+    ['denied', 'denied', 'secret-device-token', false],
+    ['not determined', 'notDetermined', 'secret-device-token', false],
+    ['provisional', 'provisional', 'secret-device-token', false],
+  ])('notification permission %s', async (_name, permission, token, logged) => {
+    const memory = createMemoryCloud({ permission, token });
+    await startUp({ createCloud: async () => memory });
+    const lines = info.mock.calls.map((c) => c.join(' '));
+    expect(lines.some((l) => l.includes('push token obtained'))).toBe(logged);
+    expect(lines.join('\n')).not.toContain('secret-device-token');
+    expect(memory.messagingLog.tokenRequests).toBe(logged ? 1 : 0);
+    expect(Registry.isRegistered(UserDashboardController)).toBe(true);
+  });
+
+  test('initNoti asks for alert, badge and sound, then turns on auto-init and foreground display', async () => {
+    const memory = createMemoryCloud();
+    await expect(initNoti(memory)).resolves.toBe(true);
+    expect(memory.messagingLog.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
+    expect(memory.messagingLog.autoInit).toEqual([true]);
+    expect(memory.messagingLog.foregroundPresentations).toEqual([{ alert: true, badge: true, sound: true }]);
+  });
+
+  test('a cloud that cannot start stops start-up before the dashboard exists', async () => {
+    const failing = (): Promise<Cloud> => Promise.reject(new Error('no cloud'));
+    await expect(startUp({ createCloud: failing })).rejects.toThrow('no cloud');
+    expect(Registry.isRegistered(UserDashboardController)).toBe(false);
+  });
+});
