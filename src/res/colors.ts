@@ -1,0 +1,41 @@
+/**
+ * The palette. Every colour the screens draw comes from here, so the app keeps one look and a
+ * colour change is made in one place.
+ */
+export const AppColors = {
+  /** Hint texts of text fields and muted texts: 0xFF747474 at 60 % opacity. */
+  hintColor: 'rgba(116, 116, 116, 0.6)',
+  /** Outline of the wide outlined button. */
+  borderColor: '#898989',
+  /** Badges of the upcoming-features screen. */
+  secondaryColor: '#A9CEF7',
+
+  /** Buttons, links, selected states, spinners, highlighted words. */
+  accent: '#FFB031',
+  /** Secondary pill buttons and progress tracks. */
+  accentLight: '#F5DCB7',
+  /** A darker amber for text on light amber where the plain accent is too faint. */
+  accentDark: '#8A5A00',
+
+  pageBackground: '#F1F2F4',
+  appBarBackground: '#F1F2F3',
+
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+
+  /** Errors and destructive actions. */
+  red: '#E53935',
+  /** Success messages. */
+  green: '#2E7D32',
+  /** Disabled texts and outlines, the default field outline. */
+  grey: '#9E9E9E',
+  lightGrey: '#E0E0E0',
+  darkGrey: '#616161',
+  /** Body text that is not pure black (captions, secondary lines). */
+  textMuted: '#5F6368',
+  /** Dim layer behind dialogs and full-screen viewers. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
+export type AppColor = (typeof AppColors)[keyof typeof AppColors];
