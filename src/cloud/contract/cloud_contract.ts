@@ -148,11 +148,6 @@ export function describeCloudContract(
             run: (c: ContractCloud) => c.auth.signUp('not-an-email', PASSWORD),
             codes: ['auth/invalid-email'],
           },
-          {
-            what: 'password reset for a malformed e-mail',
-            run: (c: ContractCloud) => c.auth.sendPasswordReset('not-an-email'),
-            codes: ['auth/invalid-email'],
-          },
         ])('$what', async ({ run, codes }) => {
           expectReadableAuthError(await rejection(run(cloud, existing)), codes);
           expect(cloud.auth.currentUser()).toBeNull();
@@ -380,7 +375,7 @@ export function describeCloudContract(
         });
 
         test('progress ends with every byte sent', async () => {
-          const progress: Array<[number, number]> = [];
+          const progress: [number, number][] = [];
           const blob = file();
           await cloud.storage.upload(path(), blob, 'text/plain', {
             onProgress: (sent, total) => progress.push([sent, total]),

@@ -10,7 +10,6 @@ import type {
   DocStorePort,
   FileStoragePort,
   MessagingPort,
-  Unsubscribe,
   UploadOptions,
 } from '../ports';
 
