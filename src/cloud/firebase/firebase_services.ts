@@ -1,0 +1,190 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDocs,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  where,
+  type Firestore,
+  type Query,
+  type QuerySnapshot,
+  type QueryConstraint,
+} from 'firebase/firestore';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytesResumable,
+  type FirebaseStorage,
+} from 'firebase/storage';
+
+import { toCloudAuthError } from '../auth_messages';
+import type {
+  AuthPort,
+  Cloud,
+  CloudDoc,
+  CloudUser,
+  DocData,
+  DocQuery,
+  DocStorePort,
+  FileStoragePort,
+} from '../ports';
+import { createAuthInstance } from './auth_instance';
+
+/** "host:port" addresses of Firebase emulators to use instead of the project's services. */
+export interface FirebaseEmulators {
+  auth?: string;
+  firestore?: string;
+  storage?: string;
+}
+
+/** The emulator addresses under the names the Firebase tools export them as. */
+export function emulatorsFromEnv(env: Record<string, string | undefined>): FirebaseEmulators {
+  return {
+    auth: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    firestore: env.FIRESTORE_EMULATOR_HOST || undefined,
+    storage: env.FIREBASE_STORAGE_EMULATOR_HOST || undefined,
+  };
+}
+
+function hostAndPort(address: string): [string, number] {
+  const i = address.lastIndexOf(':');
+  return [address.slice(0, i), Number(address.slice(i + 1))];
+}
+
+function cloudUser(user: User): CloudUser {
+  return {
+    uid: user.uid,
+    email: user.email,
+    getIdToken: async () => {
+      try {
+        return await user.getIdToken(false);
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+async function authCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    throw toCloudAuthError(e);
+  }
+}
+
+export function firebaseAuthPort(auth: Auth): AuthPort {
+  return {
+    ready: () => auth.authStateReady(),
+    currentUser: () => (auth.currentUser ? cloudUser(auth.currentUser) : null),
+    signIn: (email, password) =>
+      authCall(async () =>
+        cloudUser((await signInWithEmailAndPassword(auth, email, password)).user),
+      ),
+    signUp: (email, password) =>
+      authCall(async () =>
+        cloudUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+      ),
+    sendPasswordReset: (email) => authCall(() => sendPasswordResetEmail(auth, email)),
+    signOut: () => authCall(() => signOut(auth)),
+  };
+}
+
+function buildQuery(db: Firestore, collectionPath: string, q: DocQuery = {}): Query {
+  const constraints: QueryConstraint[] = (q.where ?? []).map(([field, value]) =>
+    where(field, '==', value),
+  );
+  if (q.orderByCreatedAtDesc) constraints.push(orderBy('createdAt', 'desc'));
+  if (q.limit !== undefined) constraints.push(limit(q.limit));
+  return query(collection(db, collectionPath), ...constraints);
+}
+
+const toDocs = (snap: QuerySnapshot): CloudDoc[] =>
+  snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+
+export function firestoreDocPort(db: Firestore): DocStorePort {
+  return {
+    newId: (collectionPath) => doc(collection(db, collectionPath)).id,
+    set: (docPath, data) => setDoc(doc(db, docPath), data),
+    query: async (collectionPath, q) => toDocs(await getDocs(buildQuery(db, collectionPath, q))),
+    // Metadata-only snapshots (pending write confirmed) stay out: the default listen options.
+    listen: (collectionPath, q, onNext, onError) =>
+      onSnapshot(
+        buildQuery(db, collectionPath, q),
+        (snap) => onNext(toDocs(snap)),
+        (e) => onError?.(e),
+      ),
+  };
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  if (signal.reason !== undefined) return signal.reason;
+  const e = new Error('The upload was aborted');
+  e.name = 'AbortError';
+  return e;
+}
+
+export function firebaseFilePort(storage: FirebaseStorage): FileStoragePort {
+  return {
+    upload: (path, file, contentType, { onProgress, signal } = {}) =>
+      new Promise<void>((resolve, reject) => {
+        if (signal?.aborted) {
+          reject(abortReason(signal));
+          return;
+        }
+        const task = uploadBytesResumable(ref(storage, path), file, { contentType });
+        const cancel = () => task.cancel();
+        signal?.addEventListener('abort', cancel, { once: true });
+        task.on(
+          'state_changed',
+          (s) => onProgress?.(s.bytesTransferred, s.totalBytes),
+          (e) => {
+            signal?.removeEventListener('abort', cancel);
+            reject(signal?.aborted ? abortReason(signal) : e);
+          },
+          () => {
+            signal?.removeEventListener('abort', cancel);
+            resolve();
+          },
+        );
+      }),
+    downloadUrl: (path) => getDownloadURL(ref(storage, path)),
+  };
+}
+
+/** Auth, documents and files of one Firebase app; messaging lives on the device side. */
+export function createFirebaseServices(
+  app: FirebaseApp,
+  emulators: FirebaseEmulators = {},
+): Omit<Cloud, 'messaging'> {
+  const auth = createAuthInstance(app);
+  const db = getFirestore(app);
+  const storage = getStorage(app);
+  if (emulators.auth) {
+    connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+  }
+  if (emulators.firestore) connectFirestoreEmulator(db, ...hostAndPort(emulators.firestore));
+  if (emulators.storage) connectStorageEmulator(storage, ...hostAndPort(emulators.storage));
+  return {
+    auth: firebaseAuthPort(auth),
+    docs: firestoreDocPort(db),
+    storage: firebaseFilePort(storage),
+  };
+}
