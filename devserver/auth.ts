@@ -1,0 +1,174 @@
+import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { type DB, newId, nowIso, tokenSecret } from './db';
+
+/** Long enough that no request fails mid-session: the app never forces a refresh. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+export class AuthFailure extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Account {
+  uid: string;
+  email: string;
+}
+
+export interface Session extends Account {
+  idToken: string;
+  expiresAt: number;
+}
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isEmail(value: string): boolean {
+  return value.length <= 254 && EMAIL_RE.test(value);
+}
+
+function hashPassword(password: string, salt: string): string {
+  return scryptSync(password, salt, 64).toString('hex');
+}
+
+function checkEmail(email: unknown): string {
+  if (typeof email !== 'string' || !isEmail(email.trim())) {
+    throw new AuthFailure('auth/invalid-email', 'The email address is badly formatted.');
+  }
+  return email.trim().toLowerCase();
+}
+
+function checkPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length === 0) {
+    throw new AuthFailure('auth/missing-password', 'Please enter your password.');
+  }
+  if (password.length > 256) {
+    throw new AuthFailure('auth/invalid-password', 'The password is too long.');
+  }
+  return password;
+}
+
+function checkNewPassword(password: unknown): string {
+  const p = checkPassword(password);
+  if (p.length < 6) {
+    throw new AuthFailure('auth/weak-password', 'Password should be at least 6 characters.');
+  }
+  return p;
+}
+
+export function createAccount(db: DB, email: unknown, password: unknown, uid: string = newId()): Account {
+  const e = checkEmail(email);
+  const p = checkNewPassword(password);
+  if (db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(e)) {
+    throw new AuthFailure(
+      'auth/email-already-in-use',
+      'The email address is already in use by another account.',
+    );
+  }
+  const salt = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO accounts (uid, email, salt, hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    uid,
+    e,
+    salt,
+    hashPassword(p, salt),
+    nowIso(),
+  );
+  return { uid, email: e };
+}
+
+export function verifyPassword(db: DB, email: unknown, password: unknown): Account {
+  const e = checkEmail(email);
+  const p = checkPassword(password);
+  const row = db.prepare('SELECT uid, email, salt, hash FROM accounts WHERE email = ?').get(e) as
+    | { uid: string; email: string; salt: string; hash: string }
+    | undefined;
+  if (!row) {
+    throw new AuthFailure('auth/user-not-found', 'There is no account with this email address.');
+  }
+  const given = Buffer.from(hashPassword(p, row.salt), 'hex');
+  if (!timingSafeEqual(given, Buffer.from(row.hash, 'hex'))) {
+    throw new AuthFailure('auth/wrong-password', 'The password is incorrect.');
+  }
+  return { uid: row.uid, email: row.email };
+}
+
+function b64(data: Buffer | string): string {
+  return Buffer.from(data).toString('base64url');
+}
+
+export function issueToken(db: DB, account: Account, now = Date.now()): Session {
+  const expiresAt = now + TOKEN_LIFETIME_MS;
+  const payload = b64(JSON.stringify({ uid: account.uid, email: account.email, iat: now, exp: expiresAt }));
+  const sig = b64(createHmac('sha256', tokenSecret(db)).update(payload).digest());
+  return { ...account, idToken: `${payload}.${sig}`, expiresAt };
+}
+
+/** The account behind a raw ID token, or null when the token is missing, forged or expired. */
+export function verifyToken(db: DB, token: unknown, now = Date.now()): Account | null {
+  if (typeof token !== 'string' || token.length > 4096) return null;
+  const parts = token.split('.');
+  if (parts.length !== 2) return null;
+  const [payload, sig] = parts;
+  const expected = createHmac('sha256', tokenSecret(db)).update(payload).digest();
+  const given = Buffer.from(sig, 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  let claims: { uid?: unknown; exp?: unknown };
+  try {
+    claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (typeof claims.uid !== 'string' || typeof claims.exp !== 'number' || claims.exp <= now) return null;
+  const row = db.prepare('SELECT uid, email FROM accounts WHERE uid = ?').get(claims.uid) as
+    | Account
+    | undefined;
+  return row ?? null;
+}
+
+/** Records a reset mail in the outbox; the link opens a page that sets a new password. */
+export function requestPasswordReset(db: DB, email: unknown, baseUrl: string): void {
+  const e = checkEmail(email);
+  const row = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(e) as { uid: string } | undefined;
+  if (!row) {
+    throw new AuthFailure('auth/user-not-found', 'There is no account with this email address.');
+  }
+  const code = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO reset_codes (code, uid, expires_at) VALUES (?, ?, ?)').run(
+    code,
+    row.uid,
+    Date.now() + 60 * 60 * 1000,
+  );
+  const link = `${baseUrl}cloud/reset/${code}`;
+  db.prepare('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    e,
+    'Reset your password for Car Rental',
+    `Hello,\n\nFollow this link to reset your Car Rental password for your ${e} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.`,
+    link,
+    nowIso(),
+  );
+}
+
+export function resetCodeValid(db: DB, code: string): boolean {
+  const row = db.prepare('SELECT expires_at FROM reset_codes WHERE code = ?').get(code) as
+    | { expires_at: number }
+    | undefined;
+  return !!row && row.expires_at > Date.now();
+}
+
+export function applyPasswordReset(db: DB, code: string, password: unknown): void {
+  const row = db.prepare('SELECT uid, expires_at FROM reset_codes WHERE code = ?').get(code) as
+    | { uid: string; expires_at: number }
+    | undefined;
+  if (!row || row.expires_at <= Date.now()) {
+    throw new AuthFailure('auth/expired-action-code', 'This reset link has expired or was already used.');
+  }
+  const p = checkNewPassword(password);
+  const salt = randomBytes(16).toString('hex');
+  db.transaction(() => {
+    db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(salt, hashPassword(p, salt), row.uid);
+    db.prepare('DELETE FROM reset_codes WHERE uid = ?').run(row.uid);
+  })();
+}

@@ -1,0 +1,387 @@
+// The local cloud: accounts and ID tokens, the chat document store with live snapshots over a
+// WebSocket, file storage and push-token acceptance.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { WebSocket } from 'ws';
+
+import {
+  type Account,
+  AuthFailure,
+  applyPasswordReset,
+  createAccount,
+  issueToken,
+  requestPasswordReset,
+  resetCodeValid,
+  verifyPassword,
+  verifyToken,
+} from './auth';
+import { type DB, nowIso } from './db';
+import { HttpError, ID_RE, type Json, badRequest, objectBody } from './validate';
+
+export interface CloudContext {
+  db: DB;
+  storageDir: string;
+  maxStorageBytes: number;
+  publicUrl: () => string;
+}
+
+export interface DocQuery {
+  where: [string, string][];
+  orderByCreatedAtDesc: boolean;
+  limit?: number;
+}
+
+interface CloudDoc {
+  id: string;
+  data: Json;
+}
+
+const FIELD_RE = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
+const MAX_DOC_BYTES = 1_000_000;
+
+/** "chats" or "chats/<id>/messages"; anything else is refused. */
+export function parseCollection(p: unknown): string {
+  if (typeof p !== 'string') throw badRequest('collection must be a text');
+  const parts = p.split('/');
+  const ok =
+    (parts.length === 1 && parts[0] === 'chats') ||
+    (parts.length === 3 && parts[0] === 'chats' && ID_RE.test(parts[1]) && parts[2] === 'messages');
+  if (!ok) throw badRequest('collection must be "chats" or "chats/<id>/messages"');
+  return p;
+}
+
+function parseDocPath(p: unknown): { collection: string; id: string } {
+  if (typeof p !== 'string') throw badRequest('path must be a text');
+  const i = p.lastIndexOf('/');
+  const id = p.slice(i + 1);
+  if (i < 0 || !ID_RE.test(id)) throw badRequest('path must name a document');
+  return { collection: parseCollection(p.slice(0, i)), id };
+}
+
+export function parseQuery(q: unknown): DocQuery {
+  const o = q === undefined || q === null ? {} : objectBody(q);
+  const where: [string, string][] = [];
+  if (o.where !== undefined) {
+    if (!Array.isArray(o.where) || o.where.length > 10) throw badRequest('where must be a list of [field, value]');
+    for (const w of o.where) {
+      if (!Array.isArray(w) || w.length !== 2 || typeof w[0] !== 'string' || typeof w[1] !== 'string') {
+        throw badRequest('where must be a list of [field, value]');
+      }
+      if (!FIELD_RE.test(w[0])) throw badRequest('where names a field that cannot exist');
+      where.push([w[0], w[1]]);
+    }
+  }
+  let limit: number | undefined;
+  if (o.limit !== undefined) {
+    if (typeof o.limit !== 'number' || !Number.isInteger(o.limit) || o.limit < 1 || o.limit > 10000) {
+      throw badRequest('limit must be a whole number from 1');
+    }
+    limit = o.limit;
+  }
+  return { where, orderByCreatedAtDesc: o.orderByCreatedAtDesc === true, limit };
+}
+
+export function runQuery(db: DB, collection: string, q: DocQuery): CloudDoc[] {
+  const clauses = ['collection = ?'];
+  const params: unknown[] = [collection];
+  for (const [field, value] of q.where) {
+    clauses.push('json_extract(data, ?) = ?');
+    params.push(`$."${field}"`, value);
+  }
+  // Documents without a text createdAt have no place in that order, as in Firestore.
+  if (q.orderByCreatedAtDesc) clauses.push('created_at IS NOT NULL');
+  const order = q.orderByCreatedAtDesc ? 'ORDER BY created_at DESC, id DESC' : 'ORDER BY id';
+  const rows = db
+    .prepare(`SELECT id, data FROM docs WHERE ${clauses.join(' AND ')} ${order} LIMIT ?`)
+    .all(...params, q.limit ?? -1) as { id: string; data: string }[];
+  return rows.map((r) => ({ id: r.id, data: JSON.parse(r.data) as Json }));
+}
+
+interface Listener {
+  socket: WebSocket;
+  subId: string;
+  collection: string;
+  query: DocQuery;
+  last: string | null;
+}
+
+export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => void {
+  const { db } = ctx;
+  const listeners = new Set<Listener>();
+
+  const tokenAccount = (req: FastifyRequest): Account => {
+    const acc = verifyToken(db, req.headers.authorization);
+    if (!acc) throw new HttpError(401, 'A valid ID token is required in "authorization"');
+    return acc;
+  };
+
+  const authReply = async (reply: FastifyReply, run: () => Account) => {
+    try {
+      const session = issueToken(db, run());
+      return { uid: session.uid, email: session.email, idToken: session.idToken, expiresAt: session.expiresAt };
+    } catch (e) {
+      if (e instanceof AuthFailure) {
+        return reply.code(400).send({ error: { code: e.code, message: e.message } });
+      }
+      throw e;
+    }
+  };
+
+  app.post('/cloud/auth/sign-up', async (req, reply) => {
+    const b = objectBody(req.body);
+    return authReply(reply, () => createAccount(db, b.email, b.password));
+  });
+
+  app.post('/cloud/auth/sign-in', async (req, reply) => {
+    const b = objectBody(req.body);
+    return authReply(reply, () => verifyPassword(db, b.email, b.password));
+  });
+
+  app.post('/cloud/auth/reset', async (req, reply) => {
+    const b = objectBody(req.body);
+    try {
+      requestPasswordReset(db, b.email, ctx.publicUrl());
+      return {};
+    } catch (e) {
+      if (e instanceof AuthFailure) return reply.code(400).send({ error: { code: e.code, message: e.message } });
+      throw e;
+    }
+  });
+
+  app.get('/cloud/auth/me', async (req) => {
+    const acc = tokenAccount(req);
+    return { uid: acc.uid, email: acc.email };
+  });
+
+  // Password-reset mails land here instead of a mailbox.
+  app.get('/cloud/outbox.json', async () => ({
+    mails: db.prepare('SELECT id, to_email AS "to", subject, body, link, created_at AS createdAt FROM outbox ORDER BY id DESC').all(),
+  }));
+
+  app.get('/cloud/outbox', async (req, reply) => {
+    const mails = db.prepare('SELECT * FROM outbox ORDER BY id DESC').all() as {
+      id: number;
+      to_email: string;
+      subject: string;
+      body: string;
+      link: string;
+      created_at: string;
+    }[];
+    if ((req.headers.accept ?? '').includes('application/json') && !(req.headers.accept ?? '').includes('text/html')) {
+      return { mails: mails.map((m) => ({ id: m.id, to: m.to_email, subject: m.subject, body: m.body, link: m.link, createdAt: m.created_at })) };
+    }
+    const items = mails
+      .map(
+        (m) => `<article><h2>${html(m.subject)}</h2><p class="meta">To ${html(m.to_email)} · ${html(m.created_at)}</p>
+        <pre>${html(m.body)}</pre><p><a href="${html(m.link)}">Reset the password</a></p></article>`,
+      )
+      .join('');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page('Outbox', `<h1>Outbox</h1>${items || '<p>No mail has been sent yet.</p>'}`));
+  });
+
+  app.get('/cloud/reset/:code', async (req, reply) => {
+    const code = (req.params as { code: string }).code;
+    const valid = /^[0-9a-f]{32}$/.test(code) && resetCodeValid(db, code);
+    const body = valid
+      ? `<h1>Reset your password</h1><form method="post"><label>New password <input type="password" name="password" minlength="6" required></label><button>Save</button></form>`
+      : '<h1>This link has expired or was already used.</h1>';
+    return reply.type('text/html; charset=utf-8').send(page('Reset password', body));
+  });
+
+  app.post('/cloud/reset/:code', async (req, reply) => {
+    const code = (req.params as { code: string }).code;
+    const b = req.body && typeof req.body === 'object' ? (req.body as Json) : {};
+    try {
+      if (!/^[0-9a-f]{32}$/.test(code)) throw new AuthFailure('auth/expired-action-code', 'This link has expired.');
+      applyPasswordReset(db, code, b.password);
+      return reply.type('text/html; charset=utf-8').send(page('Password changed', '<h1>Your password has been changed.</h1><p>You can now sign in with the new password.</p>'));
+    } catch (e) {
+      if (e instanceof AuthFailure) {
+        return reply.code(400).type('text/html; charset=utf-8').send(page('Reset password', `<h1>${html(e.message)}</h1>`));
+      }
+      throw e;
+    }
+  });
+
+  // ---- documents -------------------------------------------------------------------------
+
+  const notify = (collection: string) => {
+    for (const l of listeners) {
+      if (l.collection !== collection) continue;
+      deliver(l);
+    }
+  };
+
+  const deliver = (l: Listener) => {
+    const docs = runQuery(db, l.collection, l.query);
+    const json = JSON.stringify(docs);
+    // An unchanged result is not reported again.
+    if (json === l.last) return;
+    l.last = json;
+    if (l.socket.readyState === 1) {
+      l.socket.send(`{"op":"snapshot","id":${JSON.stringify(l.subId)},"docs":${json}}`);
+    }
+  };
+
+  app.post('/cloud/docs/set', { bodyLimit: MAX_DOC_BYTES + 1000 }, async (req) => {
+    tokenAccount(req);
+    const b = objectBody(req.body);
+    const { collection, id } = parseDocPath(b.path);
+    const data = objectBody(b.data);
+    const createdAt = typeof data.createdAt === 'string' ? data.createdAt : null;
+    db.prepare(
+      `INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(collection, id) DO UPDATE SET data = excluded.data, created_at = excluded.created_at`,
+    ).run(collection, id, JSON.stringify(data), createdAt);
+    notify(collection);
+    return { ok: true };
+  });
+
+  app.post('/cloud/docs/query', async (req) => {
+    const b = objectBody(req.body);
+    const collection = parseCollection(b.collection);
+    return { docs: runQuery(db, collection, parseQuery(b.query)) };
+  });
+
+  app.register(async (scope) => {
+    scope.get('/cloud/ws', { websocket: true }, (socket: WebSocket) => {
+      const mine = new Map<string, Listener>();
+      const fail = (subId: unknown, message: string) => {
+        if (socket.readyState === 1) socket.send(JSON.stringify({ op: 'error', id: subId ?? null, message }));
+      };
+      socket.on('message', (raw) => {
+        let msg: Json;
+        try {
+          msg = objectBody(JSON.parse(String(raw)));
+        } catch {
+          return fail(null, 'Messages must be JSON objects');
+        }
+        const subId = msg.id;
+        if (typeof subId !== 'string' || subId.length === 0 || subId.length > 64) {
+          return fail(subId, 'id must be a short text');
+        }
+        if (msg.op === 'listen') {
+          try {
+            const l: Listener = {
+              socket,
+              subId,
+              collection: parseCollection(msg.collection),
+              query: parseQuery(msg.query),
+              last: null,
+            };
+            const old = mine.get(subId);
+            if (old) listeners.delete(old);
+            mine.set(subId, l);
+            listeners.add(l);
+            deliver(l);
+          } catch (e) {
+            fail(subId, e instanceof Error ? e.message : 'Bad listen request');
+          }
+        } else if (msg.op === 'unlisten') {
+          const l = mine.get(subId);
+          if (l) listeners.delete(l);
+          mine.delete(subId);
+        } else {
+          fail(subId, 'op must be "listen" or "unlisten"');
+        }
+      });
+      socket.on('close', () => {
+        for (const l of mine.values()) listeners.delete(l);
+        mine.clear();
+      });
+    });
+  });
+
+  // ---- storage ---------------------------------------------------------------------------
+
+  const objectPath = (q: unknown): string => {
+    const p = q && typeof q === 'object' ? (q as Json).path : undefined;
+    if (typeof p !== 'string' || p.length === 0 || p.length > 512) throw badRequest('path is required');
+    const segments = p.split('/');
+    if (segments.some((s) => s === '' || s === '.' || s === '..' || /[\u0000-\u001f\\]/.test(s))) {
+      throw badRequest('path is not a valid object path');
+    }
+    return p;
+  };
+
+  app.register(async (scope) => {
+    // Objects are stored as sent, whatever their type.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: ctx.maxStorageBytes }, (_req, body, done) =>
+      done(null, body),
+    );
+    scope.put('/cloud/storage/o', { bodyLimit: ctx.maxStorageBytes }, async (req) => {
+    tokenAccount(req);
+    const objPath = objectPath(req.query);
+    const contentType = String(req.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
+    const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+    const existing = db.prepare('SELECT file, download_token FROM cloud_files WHERE path = ?').get(objPath) as
+      | { file: string; download_token: string }
+      | undefined;
+    const token = existing?.download_token ?? randomBytes(16).toString('hex');
+    const file = existing?.file ?? `${randomBytes(16).toString('hex')}.bin`;
+    fs.writeFileSync(path.join(ctx.storageDir, file), body);
+    db.prepare(
+      `INSERT INTO cloud_files (path, file, content_type, size, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
+    ).run(objPath, file, contentType, body.length, token, nowIso());
+    return { path: objPath, contentType, size: body.length, downloadUrl: downloadUrl(objPath, token) };
+  });
+  });
+
+  const downloadUrl = (objPath: string, token: string) =>
+    `${ctx.publicUrl()}cloud/files/${token}/${encodeURIComponent(objPath.split('/').pop()!)}`;
+
+  app.get('/cloud/storage/meta', async (req) => {
+    const objPath = objectPath(req.query);
+    const row = db.prepare('SELECT content_type, size, download_token FROM cloud_files WHERE path = ?').get(objPath) as
+      | { content_type: string; size: number; download_token: string }
+      | undefined;
+    if (!row) throw new HttpError(404, 'No object is stored at this path');
+    return { path: objPath, contentType: row.content_type, size: row.size, downloadUrl: downloadUrl(objPath, row.download_token) };
+  });
+
+  app.get('/cloud/files/:token/:name', async (req, reply) => {
+    const { token } = req.params as { token: string };
+    if (!/^[0-9a-f]{32}$/.test(token)) throw new HttpError(404, 'Not found');
+    const row = db.prepare('SELECT file, content_type, size FROM cloud_files WHERE download_token = ?').get(token) as
+      | { file: string; content_type: string; size: number }
+      | undefined;
+    if (!row) throw new HttpError(404, 'Not found');
+    return reply
+      .type(row.content_type)
+      .header('content-length', row.size)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(fs.createReadStream(path.join(ctx.storageDir, row.file)));
+  });
+
+  // ---- messaging -------------------------------------------------------------------------
+
+  app.post('/cloud/messaging/tokens', async (req) => {
+    const b = objectBody(req.body);
+    if (typeof b.token !== 'string' || !/^[A-Za-z0-9_-]{8,200}$/.test(b.token)) {
+      throw badRequest('token must be a device token');
+    }
+    db.prepare('INSERT OR IGNORE INTO device_tokens (token, created_at) VALUES (?, ?)').run(b.token, nowIso());
+    return { token: b.token };
+  });
+
+  return () => {
+    for (const l of listeners) l.socket.terminate();
+    listeners.clear();
+  };
+}
+
+function html(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${html(title)} · Velmora local cloud</title>
+  <style>body{font-family:system-ui,sans-serif;max-width:760px;margin:2rem auto;padding:0 1rem;color:#222}article{border:1px solid #ddd;border-radius:10px;padding:1rem;margin:1rem 0}pre{white-space:pre-wrap;font-family:inherit}.meta{color:#666;font-size:.9rem}a{color:#c77a00}input{padding:.5rem;margin:0 .5rem}button{padding:.5rem 1rem;background:#ffb031;border:0;border-radius:8px}</style>
+  </head><body>${body}</body></html>`;
+}

@@ -1,0 +1,198 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { registerCloud } from './cloud';
+import { getMeta, openStore } from './db';
+import { registerRest } from './rest';
+import { seed } from './seed';
+import { HttpError } from './validate';
+import { Views } from './views';
+
+export interface MarketplaceOptions {
+  host?: string;
+  port?: number;
+  dataDir?: string;
+  reset?: boolean;
+  /** Base of picture and download addresses (for a device on the network); the server's own address by default. */
+  publicUrl?: string;
+  /** An exported web build served at "/". */
+  staticDir?: string;
+  maxUploadBytes?: number;
+  maxStorageBytes?: number;
+  quiet?: boolean;
+}
+
+export interface Marketplace {
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
+const API_PREFIXES = ['/api/', '/cloud/', '/files/'];
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+};
+
+function isLocalOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<Marketplace> {
+  const host = opts.host ?? '127.0.0.1';
+  const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
+  const maxUploadBytes = opts.maxUploadBytes ?? 5 * 1024 * 1024;
+  const store = openStore(dataDir, opts.reset ?? false);
+  let ownUrl = '';
+  const publicUrl = () => (opts.publicUrl ? withSlash(opts.publicUrl) : ownUrl);
+
+  const app = Fastify({
+    logger: opts.quiet ? false : { level: 'warn' },
+    // Plenty for any JSON body the app sends; uploads have their own limits.
+    bodyLimit: 2 * 1024 * 1024,
+  });
+
+  const publicOrigin = opts.publicUrl ? new URL(opts.publicUrl).origin : null;
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin) || origin === publicOrigin),
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: maxUploadBytes } });
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+
+  // An empty JSON body reads as {} (DELETE with no body), anything else must parse.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const s = String(body);
+    if (s.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const status =
+      err instanceof HttpError
+        ? err.statusCode
+        : err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 413
+          : typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500
+            ? err.statusCode
+            : 500;
+    if (status === 500) req.log.error(err);
+    const message =
+      status === 413 ? 'The file is too large' : status === 500 ? 'Internal server error' : err.message;
+    void reply.code(status).send({ statusCode: status, error: errorName(status), message });
+  });
+
+  const views = new Views(store.db, publicUrl);
+  registerRest(app, { db: store.db, views, filesDir: store.filesDir, maxUploadBytes });
+  const stopCloud = registerCloud(app, {
+    db: store.db,
+    storageDir: store.storageDir,
+    maxStorageBytes: opts.maxStorageBytes ?? Math.max(maxUploadBytes, 100 * 1024 * 1024),
+    publicUrl,
+  });
+
+  // Pictures by their generated names only.
+  app.get('/files/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const m = /^[0-9a-f]{24}(_t)?\.(png|jpg|gif|webp)$/.exec(name);
+    const file = m && path.join(store.filesDir, name);
+    if (!file || !fs.existsSync(file)) throw new HttpError(404, 'Not found');
+    const type = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }[m![2]]!;
+    return reply.type(type).header('cache-control', 'public, max-age=86400').send(fs.createReadStream(file));
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not found' });
+  if (opts.staticDir) {
+    const root = path.resolve(opts.staticDir);
+    // The exported web app: its files as they are, any other page address gets index.html.
+    app.setNotFoundHandler((req, reply) => {
+      const urlPath = decodeURIComponent(req.url.split('?')[0]);
+      if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(reply);
+      if (API_PREFIXES.some((p) => urlPath.startsWith(p))) return notFound(reply);
+      let file = path.join(root, path.normalize(urlPath));
+      if (!file.startsWith(root + path.sep) && file !== root) return notFound(reply);
+      if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+        const index = path.join(file, 'index.html');
+        file = fs.existsSync(index) ? index : path.join(root, 'index.html');
+      }
+      if (!fs.existsSync(file)) return notFound(reply);
+      const type = STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      return reply.type(type).send(fs.createReadStream(file));
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) => notFound(reply));
+  }
+
+  const address = await app.listen({ host, port: opts.port ?? 8787 });
+  const port = new URL(address).port;
+  ownUrl = `http://${host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`;
+
+  if (!getMeta(store.db, 'seeded_at')) seed(store, publicUrl());
+
+  return {
+    url: ownUrl,
+    async close() {
+      stopCloud();
+      await app.close();
+      store.db.close();
+    },
+  };
+}
+
+function errorName(status: number): string {
+  return (
+    {
+      400: 'Bad Request',
+      401: 'Unauthorized',
+      403: 'Forbidden',
+      404: 'Not Found',
+      405: 'Method Not Allowed',
+      413: 'Payload Too Large',
+      415: 'Unsupported Media Type',
+    } as Record<number, string>
+  )[status] ?? 'Error';
+}
