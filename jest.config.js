@@ -19,7 +19,12 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       roots: ['<rootDir>/src', '<rootDir>/devserver'],
-      testMatch: ['**/*.node.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      testMatch: [
+        '**/*.node.test.ts',
+        '<rootDir>/devserver/**/*.test.ts',
+        // The firebase adapter's auth against a running Firebase Auth emulator, when one is given.
+        ...(process.env.FIREBASE_AUTH_EMULATOR_HOST ? ['<rootDir>/src/**/*.emulator.ts'] : []),
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(mime)/)'],
       moduleNameMapper: {
