@@ -1,5 +1,15 @@
-import { Arimo_400Regular, Arimo_500Medium, Arimo_600SemiBold, Arimo_700Bold } from '@expo-google-fonts/arimo';
-import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold } from '@expo-google-fonts/inter';
+import {
+  Arimo_400Regular,
+  Arimo_500Medium,
+  Arimo_600SemiBold,
+  Arimo_700Bold,
+} from '@expo-google-fonts/arimo';
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+} from '@expo-google-fonts/inter';
 import {
   Poppins_300Light,
   Poppins_400Regular,
@@ -19,7 +29,13 @@ export type FontWeight = 'normal' | 'bold' | '300' | '400' | '500' | '600' | '70
 // Android picks a face by family name only, so every weight is its own registered family.
 // "Arial" is Arimo, Arial's metric twin, since Arial itself may not be shipped.
 const faces: Record<FontFamily, Partial<Record<number, string>>> = {
-  Poppins: { 300: 'Poppins-Light', 400: 'Poppins', 500: 'Poppins-Medium', 600: 'Poppins-SemiBold', 700: 'Poppins-Bold' },
+  Poppins: {
+    300: 'Poppins-Light',
+    400: 'Poppins',
+    500: 'Poppins-Medium',
+    600: 'Poppins-SemiBold',
+    700: 'Poppins-Bold',
+  },
   Inter: { 400: 'Inter', 500: 'Inter-Medium', 600: 'Inter-SemiBold', 700: 'Inter-Bold' },
   Arial: { 400: 'Arial', 500: 'Arial-Medium', 600: 'Arial-SemiBold', 700: 'Arial-Bold' },
   'RubikOne-Regular': { 400: 'RubikOne-Regular' },
@@ -58,7 +74,8 @@ export function font(family: FontFamily, weight: FontWeight = '400'): string {
   const wanted = numericWeight(weight);
   const available = Object.keys(byWeight).map(Number);
   const nearest = available.reduce((best, w) =>
-    Math.abs(w - wanted) < Math.abs(best - wanted) || (Math.abs(w - wanted) === Math.abs(best - wanted) && w > best)
+    Math.abs(w - wanted) < Math.abs(best - wanted) ||
+    (Math.abs(w - wanted) === Math.abs(best - wanted) && w > best)
       ? w
       : best,
   );
@@ -69,7 +86,11 @@ const fonts = configureFonts({
   config: Object.fromEntries(
     Object.entries(MD3LightTheme.fonts).map(([variant, v]) => [
       variant,
-      { ...v, fontFamily: font('Poppins', (v.fontWeight ?? '400') as FontWeight), fontWeight: 'normal' as const },
+      {
+        ...v,
+        fontFamily: font('Poppins', (v.fontWeight ?? '400') as FontWeight),
+        fontWeight: 'normal' as const,
+      },
     ]),
   ),
 });
