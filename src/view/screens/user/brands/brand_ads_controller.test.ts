@@ -1,0 +1,115 @@
+import { whileBuilding, type Args } from '../../../../util/navigation';
+import { Registry } from '../../../../util/registry';
+import { SessionManager } from '../../../../util/session_manager';
+import { ad, brand, deferred, reply, resetWorld, settle, stubApi, useCloud } from '../home/test_support';
+import { BrandAdsController } from './brand_ads_controller';
+
+const toyota = brand('b1');
+const honda = brand('b2');
+let adsQueries: Record<string, string>[];
+
+function stubService(pagesByBrand: Record<string, unknown[][]> = {}) {
+  adsQueries = [];
+  stubApi('getBrands', () => reply(200, [toyota, honda]));
+  stubApi('getAds', (q) => {
+    adsQueries.push(q);
+    const earlier = adsQueries.filter((x) => x.brandId === q.brandId).length - 1;
+    return reply(200, pagesByBrand[q.brandId]?.[earlier] ?? []);
+  });
+}
+
+async function open(args: Args): Promise<BrandAdsController> {
+  const c = whileBuilding(args, () =>
+    Registry.put(BrandAdsController, new BrandAdsController(), { routeKey: 'brand-ads' }),
+  );
+  await settle();
+  return c;
+}
+
+async function scrollToBottom(c: BrandAdsController) {
+  c.scrollController.report({ offset: 700, maxScrollExtent: 700 });
+  await settle();
+}
+
+beforeEach(async () => {
+  await resetWorld();
+  useCloud(false);
+});
+afterAll(resetWorld);
+
+describe('brand ads', () => {
+  test('opens on the brand in the stored city with its first page and the strip', async () => {
+    await SessionManager.saveCity('Lahore');
+    stubService({ b1: [[ad('t1'), ad('t2')]] });
+    const c = await open({ brand: toyota });
+    expect(adsQueries).toEqual([{ city: 'Lahore', brandId: 'b1', page: '1', limit: '5' }]);
+    expect(c.ads.map((a) => a.id)).toEqual(['t1', 't2']);
+    expect(c.brands).toEqual([toyota, honda]);
+    expect(c.isAdsLoading).toBe(false);
+  });
+
+  test('without a stored city the request carries city ""', async () => {
+    stubService();
+    await open({ brand: toyota });
+    expect(adsQueries[0].city).toBe('');
+  });
+
+  test('without arguments only the strip loads', async () => {
+    stubService();
+    const c = await open({});
+    expect(adsQueries).toEqual([]);
+    expect(c.brands).toHaveLength(2);
+  });
+
+  test('two arrivals at the bottom ask for pages 2 and 3 and refetch the strip without repeats', async () => {
+    stubService({ b1: [[ad('t1')], [ad('t2')], [ad('t3')]] });
+    const c = await open({ brand: toyota });
+    await scrollToBottom(c);
+    await scrollToBottom(c);
+    expect(adsQueries.map((q) => q.page)).toEqual(['1', '2', '3']);
+    expect(c.ads.map((a) => a.id)).toEqual(['t1', 't2', 't3']);
+    expect(c.brands).toEqual([toyota, honda]);
+  });
+
+  test('switching brands starts again at page 1; later pages follow the new brand', async () => {
+    stubService({ b1: [[ad('t1')], [ad('t2')]], b2: [[ad('h1')], [ad('h2')]] });
+    const c = await open({ brand: toyota });
+    await scrollToBottom(c);
+    void c.setBrand(honda);
+    expect(c.ads).toEqual([]);
+    expect(c.isAdsLoading).toBe(true);
+    await settle();
+    expect(c.brand).toEqual(honda);
+    expect(c.ads.map((a) => a.id)).toEqual(['h1']);
+    await scrollToBottom(c);
+    expect(adsQueries.slice(2)).toEqual([
+      { city: '', brandId: 'b2', page: '1', limit: '5' },
+      { city: '', brandId: 'b2', page: '2', limit: '5' },
+    ]);
+    expect(c.ads.map((a) => a.id)).toEqual(['h1', 'h2']);
+  });
+
+  test('a late reply for the previous brand is dropped', async () => {
+    stubService({ b2: [[ad('h1')]] });
+    const late = deferred<ReturnType<typeof reply>>();
+    stubApi('getAds', () => late.promise);
+    const c = await open({ brand: toyota });
+    stubService({ b2: [[ad('h1')]] });
+    await c.setBrand(honda);
+    await settle();
+    late.resolve(reply(200, [ad('t1')]));
+    await settle();
+    expect(c.ads.map((a) => a.id)).toEqual(['h1']);
+    expect(c.isAdsLoading).toBe(false);
+  });
+
+  test('a failed page lowers both loading flags and keeps the list', async () => {
+    stubService({ b1: [[ad('t1')]] });
+    const c = await open({ brand: toyota });
+    stubApi('getAds', () => reply(500));
+    await scrollToBottom(c);
+    expect(c.ads.map((a) => a.id)).toEqual(['t1']);
+    expect(c.isLoadingMore).toBe(false);
+    expect(c.isAdsLoading).toBe(false);
+  });
+});

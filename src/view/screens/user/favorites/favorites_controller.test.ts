@@ -1,0 +1,152 @@
+import { Api } from '../../../../structure/api';
+import { InternetException } from '../../../../structure/exception';
+import { SessionManager } from '../../../../util/session_manager';
+import {
+  ad,
+  deferred,
+  recordSnackbars,
+  reply,
+  resetWorld,
+  settle,
+  stubApi,
+  useCloud,
+} from '../home/test_support';
+import { FavoritesController } from './favorites_controller';
+
+const entry = (adId: string) => ({ adId, ad: [ad(adId), ad('other')] });
+
+beforeEach(async () => {
+  await resetWorld();
+  await SessionManager.saveId('u1');
+});
+afterAll(resetWorld);
+
+describe('loading likes', () => {
+  test('fills the entries and the liked ids in the service order', async () => {
+    useCloud(true);
+    stubApi('getFvrt', () => reply(200, [entry('a2'), entry('a1')]));
+    const c = new FavoritesController();
+    await c.getFvrt();
+    expect(c.favouriteIds).toEqual(['a2', 'a1']);
+    expect(c.favourites.map((e) => e.adId)).toEqual(['a2', 'a1']);
+  });
+
+  test.each([
+    ['nobody is signed in', false, 'u1'],
+    ['no user id is stored', true, ''],
+  ])('makes no request when %s', async (_name, signedIn, id) => {
+    useCloud(signedIn);
+    await SessionManager.saveId(id);
+    const getFvrt = stubApi('getFvrt', () => reply(200, []));
+    await new FavoritesController().getFvrt();
+    expect(getFvrt).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a refusal', () => reply(500), []],
+    [
+      'a transport failure',
+      () => {
+        throw new InternetException();
+      },
+      [['No Internet : Please check your internet', false]],
+    ],
+  ])('%s shows an empty Likes list and keeps the ids', async (_name, impl, snacks) => {
+    useCloud(true);
+    const shown = recordSnackbars();
+    stubApi('getFvrt', () => reply(200, [entry('a1')]));
+    const c = new FavoritesController();
+    await c.getFvrt();
+    stubApi('getFvrt', impl);
+    await c.getFvrt();
+    expect(c.favourites).toEqual([]);
+    expect(c.favouriteIds).toEqual(['a1']);
+    expect(shown).toEqual(snacks);
+  });
+});
+
+describe('liking and unliking', () => {
+  async function likedA1(): Promise<FavoritesController> {
+    stubApi('getFvrt', () => reply(200, [entry('a1')]));
+    const c = new FavoritesController();
+    await c.getFvrt();
+    return c;
+  }
+
+  test('a like fills the heart before the answer, then reloads from the service', async () => {
+    useCloud(true);
+    const c = await likedA1();
+    const answer = deferred<ReturnType<typeof reply>>();
+    const add = stubApi('AddFvrt', () => answer.promise);
+    const liking = c.addFvrt('a2');
+    expect(c.isFavourite('a2')).toBe(true);
+    expect(add).toHaveBeenCalledWith('a2');
+    stubApi('getFvrt', () => reply(200, [entry('a1'), entry('a2')]));
+    answer.resolve(reply(200, { id: 'f2', adId: 'a2' }));
+    await liking;
+    expect(c.favourites.map((e) => e.adId)).toEqual(['a1', 'a2']);
+  });
+
+  test('an unlike empties the heart at once; the entry leaves only after the reload', async () => {
+    useCloud(true);
+    const c = await likedA1();
+    const answer = deferred<ReturnType<typeof reply>>();
+    stubApi('delFvrt', () => answer.promise);
+    const unliking = c.delFvrt('a1');
+    expect(c.isFavourite('a1')).toBe(false);
+    expect(c.favourites).toHaveLength(1);
+    stubApi('getFvrt', () => reply(200, []));
+    answer.resolve(reply(200, { deleted: true }));
+    await unliking;
+    expect(c.favourites).toEqual([]);
+  });
+
+  const refusals = [
+    ['status 400', () => reply(400, { message: 'no' }), []],
+    ['a 200 with empty data', () => reply(200, {}), []],
+    ['a 200 without data', () => reply(200), []],
+    [
+      'a transport failure',
+      () => {
+        throw new InternetException();
+      },
+      [['No Internet : Please check your internet', false]],
+    ],
+  ] as const;
+
+  test.each(refusals)('a like refused by %s is undone', async (_name, impl, snacks) => {
+    useCloud(true);
+    const shown = recordSnackbars();
+    const c = await likedA1();
+    const reload = jest.spyOn(Api.prototype, 'getFvrt');
+    reload.mockClear();
+    stubApi('AddFvrt', impl);
+    await c.addFvrt('a2');
+    expect(c.favouriteIds).toEqual(['a1']);
+    expect(reload).not.toHaveBeenCalled();
+    expect(shown).toEqual(snacks);
+  });
+
+  test.each(refusals)('an unlike refused by %s is undone', async (_name, impl, snacks) => {
+    useCloud(true);
+    const shown = recordSnackbars();
+    const c = await likedA1();
+    stubApi('delFvrt', impl);
+    await c.delFvrt('a1');
+    expect(c.favouriteIds).toEqual(['a1']);
+    expect(shown).toEqual(snacks);
+  });
+
+  test('a quick second tap sends the opposite request before the first answers', async () => {
+    useCloud(true);
+    const c = await likedA1();
+    const add = stubApi('AddFvrt', () => reply(400));
+    const del = stubApi('delFvrt', () => reply(400));
+    const first = c.addFvrt('a2');
+    const second = c.delFvrt('a2');
+    await Promise.all([first, second]);
+    await settle();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(del).toHaveBeenCalledTimes(1);
+  });
+});

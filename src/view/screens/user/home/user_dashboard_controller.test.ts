@@ -1,0 +1,432 @@
+import { Share } from 'react-native';
+
+import { Api } from '../../../../structure/api';
+import { InternetException } from '../../../../structure/exception';
+import { SessionManager } from '../../../../util/session_manager';
+import { Registry } from '../../../../util/registry';
+import { FavoritesController } from '../favorites/favorites_controller';
+import {
+  ad,
+  deferred,
+  recordNavigation,
+  recordSnackbars,
+  reply,
+  resetWorld,
+  settle,
+  stubApi,
+  useCloud,
+} from './test_support';
+import {
+  rentalBusinessHolders,
+  UserDashboardController,
+  type DashboardFrame,
+} from './user_dashboard_controller';
+
+jest.mock('../../../../config', () => ({
+  config: { storeUrl: 'https://play.google.com', storeId: 'com.velmora.carrental' },
+}));
+
+const lahoreUser = { id: 'u1', fullName: 'Sara Khan', city: 'Lahore' };
+const userWithoutCity = { id: 'u1', fullName: 'Sara Khan' };
+const userWithEmptyCity = { id: 'u1', fullName: 'Sara Khan', city: '' };
+
+let adsQueries: Record<string, string>[];
+
+function stubService(opts: { user?: unknown; userStatus?: number; adsPages?: unknown[][] } = {}) {
+  adsQueries = [];
+  const pages = opts.adsPages ?? [[ad('a1'), ad('a2')]];
+  stubApi('getBrands', () => reply(200, []));
+  stubApi('getUser', () => reply(opts.userStatus ?? 200, opts.user));
+  stubApi('getAds', (q) => {
+    adsQueries.push(q);
+    return reply(200, pages[adsQueries.length - 1] ?? []);
+  });
+  stubApi('getFvrt', () => reply(200, []));
+}
+
+/** Registers the controller the way start-up does and waits for its first load. */
+async function launch(): Promise<UserDashboardController> {
+  const c = Registry.put(UserDashboardController, new UserDashboardController(), { permanent: true });
+  await settle();
+  return c;
+}
+
+async function scrollToBottom(c: UserDashboardController) {
+  c.scrollController.report({ offset: 900, maxScrollExtent: 900 });
+  await settle();
+}
+
+beforeEach(resetWorld);
+afterAll(resetWorld);
+
+describe('launch', () => {
+  test('with no city and nobody signed in: empty list, the city dialog, no ads request', async () => {
+    const cloud = useCloud(false);
+    await SessionManager.saveId('stale');
+    stubService();
+    const c = await launch();
+    expect(c.ads).toEqual([]);
+    expect(c.isCityDialogVisible).toBe(true);
+    expect(adsQueries).toEqual([]);
+    expect(c.isAdsLoading).toBe(false);
+    expect(cloud.auth.currentUser()).toBeNull();
+    expect(await SessionManager.getId()).toBe('');
+  });
+
+  test('signed out with a stored city: one request for its first page', async () => {
+    useCloud(false);
+    await SessionManager.saveCity('Karachi');
+    stubService();
+    const c = await launch();
+    expect(adsQueries).toEqual([{ city: 'Karachi', page: '1', limit: '5' }]);
+    expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(c.city).toBe('Karachi');
+    expect(c.isCityDialogVisible).toBe(false);
+  });
+
+  test("signed in without a stored city: the dialog shows and the record's city loads behind it", async () => {
+    useCloud(true);
+    stubService({ user: lahoreUser });
+    const c = await launch();
+    expect(c.isCityDialogVisible).toBe(true);
+    expect(adsQueries).toEqual([{ city: 'Lahore', page: '1', limit: '5' }]);
+    expect(c.city).toBe('Lahore');
+    expect(await SessionManager.getCity()).toBe('Lahore');
+    expect(await SessionManager.getId()).toBe('u1');
+    expect(c.user).toEqual(lahoreUser);
+  });
+
+  test('signed in with a record that lacks city: no ads request, whatever the device stored', async () => {
+    useCloud(true);
+    await SessionManager.saveCity('Karachi');
+    stubService({ user: userWithoutCity });
+    const c = await launch();
+    expect(adsQueries).toEqual([]);
+    expect(c.ads).toEqual([]);
+    expect(c.isAdsLoading).toBe(false);
+  });
+
+  test('a record whose city is "" sends one request with "" and overwrites the stored city', async () => {
+    useCloud(true);
+    await SessionManager.saveCity('Karachi');
+    stubService({ user: userWithEmptyCity });
+    const c = await launch();
+    expect(adsQueries).toEqual([{ city: '', page: '1', limit: '5' }]);
+    expect(await SessionManager.getCity()).toBe('');
+    expect(c.city).toBe('');
+  });
+
+  test.each([
+    ['an empty record', 200, undefined, []],
+    ['a refused record', 500, { message: 'no' }, ['Something went wrong, Please try again']],
+  ])('%s signs out and requests no ads', async (_name, status, user, snacks) => {
+    const cloud = useCloud(true);
+    await SessionManager.saveCity('Karachi');
+    await SessionManager.saveId('u1');
+    const shown = recordSnackbars();
+    stubService({ user, userStatus: status });
+    const c = await launch();
+    expect(adsQueries).toEqual([]);
+    expect(c.user).toEqual({});
+    expect(cloud.auth.currentUser()).toBeNull();
+    expect(await SessionManager.getId()).toBe('');
+    expect(shown.map(([m]) => m)).toEqual(snacks);
+    expect(c.isAdsLoading).toBe(false);
+  });
+
+  test('a thrown user request shows its text and counts as nobody signed in', async () => {
+    const cloud = useCloud(true);
+    const shown = recordSnackbars();
+    stubService();
+    jest.spyOn(Api.prototype, 'getUser').mockRejectedValue(new InternetException());
+    await launch();
+    expect(shown).toEqual([['No Internet : Please check your internet', false]]);
+    expect(cloud.auth.currentUser()).toBeNull();
+  });
+
+  test('after the user loads, the registered likes are reloaded', async () => {
+    useCloud(true);
+    await SessionManager.saveCity('Lahore');
+    stubService({ user: lahoreUser });
+    const likes = Registry.put(FavoritesController, new FavoritesController());
+    await settle();
+    const getFvrt = jest.spyOn(likes, 'getFvrt');
+    await launch();
+    expect(getFvrt).toHaveBeenCalledTimes(1);
+  });
+
+  test('without a likes controller, one is registered and loaded', async () => {
+    useCloud(true);
+    stubService({ user: lahoreUser });
+    const getFvrt = jest.spyOn(Api.prototype, 'getFvrt');
+    await launch();
+    expect(Registry.isRegistered(FavoritesController)).toBe(true);
+    expect(getFvrt).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('brands', () => {
+  test.each([
+    ['a refusal', () => reply(500), 'Something went wrong, Please try again'],
+    [
+      'a transport failure',
+      () => {
+        throw new InternetException();
+      },
+      'No Internet : Please check your internet',
+    ],
+  ])('%s keeps the brands shown and lowers the flag', async (_name, impl, message) => {
+    useCloud(false);
+    const shown = recordSnackbars();
+    stubService();
+    const c = await launch();
+    c.brands = [{ id: 'b1' }];
+    stubApi('getBrands', impl);
+    await c.triggerGetBrands();
+    expect(c.brands).toEqual([{ id: 'b1' }]);
+    expect(c.isBrandsLoading).toBe(false);
+    expect(shown.at(-1)).toEqual([message, false]);
+  });
+});
+
+describe('paging', () => {
+  test('each arrival at the bottom asks for the next page, also after an empty one', async () => {
+    useCloud(false);
+    await SessionManager.saveCity('Lahore');
+    stubService({ adsPages: [[ad('a1')], [], [ad('a3')]] });
+    const c = await launch();
+    await scrollToBottom(c);
+    expect(c.ads.map((a) => a.id)).toEqual(['a1']);
+    await scrollToBottom(c);
+    expect(adsQueries.map((q) => q.page)).toEqual(['1', '2', '3']);
+    expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a3']);
+    expect(c.isLoadingMore).toBe(false);
+  });
+
+  test('no second page is asked for while one is loading, and the top edge asks for none', async () => {
+    useCloud(false);
+    await SessionManager.saveCity('Lahore');
+    stubService();
+    const c = await launch();
+    const pending = deferred<ReturnType<typeof reply>>();
+    const getAds = stubApi('getAds', () => pending.promise);
+    c.scrollController.report({ offset: 0, maxScrollExtent: 900 });
+    await settle();
+    expect(getAds).not.toHaveBeenCalled();
+    await scrollToBottom(c);
+    await scrollToBottom(c);
+    expect(getAds).toHaveBeenCalledTimes(1);
+    expect(c.isLoadingMore).toBe(true);
+    pending.resolve(reply(500));
+    await settle();
+    expect(c.isLoadingMore).toBe(false);
+    expect(c.page).toBe(2);
+  });
+
+  test('a page whose user fetch fails still lowers the loading flag', async () => {
+    useCloud(true);
+    recordSnackbars();
+    stubService({ user: lahoreUser });
+    const c = await launch();
+    stubApi('getUser', () => reply(500));
+    await scrollToBottom(c);
+    expect(c.isLoadingMore).toBe(false);
+  });
+});
+
+describe('reload from another screen', () => {
+  test('starts again from page 1 with an empty list, showing the spinner meanwhile', async () => {
+    useCloud(false);
+    await SessionManager.saveCity('Lahore');
+    stubService({ adsPages: [[ad('a1')], [ad('a2')]] });
+    const c = await launch();
+    await scrollToBottom(c);
+    expect(c.page).toBe(2);
+    const pending = deferred<ReturnType<typeof reply>>();
+    const getAds = stubApi('getAds', () => pending.promise);
+    await SessionManager.saveCity('Karachi');
+    const reload = c.getData({ reset: true });
+    expect(c.ads).toEqual([]);
+    expect(c.isAdsLoading).toBe(true);
+    await reload;
+    expect(getAds).toHaveBeenCalledWith({ city: 'Karachi', page: '1', limit: '5' });
+    pending.resolve(reply(200, [ad('k1')]));
+    await settle();
+    expect(c.ads.map((a) => a.id)).toEqual(['k1']);
+    expect(c.isAdsLoading).toBe(false);
+  });
+
+  test('a page requested before the reset is dropped when it arrives late', async () => {
+    useCloud(false);
+    await SessionManager.saveCity('Lahore');
+    stubService();
+    const c = await launch();
+    const late = deferred<ReturnType<typeof reply>>();
+    stubApi('getAds', () => late.promise);
+    await scrollToBottom(c);
+    stubApi('getAds', () => reply(200, [ad('k1')]));
+    await c.getData({ reset: true });
+    await settle();
+    late.resolve(reply(200, [ad('old')]));
+    await settle();
+    expect(c.ads.map((a) => a.id)).toEqual(['k1']);
+    expect(c.isLoadingMore).toBe(false);
+  });
+
+  test('a reload that sends no ads request does not leave the spinner up', async () => {
+    useCloud(true);
+    stubService({ user: userWithoutCity });
+    const c = await launch();
+    await c.getData({ reset: true });
+    expect(c.isAdsLoading).toBe(false);
+  });
+});
+
+describe('actions', () => {
+  test('"Select" in the city dialog opens the city list with the user', async () => {
+    useCloud(true);
+    stubService({ user: lahoreUser });
+    const nav = recordNavigation();
+    const c = await launch();
+    c.selectCityFromDialog();
+    expect(c.isCityDialogVisible).toBe(false);
+    expect(nav).toEqual([{ op: 'push', name: '/user-cities-screen', args: { user: lahoreUser } }]);
+  });
+
+  test.each([
+    ['signed out', false, undefined, 'Car', []],
+    ['signed in, empty box', true, lahoreUser, '', []],
+    [
+      'signed in with text',
+      true,
+      lahoreUser,
+      'Civic',
+      [{ op: 'push', name: '/user-ads-searched-screen', args: { filter: { search: 'Civic' } } }],
+    ],
+  ])('searchAd %s', async (_name, signedIn, user, term, expected) => {
+    useCloud(signedIn);
+    stubService({ user });
+    const c = await launch();
+    const nav = recordNavigation();
+    c.searchController.setText(term);
+    c.searchAd();
+    expect(nav).toEqual(expected);
+  });
+
+  function frame(): DashboardFrame & { opened: number; closed: number } {
+    return {
+      opened: 0,
+      closed: 0,
+      get isEndDrawerOpen() {
+        return this.opened > this.closed;
+      },
+      openEndDrawer() {
+        this.opened++;
+      },
+      closeEndDrawer() {
+        this.closed++;
+      },
+    };
+  }
+
+  test('openDrawer: signed out opens the sign-in entry, a known user gets the drawer', async () => {
+    useCloud(false);
+    stubService();
+    const c = await launch();
+    const nav = recordNavigation();
+    const f = frame();
+    c.openDrawer(f);
+    expect(nav).toEqual([{ op: 'push', name: '/auth-screen', args: undefined }]);
+    expect(f.opened).toBe(0);
+
+    c.user = lahoreUser;
+    c.openDrawer(f);
+    expect(f.opened).toBe(1);
+    c.openDrawer(null);
+    expect(nav).toHaveLength(1);
+  });
+
+  test('openDrawer does nothing while the record is empty but the cloud has a user', async () => {
+    useCloud(true);
+    stubService({ user: undefined });
+    const c = await launch();
+    const cloud = useCloud(true);
+    expect(cloud.auth.currentUser()).not.toBeNull();
+    const nav = recordNavigation();
+    const f = frame();
+    c.openDrawer(f);
+    expect(nav).toEqual([]);
+    expect(f.opened).toBe(0);
+  });
+
+  test('"Rental Mode" for a record without id sends nothing and goes nowhere', async () => {
+    useCloud(true);
+    stubService({ user: { fullName: 'No Id', city: 'Lahore' } });
+    const c = await launch();
+    const nav = recordNavigation();
+    const bus = stubApi('getBusByOwnerId', () => reply(200, { id: 'b1' }));
+    await c.checkBus();
+    expect(bus).not.toHaveBeenCalled();
+    expect(nav).toEqual([]);
+    expect(c.isBusinessLoading).toBe(false);
+  });
+
+  class RentalHome {
+    business: unknown = null;
+    setBus(b: unknown) {
+      this.business = b;
+    }
+  }
+
+  test.each([
+    ['no business', reply(200), '/rental-create-screen'],
+    ['a failed request', reply(500), '/rental-create-screen'],
+    ['a business', reply(200, { id: 'b1', name: 'Khan Motors' }), '/rental-main-page'],
+  ])('"Rental Mode" with %s closes the drawer, then opens its route', async (_name, res, route) => {
+    useCloud(true);
+    recordSnackbars();
+    stubService({ user: lahoreUser });
+    const c = await launch();
+    const f = frame();
+    c.openDrawer(f);
+    rentalBusinessHolders.push(RentalHome);
+    const home = Registry.put(RentalHome, new RentalHome());
+    const nav = recordNavigation();
+    stubApi('getBusByOwnerId', () => res);
+    try {
+      await c.checkBus();
+    } finally {
+      rentalBusinessHolders.pop();
+    }
+    expect(f.closed).toBe(1);
+    expect(nav).toEqual([{ op: 'push', name: route, args: undefined }]);
+    expect(home.business).toEqual(route === '/rental-main-page' ? { id: 'b1', name: 'Khan Motors' } : null);
+    expect(c.isBusinessLoading).toBe(false);
+  });
+
+  test('refreshUser replaces the record; a failure leaves it empty without signing out', async () => {
+    const cloud = useCloud(true);
+    recordSnackbars();
+    stubService({ user: lahoreUser });
+    const c = await launch();
+    stubApi('getUser', () => reply(200, { ...lahoreUser, fullName: 'Sara K.' }));
+    await c.refreshUser();
+    expect(c.user.fullName).toBe('Sara K.');
+    stubApi('getUser', () => reply(500));
+    await c.refreshUser();
+    expect(c.user).toEqual({});
+    expect(cloud.auth.currentUser()).not.toBeNull();
+  });
+
+  test('the invitation shares the store listing', async () => {
+    useCloud(false);
+    stubService();
+    const c = await launch();
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    c.sharePlayStoreLink();
+    expect(share).toHaveBeenCalledWith({
+      message:
+        'Check out this app: https://play.google.com/store/apps/details?id=com.velmora.carrental',
+    });
+  });
+});
