@@ -1,0 +1,66 @@
+import { AUTH_FALLBACK_MESSAGE } from '../../../cloud/auth_messages';
+import { CloudAuthError, type AuthPort } from '../../../cloud/ports';
+import { Api } from '../../../structure/api';
+import { errorText } from '../../../structure/exception';
+import { somethingWentWrong } from '../../../structure/constants';
+import { statusOf } from '../../../structure/readers';
+import { log } from '../../../util/logger';
+import { Registry } from '../../../util/registry';
+import { cloud } from '../../../util/services';
+import { AppUtils } from '../../../util/utils';
+import { UserDashboardController } from '../user/home/user_dashboard_controller';
+
+// Steps the account controllers share.
+
+/** The text shown when signing in, signing up or asking for a reset mail fails. */
+export function authFailureText(e: unknown): string {
+  if (e instanceof CloudAuthError) return e.message || AUTH_FALLBACK_MESSAGE;
+  return AUTH_FALLBACK_MESSAGE;
+}
+
+/** Signs out; a failure here must not hide the message or the screen that follows it. */
+export async function signOutQuietly(auth: AuthPort): Promise<void> {
+  try {
+    await auth.signOut();
+  } catch (e) {
+    log.error('sign-out failed', errorText(e));
+  }
+}
+
+/** Registers the device's push token with the service; true when it was accepted. */
+export async function sendPushToken(userId: string, idToken: string): Promise<boolean> {
+  try {
+    const token = (await cloud().messaging.getToken()) ?? '';
+    const result = await new Api().sendFCm(
+      { os: 'android', token, userId },
+      { Accept: 'application/json', 'Content-Type': 'application/json', authorization: idToken },
+    );
+    if (statusOf(result) === 200) return true;
+    void AppUtils.showSnackbar(somethingWentWrong);
+    return false;
+  } catch (e) {
+    void AppUtils.showSnackbar(errorText(e));
+    return false;
+  }
+}
+
+/** The new user's ID token, or "" when none can be had. */
+export async function idTokenOf(user: { getIdToken(): Promise<string | null> }): Promise<string> {
+  try {
+    return (await user.getIdToken()) ?? '';
+  } catch (e) {
+    log.error('no ID token', errorText(e));
+    return '';
+  }
+}
+
+/** Starts the dashboard's reload for the user who just signed in; nobody waits for it. */
+export function reloadDashboard(): void {
+  try {
+    Promise.resolve(Registry.find(UserDashboardController).getData({ reset: true })).catch((e) =>
+      log.error('dashboard reload failed', errorText(e)),
+    );
+  } catch (e) {
+    log.error('dashboard reload failed', errorText(e));
+  }
+}
