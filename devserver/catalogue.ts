@@ -230,6 +230,7 @@ export interface BusinessSpec {
   address: string;
   color: string;
   bannerShape: CarShape;
+  /** Where its ads are, a city repeated to carry more of them. */
   cities: string[];
 }
 
@@ -245,7 +246,7 @@ export const BUSINESSES: BusinessSpec[] = [
     address: '45-B Main Boulevard, Gulberg III, Lahore',
     color: '#1e3a8a',
     bannerShape: 'SUV',
-    cities: ['Lahore', 'Gujranwala', 'Sialkot', 'Faisalabad', 'Sargodha'],
+    cities: ['Lahore', 'Lahore', 'Gujranwala', 'Lahore', 'Sialkot', 'Faisalabad', 'Lahore', 'Sargodha'],
   },
   {
     ownerEmail: 'karachi@velmora.test',
@@ -258,7 +259,7 @@ export const BUSINESSES: BusinessSpec[] = [
     address: 'Plot 22, Shahrah-e-Faisal, PECHS Block 2, Karachi',
     color: '#0f766e',
     bannerShape: 'Sedan',
-    cities: ['Karachi', 'Hyderabad', 'Quetta'],
+    cities: ['Karachi', 'Karachi', 'Hyderabad', 'Karachi', 'Quetta'],
   },
   {
     ownerEmail: 'islamabad@velmora.test',
@@ -271,7 +272,7 @@ export const BUSINESSES: BusinessSpec[] = [
     address: 'Office 9, Jinnah Avenue, Blue Area, Islamabad',
     color: '#7c2d12',
     bannerShape: '4X4',
-    cities: ['Islamabad', 'Rawalpindi', 'Peshawar', 'Abbottabad', 'Murree', 'Gilgit'],
+    cities: ['Islamabad', 'Rawalpindi', 'Islamabad', 'Peshawar', 'Abbottabad', 'Murree', 'Gilgit', 'Rawalpindi'],
   },
   {
     ownerEmail: 'multan@velmora.test',
@@ -284,6 +285,6 @@ export const BUSINESSES: BusinessSpec[] = [
     address: '3 Bosan Road, near Chungi No. 9, Multan',
     color: '#6b21a8',
     bannerShape: 'Van',
-    cities: ['Multan', 'Bahawalpur', 'Faisalabad'],
+    cities: ['Multan', 'Bahawalpur', 'Multan', 'Faisalabad', 'Lahore'],
   },
 ];

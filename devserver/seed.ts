@@ -146,7 +146,8 @@ export function seed(store: Store, publicUrl: string): void {
       const r = rng(1000 + i * 31);
       const bi = i % BUSINESSES.length;
       const bus = BUSINESSES[bi];
-      const { brand, model } = allModels[(i * 7 + Math.floor(i / 5)) % allModels.length];
+      // 29 and the 48 models share no factor: the first 48 ads show every model once.
+      const { brand, model } = allModels[(i * 29) % allModels.length];
       const variant = model.variants[i % model.variants.length];
       // The variant names its engine size where it has one ("Altis 1.6", "2.8 Sigma 4").
       const litres = /(\d\.\d)/.exec(variant);
@@ -164,7 +165,7 @@ export function seed(store: Store, publicUrl: string): void {
         20000,
         Math.round((model.price * (1 + (year - 2014) * 0.03) + (driverType === 'With Driver' ? 2500 : 0) + (fuel === 'With Fuel' ? 3000 : 0)) / 500) * 500,
       );
-      const status = i % 8 === 5 ? 'draft' : 'active';
+      const status = i % 9 === 4 ? 'draft' : 'active';
       const id = seedId('ad', i);
       const title = [
         `${brand.title} ${model.title} ${year} for rent`,
