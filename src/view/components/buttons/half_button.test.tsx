@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppColors } from '../../../res/colors';
+import { setScreen } from '../../../util/screen';
+import { halfButton } from './half_button';
+
+describe('halfButton', () => {
+  beforeEach(() => setScreen({ width: 400, height: 900 }));
+
+  test('is half the screen wide, 5 % high, accent filled, with a white label', async () => {
+    await render(halfButton(() => {}, 'Sign in'));
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(style).toMatchObject({ width: 200, height: 45, backgroundColor: AppColors.accent });
+    expect(StyleSheet.flatten(screen.getByText('Sign in').props.style).color).toBe(AppColors.white);
+  });
+
+  test('a tap runs onTap', async () => {
+    const onTap = jest.fn();
+    await render(halfButton(onTap, 'Sign in'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('while loading it shows a spinner instead of the label and ignores taps', async () => {
+    const onTap = jest.fn();
+    await render(
+      halfButton(onTap, 'Sign in', {
+        loading: true,
+        bg: AppColors.accentLight,
+        textColor: AppColors.accent,
+      }),
+    );
+    expect(screen.queryByText('Sign in')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});

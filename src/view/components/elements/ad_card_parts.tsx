@@ -1,0 +1,116 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../../res/colors';
+import { font } from '../../../res/theme';
+import { readAd, type AdObject, type Json } from '../../../structure/readers';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The texts a card shows, read tolerantly from whatever the list holds. */
+export interface AdCardTexts {
+  ad: AdObject;
+  price: string;
+  /** Model and variant titles, the missing ones left out. */
+  modelLine: string;
+}
+
+export function cardTexts(value: Json): AdCardTexts {
+  const ad = readAd(value);
+  return {
+    ad,
+    price: ad.perDayPrice === undefined ? '' : String(ad.perDayPrice),
+    modelLine: [ad.model.title, ad.variant.title].filter((t) => t !== '').join(' '),
+  };
+}
+
+export function CardPicture({ uri, style }: { uri: string; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.picture, style]}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={150}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** "Rs " + price in large semi-bold, then "/day" small and grey, on one line. */
+export function PriceLine({ price }: { price: string }) {
+  return (
+    <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+      {'Rs ' + price}
+      <Text style={styles.perDay}>/day</Text>
+    </Text>
+  );
+}
+
+export function AccentRule() {
+  return <View style={styles.rule} />;
+}
+
+/** The accent circle with a light grey rim and a white icon. */
+export function RoundButton({
+  icon = 'arrow-right',
+  label,
+  onTap,
+}: {
+  icon?: IconName;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: AppColors.accentLight, borderless: true }}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={30} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    borderBottomRightRadius: 25,
+    overflow: 'hidden',
+  },
+  title: { fontFamily: font('Poppins', '600'), fontSize: 22, color: AppColors.black },
+  modelLine: {
+    fontFamily: font('Poppins', '400'),
+    fontSize: 14,
+    color: AppColors.black,
+    textAlign: 'center',
+  },
+  city: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.textMuted },
+});
+
+const styles = StyleSheet.create({
+  picture: { backgroundColor: AppColors.lightGrey, borderRadius: 12, overflow: 'hidden' },
+  price: { fontFamily: font('Poppins', '600'), fontSize: 24, color: AppColors.black },
+  perDay: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.grey },
+  rule: { height: 2, backgroundColor: AppColors.accent, marginVertical: 4 },
+  round: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 5,
+    borderColor: AppColors.lightGrey,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});
