@@ -173,15 +173,25 @@ describe('tap outside', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
-  test('a tap inside the field keeps the keyboard', async () => {
-    await renderInForm();
+  test.each([
+    ['inside the focused field', 'field-outline'],
+    ['on another field', 'other-outline'],
+  ])('a tap %s keeps the keyboard', async (_case, target) => {
+    const form = new FormController();
+    await render(
+      <Form controller={form}>
+        <Text>Outside</Text>
+        <CustomTextField hint="Your Email" testID="field" />
+        <CustomTextField hint="Your Password" testID="other" />
+      </Form>,
+    );
     await fireEvent(screen.getByTestId('field'), 'focus');
     // One touch dispatch: the area's capture handler runs first, then the field's.
     const area = screen.getByText('Outside').parent;
-    const field = screen.getByTestId('field-outline');
+    const landed = screen.getByTestId(target);
     await act(() => {
       area?.props.onStartShouldSetResponderCapture();
-      field.props.onStartShouldSetResponderCapture();
+      landed.props.onStartShouldSetResponderCapture();
     });
     await flush();
     expect(dismiss).not.toHaveBeenCalled();

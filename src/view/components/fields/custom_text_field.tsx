@@ -178,7 +178,7 @@ export function CustomTextField({
         testID={testID ? `${testID}-outline` : undefined}
         style={[styles.box, borderStyle(outlineColor, cornerRadius)]}
         onStartShouldSetResponderCapture={() => {
-          tapOutside.touchInside(id);
+          tapOutside.touchInside();
           return false;
         }}
       >

@@ -33,9 +33,12 @@ class TapOutsideTracker {
     });
   }
 
-  /** The touch began inside the field `id`. */
-  touchInside(id: number): void {
-    if (this.focused?.id === id) this.inside = true;
+  /**
+   * The touch began inside a text field. Another field counts too: it takes the focus itself,
+   * and dismissing the keyboard first would make it flicker.
+   */
+  touchInside(): void {
+    this.inside = true;
   }
 }
 
