@@ -34,7 +34,7 @@ export interface JourneyContext {
 export function exportWebBuild(): void {
   if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(distDir, 'index.html'))) return;
   rmSync(distDir, { recursive: true, force: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir], {
     cwd: root,
     stdio: 'inherit',
     env: {

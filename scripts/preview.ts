@@ -4,7 +4,7 @@ import { execFileSync, spawn } from 'node:child_process';
 const port = process.env.VELMORA_PORT ?? '8787';
 const host = process.env.VELMORA_HOST ?? '127.0.0.1';
 
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: {
     ...process.env,
