@@ -21,18 +21,18 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.layer, { top: 50, height: h / 2 }]} pointerEvents="none">
+      <View style={[styles.layer, { top: 50, left: 0, right: 0, height: h / 2 }]} pointerEvents="none">
         {bottomImageWidget(h / 2, w)}
       </View>
       <Image
         source={carTwo}
         resizeMode="contain"
-        style={[styles.layer, { left: 0, right: w * 0.22, bottom: h * 0.257, height: h * 0.3 }]}
+        style={[styles.layer, { right: w * 0.22, width: w, bottom: h * 0.257, height: h * 0.3 }]}
       />
       <Image
         source={carOne}
         resizeMode="contain"
-        style={[styles.layer, { right: 0, left: w * 0.15, bottom: h * 0.125, height: h * 0.335 }]}
+        style={[styles.layer, { left: w * 0.15, width: w, bottom: h * 0.125, height: h * 0.335 }]}
       />
 
       <View style={styles.column}>
@@ -64,7 +64,7 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground, overflow: 'hidden' },
-  layer: { position: 'absolute', width: undefined },
+  layer: { position: 'absolute' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   promotion: { alignItems: 'center', marginTop: 16, marginBottom: 20 },
   promo: { fontFamily: 'RubikOne-Regular', fontSize: 40, textAlign: 'center', lineHeight: 50 },
