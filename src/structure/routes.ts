@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
 import { SplashScreen } from '../view/screens/splash/splash_screen';
+import { BrandAdsScreen } from '../view/screens/user/brands/brand_ads_screen';
+import { brandAdsPage } from '../view/screens/user/brands/brand_ads_page';
+import { BrandsScreen } from '../view/screens/user/brands/brands_screen';
+import { CitiesScreen } from '../view/screens/user/cities/cities_screen';
+import { UserDashboard } from '../view/screens/user/dashboard/user_dashboard';
+import { UserHomeScreen } from '../view/screens/user/home/user_home_screen';
 
 export interface RouteEntry {
   name: string;
@@ -12,10 +18,16 @@ export interface RouteEntry {
  * The named routes, in table order. A screen joins the table when it is built; until then its
  * route is left out rather than faked.
  */
-const pages: RouteEntry[] = [{ name: '/splash-screen', component: SplashScreen }];
+const pages: RouteEntry[] = [
+  { name: '/splash-screen', component: SplashScreen },
+  { name: '/user-main-screen', component: UserHomeScreen },
+  { name: '/user-dashboard-screen', component: UserDashboard },
+  { name: '/user-brands-screen', component: BrandsScreen },
+  { name: '/user-cities-screen', component: CitiesScreen },
+];
 
 /** Pages pushed directly, without a public route name (names never start with "/"). */
-const directPages: RouteEntry[] = [];
+const directPages: RouteEntry[] = [{ name: brandAdsPage, component: BrandAdsScreen }];
 
 export const GetRoutes = {
   get getPages(): readonly RouteEntry[] {

@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AppColors } from '../../../../res/colors';
+import { font } from '../../../../res/theme';
+import type { UserDashboardController } from '../home/user_dashboard_controller';
+
+const message =
+  'Select your city to enhance your experience! This helps us provide personalized content and show the most relevant ads tailored just for you.';
+
+/**
+ * The "Select City" dialog. Its state lives in the permanent dashboard controller, so a dialog
+ * asked for during the splash is still up once the renter home has replaced the whole stack.
+ */
+export const CityDialog = observer(function CityDialog({
+  controller,
+}: {
+  controller: UserDashboardController;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible={controller.isCityDialogVisible}
+        onDismiss={() => controller.dismissCityDialog()}
+        style={styles.dialog}
+      >
+        <Dialog.Title style={styles.title}>Select City</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => controller.selectCityFromDialog()}
+            textColor={AppColors.accent}
+            labelStyle={styles.action}
+          >
+            Select
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: AppColors.white, borderRadius: 16 },
+  title: { fontFamily: font('Poppins', '600'), fontSize: 20, color: AppColors.black },
+  text: { fontFamily: font('Poppins', '400'), fontSize: 14, lineHeight: 21, color: AppColors.textMuted },
+  action: { fontFamily: font('Poppins', '700'), fontSize: 15 },
+});

@@ -1,0 +1,42 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../../../../res/colors';
+import { font } from '../../../../res/theme';
+import { screen } from '../../../../util/screen';
+import type { IconName } from '../../../components/elements/ad_card_parts';
+
+/** One drawer entry: a white rounded row with its icon and label; a tap anywhere runs `onTap`. */
+export function singleTile(icon: IconName, onTap: () => void, label: string) {
+  return (
+    <Pressable
+      key={label}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: AppColors.accentLight }}
+      style={({ pressed }) => [styles.row, { height: screen.height * 0.055 }, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={16} color={AppColors.accent} />
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: 48,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    gap: 12,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: AppColors.pageBackground },
+  label: { flex: 1, fontFamily: font('Inter', '400'), fontSize: 16, color: AppColors.black },
+});

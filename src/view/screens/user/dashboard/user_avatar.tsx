@@ -1,0 +1,35 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../../res/colors';
+import { readUser, type JsonMap } from '../../../../structure/readers';
+
+/** The round 50 x 50 picture of the user, or a person icon without one. */
+export function UserAvatar({ user }: { user: JsonMap }) {
+  const thumb = readUser(user).image.thumb;
+  return (
+    <View style={styles.circle}>
+      {thumb ? (
+        <Image source={{ uri: thumb }} contentFit="cover" style={styles.picture} accessible={false} />
+      ) : (
+        <MaterialCommunityIcons name="account" size={32} color={AppColors.accent} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+});
