@@ -14,7 +14,6 @@ const poppinsBold = join(
 const jobs = [
   ['splash_car_one.svg', 'assets/images/splash_car_one.png', 1050],
   ['splash_car_two.svg', 'assets/images/splash_car_two.png', 1050],
-  ['splash.svg', 'assets/images/splash.png', 1200],
   ['auth_logo.svg', 'assets/images/auth_logo.png', 720],
   ['bg_image_top.svg', 'assets/images/bg_image_top.png', 824],
   ['bg_image_bottom.svg', 'assets/images/bg_image_bottom.png', 824],

@@ -6,7 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 node scripts/render-artwork.mjs
 if command -v pngquant >/dev/null; then
-  for f in assets/images/splash_car_one.png assets/images/splash_car_two.png assets/images/splash.png \
+  for f in assets/images/splash_car_one.png assets/images/splash_car_two.png \
     assets/images/auth_logo.png assets/images/bg_image_top.png assets/images/bg_image_bottom.png \
     assets/icon.png assets/adaptive-icon.png assets/splash-icon.png; do
     pngquant --force --skip-if-larger --quality 85-98 --output "$f" "$f" || true
