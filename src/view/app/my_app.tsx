@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../res/colors';
+import { TapOutsideArea } from '../components/fields/tap_outside';
 import { appTheme, navigationTheme } from '../../res/theme';
 import { allRouteNames, GetRoutes } from '../../structure/routes';
 import { navigationRef, routeKeys, setKnownRoutes } from '../../util/navigation';
@@ -26,27 +27,29 @@ export function MyApp() {
       <SafeAreaProvider>
         <PaperProvider theme={appTheme}>
           <ErrorBoundary>
-            <BottomSheetModalProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Car Rental' }}
-                onStateChange={(state) => Registry.retainRoutes(routeKeys(state))}
-              >
-                <StatusBar style="dark" />
-                <Stack.Navigator
-                  initialRouteName={GetRoutes.initialRoute}
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: AppColors.pageBackground },
-                  }}
+            <TapOutsideArea style={styles.flex}>
+              <BottomSheetModalProvider>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'Car Rental' }}
+                  onStateChange={(state) => Registry.retainRoutes(routeKeys(state))}
                 >
-                  {[...GetRoutes.getPages, ...GetRoutes.directPages].map((p) => (
-                    <Stack.Screen key={p.name} name={p.name} component={p.component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </BottomSheetModalProvider>
+                  <StatusBar style="dark" />
+                  <Stack.Navigator
+                    initialRouteName={GetRoutes.initialRoute}
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: AppColors.pageBackground },
+                    }}
+                  >
+                    {[...GetRoutes.getPages, ...GetRoutes.directPages].map((p) => (
+                      <Stack.Screen key={p.name} name={p.name} component={p.component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </BottomSheetModalProvider>
+            </TapOutsideArea>
             <SnackbarHost />
           </ErrorBoundary>
         </PaperProvider>

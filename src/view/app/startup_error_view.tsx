@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../res/colors';
 
 /** Shown when the app cannot start (for one, when the cloud services cannot be set up). */
 export function StartupErrorView({ reason }: { reason: string }) {
@@ -17,9 +18,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#F1F2F4',
+    backgroundColor: AppColors.pageBackground,
   },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000', marginBottom: 12 },
-  reason: { fontSize: 14, color: '#B00020', textAlign: 'center', marginBottom: 12 },
-  hint: { fontSize: 13, color: '#555555', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: AppColors.black, marginBottom: 12 },
+  reason: { fontSize: 14, color: AppColors.red, textAlign: 'center', marginBottom: 12 },
+  hint: { fontSize: 13, color: AppColors.textMuted, textAlign: 'center' },
 });
