@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { AuthScreen } from '../view/screens/auth/auth_screen';
+import { ForgetPassScreen } from '../view/screens/auth/forget_pass_screen';
+import { SignInScreen } from '../view/screens/auth/sign_in_screen';
+import { SignupScreen } from '../view/screens/auth/signup_screen';
 import { SplashScreen } from '../view/screens/splash/splash_screen';
+import { BlockedScreen } from '../view/screens/user/blocked/blocked_screen';
 import { BrandAdsScreen } from '../view/screens/user/brands/brand_ads_screen';
 import { brandAdsPage } from '../view/screens/user/brands/brand_ads_page';
 import { BrandsScreen } from '../view/screens/user/brands/brands_screen';
@@ -20,7 +25,12 @@ export interface RouteEntry {
  */
 const pages: RouteEntry[] = [
   { name: '/splash-screen', component: SplashScreen },
+  { name: '/auth-screen', component: AuthScreen },
+  { name: '/auth-sign-up', component: SignupScreen },
+  { name: '/auth-sign-in', component: SignInScreen },
+  { name: '/forget-password-screen', component: ForgetPassScreen },
   { name: '/user-main-screen', component: UserHomeScreen },
+  { name: '/blocked-screen', component: BlockedScreen },
   { name: '/user-dashboard-screen', component: UserDashboard },
   { name: '/user-brands-screen', component: BrandsScreen },
   { name: '/user-cities-screen', component: CitiesScreen },

@@ -1,7 +1,6 @@
 import {
   isValidEmail,
   isValidPhone,
-  phoneInput,
   validateConfirmPassword,
   validateEmail,
   validateName,
@@ -113,17 +112,5 @@ describe('field validators', () => {
 
   test('phone digits are ASCII digits only', () => {
     expect(isValidPhone('٠٣٠٠')).toBe(false);
-  });
-});
-
-describe('phone input filter', () => {
-  test.each([
-    ['0300abc', '0300'],
-    ['abc', ''],
-    ['030012345678', '03001234567'],
-    ['0300-123 4567', '03001234567'],
-    ['03001234567', '03001234567'],
-  ])('%p is kept as %p', (typed, kept) => {
-    expect(phoneInput(typed)).toBe(kept);
   });
 });

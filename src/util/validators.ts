@@ -21,12 +21,8 @@ export function isValidPhone(value: string): boolean {
 }
 
 export const minPasswordLength = 8;
+/** The phone field takes at most this many digits. */
 export const maxPhoneDigits = 11;
-
-/** What the phone field lets through while typing: digits only, at most eleven. */
-export function phoneInput(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, maxPhoneDigits);
-}
 
 export const validateEmail: Validator = (value) => {
   if (value.length === 0) return 'Required Email';

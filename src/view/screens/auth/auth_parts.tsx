@@ -1,0 +1,82 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Checkbox, IconButton } from 'react-native-paper';
+
+import { config } from '../../../config';
+import { AppColors } from '../../../res/colors';
+import { font } from '../../../res/theme';
+import { AppUtils } from '../../../util/utils';
+
+export const privacyPolicyUrl = () => `${config.websiteUrl}/privacy-policy/`;
+export const termsUrl = () => `${config.websiteUrl}/terms-and-conditions/`;
+
+interface TermsProps {
+  accepted: boolean;
+  onChange: (value: boolean) => void;
+  /** " and " on sign-in, "and " on sign-up. */
+  middle: string;
+}
+
+/** The terms and privacy box with its two links. */
+export function TermsRow({ accepted, onChange, middle }: TermsProps) {
+  return (
+    <View style={styles.terms}>
+      <Checkbox.Android
+        status={accepted ? 'checked' : 'unchecked'}
+        onPress={() => onChange(!accepted)}
+        color={AppColors.accent}
+        uncheckedColor={AppColors.darkGrey}
+        accessibilityLabel="I accept the Privacy Policy and Terms and Conditions"
+      />
+      <Text style={styles.termsText}>
+        I accept the{' '}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => void AppUtils.launchWeb(privacyPolicyUrl())}
+        >
+          Privacy Policy{' '}
+        </Text>
+        {middle}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => void AppUtils.launchWeb(termsUrl())}
+        >
+          Terms and Conditions
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+interface EyeProps {
+  hidden: boolean;
+  onToggle: () => void;
+}
+
+/** Open eye while the text is masked, crossed eye while it shows; named for what a tap does. */
+export function PasswordEye({ hidden, onToggle }: EyeProps) {
+  return (
+    <IconButton
+      icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+      size={22}
+      iconColor={AppColors.darkGrey}
+      onPress={onToggle}
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      style={styles.eye}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: -8 },
+  termsText: {
+    flex: 1,
+    fontFamily: font('Poppins', '400'),
+    fontSize: 13,
+    lineHeight: 20,
+    color: AppColors.black,
+  },
+  link: { fontFamily: font('Poppins', '500'), color: AppColors.accent },
+  eye: { margin: 0 },
+});
