@@ -48,3 +48,115 @@ describeCloudContract('local', async () => {
     },
   };
 });
+
+describe('local cloud', () => {
+  let n = 0;
+  const email = () => `adapter-${Date.now().toString(36)}-${++n}@example.com`;
+  const waitFor = async (check: () => boolean, ms = 1000) => {
+    const end = Date.now() + ms;
+    while (!check()) {
+      if (Date.now() > end) throw new Error(`not within ${ms} ms`);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  };
+
+  test('ready() restores the persisted session; sign-out forgets it', async () => {
+    const storage = memoryPersistence();
+    const first = localCloud(storage);
+    await first.auth.ready();
+    const user = await first.auth.signUp(email(), 'secret-123');
+
+    const relaunched = localCloud(storage);
+    await relaunched.auth.ready();
+    expect(relaunched.auth.currentUser()?.uid).toBe(user.uid);
+    const token = await relaunched.auth.currentUser()!.getIdToken();
+    const me = await fetch(`${marketplace.url}cloud/auth/me`, { headers: { authorization: token! } });
+    expect(me.status).toBe(200);
+
+    await relaunched.auth.signOut();
+    const again = localCloud(storage);
+    await again.auth.ready();
+    expect(again.auth.currentUser()).toBeNull();
+  });
+
+  test('a damaged stored session reads as signed out', async () => {
+    const storage = memoryPersistence();
+    await storage.setItem('localCloud.session', '{not json');
+    const cloud = localCloud(storage);
+    await cloud.auth.ready();
+    expect(cloud.auth.currentUser()).toBeNull();
+  });
+
+  test('an unreachable marketplace is a readable network failure', async () => {
+    const cloud = createLocalCloud({ url: 'http://127.0.0.1:9/' });
+    await expect(cloud.auth.signIn('renter@velmora.test', 'renter123')).rejects.toMatchObject({
+      code: 'auth/network-request-failed',
+    });
+  });
+
+  test('writes without a signed-in account fail', async () => {
+    const cloud = localCloud();
+    await expect(cloud.docs.set('chats/abc', { a: 1 })).rejects.toThrow();
+  });
+
+  test('the push token is authorised, stable and kept in storage', async () => {
+    const storage = memoryPersistence();
+    const cloud = localCloud(storage);
+    expect(await cloud.messaging.requestPermission({ alert: true, badge: true, sound: true })).toBe('authorized');
+    const token = await cloud.messaging.getToken();
+    expect(token).toMatch(/^local-[A-Za-z0-9]{32}$/);
+    expect(await cloud.messaging.getToken()).toBe(token);
+    expect(await storage.getItem(PUSH_TOKEN_KEY)).toBe(token);
+    expect(await localCloud(storage).messaging.getToken()).toBe(token);
+  });
+
+  test("one client's message reaches another client's live listener within a second", async () => {
+    const renter = localCloud();
+    const business = localCloud();
+    await renter.auth.signIn('renter@velmora.test', 'renter123');
+    await business.auth.signIn('owner@velmora.test', 'owner123');
+    const messages = `chats/${renter.docs.newId('chats')}/messages`;
+    const reports: string[][] = [];
+    const stop = business.docs.listen(messages, { orderByCreatedAtDesc: true, limit: 1 }, (docs) =>
+      reports.push(docs.map((d) => d.data.content as string)),
+    );
+    await waitFor(() => reports.length === 1);
+
+    const id = renter.docs.newId(messages);
+    const started = Date.now();
+    await renter.docs.set(`${messages}/${id}`, { messageId: id, content: 'Is it free on Friday?', createdAt: '2026-05-01 10:00:00.000' });
+    await waitFor(() => reports.length === 2);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(reports).toEqual([[], ['Is it free on Friday?']]);
+    stop();
+  });
+
+  test('a listener reconnects after the marketplace restarts and reports what changed meanwhile', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-reconnect-'));
+    let m = await startMarketplace({ port: 0, dataDir: dir, quiet: true });
+    const port = Number(new URL(m.url).port);
+    let stop: (() => void) | undefined;
+    try {
+      const cloud = createLocalCloud({ url: m.url, WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket });
+      await cloud.auth.signIn('renter@velmora.test', 'renter123');
+      const messages = 'chats/reconnect/messages';
+      const reports: string[][] = [];
+      stop = cloud.docs.listen(messages, { orderByCreatedAtDesc: true, limit: 1 }, (docs) =>
+        reports.push(docs.map((d) => d.id)),
+      );
+      await waitFor(() => reports.length === 1);
+
+      await m.close();
+      m = await startMarketplace({ port, dataDir: dir, quiet: true });
+      // Lets the HTTP client notice that its kept-alive connection to the old server is gone.
+      await new Promise((r) => setTimeout(r, 100));
+      await cloud.docs.set(`${messages}/after`, { createdAt: '2026-05-01 10:00:00.000' });
+      await waitFor(() => reports.length === 2, 6000);
+      expect(reports).toEqual([[], ['after']]);
+    } finally {
+      stop?.();
+      await m.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 20_000);
+});
