@@ -24,13 +24,21 @@ export interface PictureInfo {
 
 /** Recognises a picture by its bytes (never by the name or type the client claims). */
 export function sniffPicture(b: Buffer): PictureInfo | null {
-  if (b.length >= 24 && b.readUInt32BE(0) === 0x89504e47 && b.toString('ascii', 12, 16) === 'IHDR') {
+  if (
+    b.length >= 24 &&
+    b.readUInt32BE(0) === 0x89504e47 &&
+    b.toString('ascii', 12, 16) === 'IHDR'
+  ) {
     return { mime: 'image/png', ext: 'png', width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
   }
   if (b.length >= 10 && b.toString('ascii', 0, 3) === 'GIF') {
     return { mime: 'image/gif', ext: 'gif', width: b.readUInt16LE(6), height: b.readUInt16LE(8) };
   }
-  if (b.length >= 16 && b.toString('ascii', 0, 4) === 'RIFF' && b.toString('ascii', 8, 12) === 'WEBP') {
+  if (
+    b.length >= 16 &&
+    b.toString('ascii', 0, 4) === 'RIFF' &&
+    b.toString('ascii', 8, 12) === 'WEBP'
+  ) {
     return { mime: 'image/webp', ext: 'webp', width: 0, height: 0 };
   }
   if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) {
@@ -47,8 +55,19 @@ export function sniffPicture(b: Buffer): PictureInfo | null {
         continue;
       }
       const len = b.readUInt16BE(i + 2);
-      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-        return { mime: 'image/jpeg', ext: 'jpg', width: b.readUInt16BE(i + 7), height: b.readUInt16BE(i + 5) };
+      if (
+        marker >= 0xc0 &&
+        marker <= 0xcf &&
+        marker !== 0xc4 &&
+        marker !== 0xc8 &&
+        marker !== 0xcc
+      ) {
+        return {
+          mime: 'image/jpeg',
+          ext: 'jpg',
+          width: b.readUInt16BE(i + 7),
+          height: b.readUInt16BE(i + 5),
+        };
       }
       i += 2 + len;
     }
@@ -83,7 +102,8 @@ export function rng(seed: number): () => number {
 
 function shade(hex: string, amount: number): string {
   const n = parseInt(hex.slice(1), 16);
-  const f = (c: number) => Math.max(0, Math.min(255, Math.round(c + (amount > 0 ? (255 - c) : c) * amount)));
+  const f = (c: number) =>
+    Math.max(0, Math.min(255, Math.round(c + (amount > 0 ? 255 - c : c) * amount)));
   const r = f((n >> 16) & 255);
   const g = f((n >> 8) & 255);
   const b = f(n & 255);
@@ -91,7 +111,10 @@ function shade(hex: string, amount: number): string {
 }
 
 function esc(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!,
+  );
 }
 
 export type CarShape = 'Sedan' | 'SUV' | 'Hatchback' | '4X4' | 'SportsCar' | 'Off Roader' | 'Van';
@@ -117,13 +140,115 @@ interface Shape {
 const GROUND = 250;
 
 const SHAPES: Record<CarShape, Shape> = {
-  Sedan: { x0: 70, x1: 650, belt: 150, roof: 88, trunk: 170, roofR: 265, roofF: 405, wind: 480, hood: 148, clearance: 26, wheel: 38, wheelR: 175, wheelF: 540 },
-  Hatchback: { x0: 120, x1: 610, belt: 148, roof: 82, trunk: 128, roofR: 190, roofF: 385, wind: 455, hood: 150, clearance: 26, wheel: 36, wheelR: 200, wheelF: 515 },
-  SUV: { x0: 80, x1: 650, belt: 138, roof: 62, trunk: 86, roofR: 118, roofF: 420, wind: 490, hood: 132, clearance: 40, wheel: 44, wheelR: 185, wheelF: 535, rack: true },
-  '4X4': { x0: 90, x1: 640, belt: 132, roof: 58, trunk: 92, roofR: 104, roofF: 430, wind: 470, hood: 128, clearance: 52, wheel: 48, wheelR: 190, wheelF: 530, spare: true, rack: true },
-  'Off Roader': { x0: 100, x1: 620, belt: 128, roof: 56, trunk: 104, roofR: 112, roofF: 410, wind: 440, hood: 124, clearance: 62, wheel: 54, wheelR: 200, wheelF: 515, spare: true },
-  SportsCar: { x0: 60, x1: 670, belt: 168, roof: 112, trunk: 190, roofR: 285, roofF: 390, wind: 480, hood: 170, clearance: 20, wheel: 36, wheelR: 170, wheelF: 555 },
-  Van: { x0: 70, x1: 640, belt: 140, roof: 50, trunk: 72, roofR: 80, roofF: 470, wind: 545, hood: 138, clearance: 32, wheel: 38, wheelR: 170, wheelF: 540 },
+  Sedan: {
+    x0: 70,
+    x1: 650,
+    belt: 150,
+    roof: 88,
+    trunk: 170,
+    roofR: 265,
+    roofF: 405,
+    wind: 480,
+    hood: 148,
+    clearance: 26,
+    wheel: 38,
+    wheelR: 175,
+    wheelF: 540,
+  },
+  Hatchback: {
+    x0: 120,
+    x1: 610,
+    belt: 148,
+    roof: 82,
+    trunk: 128,
+    roofR: 190,
+    roofF: 385,
+    wind: 455,
+    hood: 150,
+    clearance: 26,
+    wheel: 36,
+    wheelR: 200,
+    wheelF: 515,
+  },
+  SUV: {
+    x0: 80,
+    x1: 650,
+    belt: 138,
+    roof: 62,
+    trunk: 86,
+    roofR: 118,
+    roofF: 420,
+    wind: 490,
+    hood: 132,
+    clearance: 40,
+    wheel: 44,
+    wheelR: 185,
+    wheelF: 535,
+    rack: true,
+  },
+  '4X4': {
+    x0: 90,
+    x1: 640,
+    belt: 132,
+    roof: 58,
+    trunk: 92,
+    roofR: 104,
+    roofF: 430,
+    wind: 470,
+    hood: 128,
+    clearance: 52,
+    wheel: 48,
+    wheelR: 190,
+    wheelF: 530,
+    spare: true,
+    rack: true,
+  },
+  'Off Roader': {
+    x0: 100,
+    x1: 620,
+    belt: 128,
+    roof: 56,
+    trunk: 104,
+    roofR: 112,
+    roofF: 410,
+    wind: 440,
+    hood: 124,
+    clearance: 62,
+    wheel: 54,
+    wheelR: 200,
+    wheelF: 515,
+    spare: true,
+  },
+  SportsCar: {
+    x0: 60,
+    x1: 670,
+    belt: 168,
+    roof: 112,
+    trunk: 190,
+    roofR: 285,
+    roofF: 390,
+    wind: 480,
+    hood: 170,
+    clearance: 20,
+    wheel: 36,
+    wheelR: 170,
+    wheelF: 555,
+  },
+  Van: {
+    x0: 70,
+    x1: 640,
+    belt: 140,
+    roof: 50,
+    trunk: 72,
+    roofR: 80,
+    roofF: 470,
+    wind: 545,
+    hood: 138,
+    clearance: 32,
+    wheel: 38,
+    wheelR: 170,
+    wheelF: 540,
+  },
 };
 
 function wheel(cx: number, cy: number, r: number, rim: string): string {
@@ -292,7 +417,12 @@ export function businessLogoSvg(name: string, color: string): string {
 }
 
 /** A wide banner: the business's name beside a car on a road. */
-export function businessBannerSvg(name: string, tagline: string, color: string, shape: CarShape): string {
+export function businessBannerSvg(
+  name: string,
+  tagline: string,
+  color: string,
+  shape: CarShape,
+): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500">
     <defs>
       <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(color, -0.2)}"/><stop offset="1" stop-color="${shade(color, 0.35)}"/></linearGradient>

@@ -59,7 +59,12 @@ function checkNewPassword(password: unknown): string {
   return p;
 }
 
-export function createAccount(db: DB, email: unknown, password: unknown, uid: string = newId()): Account {
+export function createAccount(
+  db: DB,
+  email: unknown,
+  password: unknown,
+  uid: string = newId(),
+): Account {
   const e = checkEmail(email);
   const p = checkNewPassword(password);
   if (db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(e)) {
@@ -69,13 +74,9 @@ export function createAccount(db: DB, email: unknown, password: unknown, uid: st
     );
   }
   const salt = randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO accounts (uid, email, salt, hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    uid,
-    e,
-    salt,
-    hashPassword(p, salt),
-    nowIso(),
-  );
+  db.prepare(
+    'INSERT INTO accounts (uid, email, salt, hash, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(uid, e, salt, hashPassword(p, salt), nowIso());
   return { uid, email: e };
 }
 
@@ -83,8 +84,7 @@ export function verifyPassword(db: DB, email: unknown, password: unknown): Accou
   const e = checkEmail(email);
   const p = checkPassword(password);
   const row = db.prepare('SELECT uid, email, salt, hash FROM accounts WHERE email = ?').get(e) as
-    | { uid: string; email: string; salt: string; hash: string }
-    | undefined;
+    { uid: string; email: string; salt: string; hash: string } | undefined;
   if (!row) {
     throw new AuthFailure('auth/user-not-found', 'There is no account with this email address.');
   }
@@ -101,7 +101,9 @@ function b64(data: Buffer | string): string {
 
 export function issueToken(db: DB, account: Account, now = Date.now()): Session {
   const expiresAt = now + TOKEN_LIFETIME_MS;
-  const payload = b64(JSON.stringify({ uid: account.uid, email: account.email, iat: now, exp: expiresAt }));
+  const payload = b64(
+    JSON.stringify({ uid: account.uid, email: account.email, iat: now, exp: expiresAt }),
+  );
   const sig = b64(createHmac('sha256', tokenSecret(db)).update(payload).digest());
   return { ...account, idToken: `${payload}.${sig}`, expiresAt };
 }
@@ -121,17 +123,18 @@ export function verifyToken(db: DB, token: unknown, now = Date.now()): Account |
   } catch {
     return null;
   }
-  if (typeof claims.uid !== 'string' || typeof claims.exp !== 'number' || claims.exp <= now) return null;
+  if (typeof claims.uid !== 'string' || typeof claims.exp !== 'number' || claims.exp <= now)
+    return null;
   const row = db.prepare('SELECT uid, email FROM accounts WHERE uid = ?').get(claims.uid) as
-    | Account
-    | undefined;
+    Account | undefined;
   return row ?? null;
 }
 
 /** Records a reset mail in the outbox; the link opens a page that sets a new password. */
 export function requestPasswordReset(db: DB, email: unknown, baseUrl: string): void {
   const e = checkEmail(email);
-  const row = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(e) as { uid: string } | undefined;
+  const row = db.prepare('SELECT uid FROM accounts WHERE email = ?').get(e) as
+    { uid: string } | undefined;
   if (!row) {
     throw new AuthFailure('auth/user-not-found', 'There is no account with this email address.');
   }
@@ -142,7 +145,9 @@ export function requestPasswordReset(db: DB, email: unknown, baseUrl: string): v
     Date.now() + 60 * 60 * 1000,
   );
   const link = `${baseUrl}cloud/reset/${code}`;
-  db.prepare('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     e,
     'Reset your password for Car Rental',
     `Hello,\n\nFollow this link to reset your Car Rental password for your ${e} account.\n\n${link}\n\nIf you didn't ask to reset your password, you can ignore this email.`,
@@ -153,22 +158,27 @@ export function requestPasswordReset(db: DB, email: unknown, baseUrl: string): v
 
 export function resetCodeValid(db: DB, code: string): boolean {
   const row = db.prepare('SELECT expires_at FROM reset_codes WHERE code = ?').get(code) as
-    | { expires_at: number }
-    | undefined;
+    { expires_at: number } | undefined;
   return !!row && row.expires_at > Date.now();
 }
 
 export function applyPasswordReset(db: DB, code: string, password: unknown): void {
   const row = db.prepare('SELECT uid, expires_at FROM reset_codes WHERE code = ?').get(code) as
-    | { uid: string; expires_at: number }
-    | undefined;
+    { uid: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= Date.now()) {
-    throw new AuthFailure('auth/expired-action-code', 'This reset link has expired or was already used.');
+    throw new AuthFailure(
+      'auth/expired-action-code',
+      'This reset link has expired or was already used.',
+    );
   }
   const p = checkNewPassword(password);
   const salt = randomBytes(16).toString('hex');
   db.transaction(() => {
-    db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(salt, hashPassword(p, salt), row.uid);
+    db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(
+      salt,
+      hashPassword(p, salt),
+      row.uid,
+    );
     db.prepare('DELETE FROM reset_codes WHERE uid = ?').run(row.uid);
   })();
 }

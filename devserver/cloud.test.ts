@@ -16,25 +16,69 @@ afterAll(() => m.close());
 describe('accounts', () => {
   test('sign-up gives an ID token the REST part accepts', async () => {
     const acc = await signUp(base, 'Fresh@Example.com');
-    expect(acc).toMatchObject({ uid: expect.any(String), email: 'fresh@example.com', idToken: expect.any(String) });
+    expect(acc).toMatchObject({
+      uid: expect.any(String),
+      email: 'fresh@example.com',
+      idToken: expect.any(String),
+    });
     expect((await call(base, 'GET', 'api/users/me', { token: acc.idToken })).status).toBe(200);
-    expect((await call(base, 'GET', 'cloud/auth/me', { token: acc.idToken })).body).toEqual({ uid: acc.uid, email: 'fresh@example.com' });
+    expect((await call(base, 'GET', 'cloud/auth/me', { token: acc.idToken })).body).toEqual({
+      uid: acc.uid,
+      email: 'fresh@example.com',
+    });
   });
 
   test('the token lasts long enough for a whole session', async () => {
-    const r = await call(base, 'POST', 'cloud/auth/sign-in', { body: { email: 'renter@velmora.test', password: 'renter123' } });
+    const r = await call(base, 'POST', 'cloud/auth/sign-in', {
+      body: { email: 'renter@velmora.test', password: 'renter123' },
+    });
     expect(r.body.expiresAt - Date.now()).toBeGreaterThan(7 * 24 * 3600 * 1000);
   });
 
   test.each([
-    ['sign-in', 'a wrong password', { email: 'renter@velmora.test', password: 'wrong-one' }, 'auth/wrong-password'],
-    ['sign-in', 'an unknown e-mail', { email: 'nobody@example.com', password: 'whatever1' }, 'auth/user-not-found'],
-    ['sign-in', 'a badly formatted e-mail', { email: 'renter', password: 'renter123' }, 'auth/invalid-email'],
-    ['sign-up', 'an e-mail in use', { email: 'renter@velmora.test', password: 'another1' }, 'auth/email-already-in-use'],
-    ['sign-up', 'a weak password', { email: 'weak@example.com', password: '12345' }, 'auth/weak-password'],
-    ['sign-up', 'a badly formatted e-mail', { email: 'a@b', password: 'secret-123' }, 'auth/invalid-email'],
+    [
+      'sign-in',
+      'a wrong password',
+      { email: 'renter@velmora.test', password: 'wrong-one' },
+      'auth/wrong-password',
+    ],
+    [
+      'sign-in',
+      'an unknown e-mail',
+      { email: 'nobody@example.com', password: 'whatever1' },
+      'auth/user-not-found',
+    ],
+    [
+      'sign-in',
+      'a badly formatted e-mail',
+      { email: 'renter', password: 'renter123' },
+      'auth/invalid-email',
+    ],
+    [
+      'sign-up',
+      'an e-mail in use',
+      { email: 'renter@velmora.test', password: 'another1' },
+      'auth/email-already-in-use',
+    ],
+    [
+      'sign-up',
+      'a weak password',
+      { email: 'weak@example.com', password: '12345' },
+      'auth/weak-password',
+    ],
+    [
+      'sign-up',
+      'a badly formatted e-mail',
+      { email: 'a@b', password: 'secret-123' },
+      'auth/invalid-email',
+    ],
     ['reset', 'an unknown e-mail', { email: 'nobody@example.com' }, 'auth/user-not-found'],
-    ['sign-in', 'a number as password', { email: 'renter@velmora.test', password: 123456 }, 'auth/missing-password'],
+    [
+      'sign-in',
+      'a number as password',
+      { email: 'renter@velmora.test', password: 123456 },
+      'auth/missing-password',
+    ],
   ])('%s with %s fails readably', async (op, _what, body, code) => {
     const r = await call(base, 'POST', `cloud/auth/${op}`, { body });
     expect(r.status).toBe(400);
@@ -43,7 +87,10 @@ describe('accounts', () => {
 
   test('a reset mail lands in the outbox and its link sets a new password', async () => {
     await signUp(base, 'forgetful@example.com', 'old-password');
-    expect((await call(base, 'POST', 'cloud/auth/reset', { body: { email: 'forgetful@example.com' } })).status).toBe(200);
+    expect(
+      (await call(base, 'POST', 'cloud/auth/reset', { body: { email: 'forgetful@example.com' } }))
+        .status,
+    ).toBe(200);
 
     const outbox = await call(base, 'GET', 'cloud/outbox.json');
     const mail = outbox.body.mails.find((x: any) => x.to === 'forgetful@example.com');
@@ -59,10 +106,20 @@ describe('accounts', () => {
       body: 'password=new-password',
     });
     expect(set.status).toBe(200);
-    await expect(signIn(base, 'forgetful@example.com', 'new-password')).resolves.toEqual(expect.any(String));
+    await expect(signIn(base, 'forgetful@example.com', 'new-password')).resolves.toEqual(
+      expect.any(String),
+    );
     await expect(signIn(base, 'forgetful@example.com', 'old-password')).rejects.toThrow();
     // The link works once.
-    expect((await fetch(mail.link, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'password=third-one' })).status).toBe(400);
+    expect(
+      (
+        await fetch(mail.link, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'password=third-one',
+        })
+      ).status,
+    ).toBe(400);
   });
 
   test('passwords are stored hashed', async () => {
@@ -82,7 +139,8 @@ describe('documents', () => {
 
   const set = (path: string, data: unknown, t: string | null = token) =>
     call(base, 'POST', 'cloud/docs/set', { token: t ?? undefined, body: { path, data } });
-  const query = (collection: string, q?: unknown) => call(base, 'POST', 'cloud/docs/query', { body: { collection, query: q } });
+  const query = (collection: string, q?: unknown) =>
+    call(base, 'POST', 'cloud/docs/query', { body: { collection, query: q } });
 
   test('writes need a valid token', async () => {
     expect((await set('chats/abc', { user: 'u' }, null)).status).toBe(401);
@@ -111,59 +169,91 @@ describe('documents', () => {
     const chats = (await query('chats', { where: [['user', me.id]] })).body.docs;
     expect(chats).toHaveLength(1);
     expect(chats[0].data.chatId).toBe(chats[0].id);
-    const messages = (await query(`chats/${chats[0].id}/messages`, { orderByCreatedAtDesc: true })).body.docs;
-    expect(messages.map((d: any) => d.data.type)).toEqual(['message', 'message', 'message', 'offer']);
+    const messages = (await query(`chats/${chats[0].id}/messages`, { orderByCreatedAtDesc: true }))
+      .body.docs;
+    expect(messages.map((d: any) => d.data.type)).toEqual([
+      'message',
+      'message',
+      'message',
+      'offer',
+    ]);
     expect(messages.every((d: any) => d.data.messageId === d.id)).toBe(true);
   });
 
   describe('live snapshots over the WebSocket', () => {
     const open = () =>
-      new Promise<{ ws: WebSocket; next: () => Promise<any>; received: any[] }>((resolve, reject) => {
-        const ws = new WebSocket(`${base.replace('http', 'ws')}cloud/ws`);
-        const received: any[] = [];
-        const waiting: ((m: any) => void)[] = [];
-        ws.on('message', (raw) => {
-          const msg = JSON.parse(String(raw));
-          received.push(msg);
-          waiting.shift()?.(msg);
-        });
-        ws.on('open', () =>
-          resolve({
-            ws,
-            received,
-            next: () =>
-              new Promise((res, rej) => {
-                const timer = setTimeout(() => rej(new Error('no message within 1 s')), 1000);
-                waiting.push((msg) => {
-                  clearTimeout(timer);
-                  res(msg);
-                });
-              }),
-          }),
-        );
-        ws.on('error', reject);
-      });
+      new Promise<{ ws: WebSocket; next: () => Promise<any>; received: any[] }>(
+        (resolve, reject) => {
+          const ws = new WebSocket(`${base.replace('http', 'ws')}cloud/ws`);
+          const received: any[] = [];
+          const waiting: ((m: any) => void)[] = [];
+          ws.on('message', (raw) => {
+            const msg = JSON.parse(String(raw));
+            received.push(msg);
+            waiting.shift()?.(msg);
+          });
+          ws.on('open', () =>
+            resolve({
+              ws,
+              received,
+              next: () =>
+                new Promise((res, rej) => {
+                  const timer = setTimeout(() => rej(new Error('no message within 1 s')), 1000);
+                  waiting.push((msg) => {
+                    clearTimeout(timer);
+                    res(msg);
+                  });
+                }),
+            }),
+          );
+          ws.on('error', reject);
+        },
+      );
 
     test("a message written by one client reaches another's listener within a second", async () => {
       const chat = `live${Date.now()}`;
       const listener = await open();
-      listener.ws.send(JSON.stringify({ op: 'listen', id: 's1', collection: `chats/${chat}/messages`, query: { orderByCreatedAtDesc: true, limit: 1 } }));
+      listener.ws.send(
+        JSON.stringify({
+          op: 'listen',
+          id: 's1',
+          collection: `chats/${chat}/messages`,
+          query: { orderByCreatedAtDesc: true, limit: 1 },
+        }),
+      );
       expect(await listener.next()).toEqual({ op: 'snapshot', id: 's1', docs: [] });
 
       const writer = await signIn(base, 'owner@velmora.test', 'owner123');
-      const message = { type: 'message', senderId: 'b1', content: 'Hello', messageId: 'm1', createdAt: '2026-03-01 10:00:00.000' };
+      const message = {
+        type: 'message',
+        senderId: 'b1',
+        content: 'Hello',
+        messageId: 'm1',
+        createdAt: '2026-03-01 10:00:00.000',
+      };
       const started = Date.now();
-      const [snapshot] = await Promise.all([listener.next(), set(`chats/${chat}/messages/m1`, message, writer)]);
+      const [snapshot] = await Promise.all([
+        listener.next(),
+        set(`chats/${chat}/messages/m1`, message, writer),
+      ]);
       expect(Date.now() - started).toBeLessThan(1000);
       expect(snapshot).toEqual({ op: 'snapshot', id: 's1', docs: [{ id: 'm1', data: message }] });
 
       // An older message leaves the newest unchanged: nothing is reported.
-      await set(`chats/${chat}/messages/m0`, { ...message, messageId: 'm0', createdAt: '2026-03-01 09:00:00.000' }, writer);
+      await set(
+        `chats/${chat}/messages/m0`,
+        { ...message, messageId: 'm0', createdAt: '2026-03-01 09:00:00.000' },
+        writer,
+      );
       await new Promise((r) => setTimeout(r, 200));
       expect(listener.received).toHaveLength(2);
 
       listener.ws.send(JSON.stringify({ op: 'unlisten', id: 's1' }));
-      await set(`chats/${chat}/messages/m2`, { ...message, messageId: 'm2', createdAt: '2026-03-01 11:00:00.000' }, writer);
+      await set(
+        `chats/${chat}/messages/m2`,
+        { ...message, messageId: 'm2', createdAt: '2026-03-01 11:00:00.000' },
+        writer,
+      );
       await new Promise((r) => setTimeout(r, 200));
       expect(listener.received).toHaveLength(2);
       listener.ws.close();
@@ -174,7 +264,14 @@ describe('documents', () => {
       await set(`chats/${chat}/messages/a`, { createdAt: '2026-01-01 10:00:00.000' });
       await set(`chats/${chat}/messages/b`, { createdAt: '2026-01-01 11:00:00.000' });
       const c = await open();
-      c.ws.send(JSON.stringify({ op: 'listen', id: 'x', collection: `chats/${chat}/messages`, query: { orderByCreatedAtDesc: true, limit: 1 } }));
+      c.ws.send(
+        JSON.stringify({
+          op: 'listen',
+          id: 'x',
+          collection: `chats/${chat}/messages`,
+          query: { orderByCreatedAtDesc: true, limit: 1 },
+        }),
+      );
       expect((await c.next()).docs.map((d: any) => d.id)).toEqual(['b']);
       c.ws.close();
     });
@@ -187,7 +284,9 @@ describe('documents', () => {
       const c = await open();
       c.ws.send(raw);
       expect((await c.next()).op).toBe('error');
-      c.ws.send(JSON.stringify({ op: 'listen', id: 'ok', collection: 'chats/none/messages', query: {} }));
+      c.ws.send(
+        JSON.stringify({ op: 'listen', id: 'ok', collection: 'chats/none/messages', query: {} }),
+      );
       expect(await c.next()).toEqual({ op: 'snapshot', id: 'ok', docs: [] });
       c.ws.close();
     });
@@ -228,7 +327,15 @@ describe('storage', () => {
 
 describe('messaging', () => {
   test('accepts a device push token', async () => {
-    expect((await call(base, 'POST', 'cloud/messaging/tokens', { body: { token: 'local-abcdefgh1234' } })).status).toBe(200);
-    expect((await call(base, 'POST', 'cloud/messaging/tokens', { body: { token: '' } })).status).toBe(400);
+    expect(
+      (
+        await call(base, 'POST', 'cloud/messaging/tokens', {
+          body: { token: 'local-abcdefgh1234' },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call(base, 'POST', 'cloud/messaging/tokens', { body: { token: '' } })).status,
+    ).toBe(400);
   });
 });

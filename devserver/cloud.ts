@@ -64,9 +64,15 @@ export function parseQuery(q: unknown): DocQuery {
   const o = q === undefined || q === null ? {} : objectBody(q);
   const where: [string, string][] = [];
   if (o.where !== undefined) {
-    if (!Array.isArray(o.where) || o.where.length > 10) throw badRequest('where must be a list of [field, value]');
+    if (!Array.isArray(o.where) || o.where.length > 10)
+      throw badRequest('where must be a list of [field, value]');
     for (const w of o.where) {
-      if (!Array.isArray(w) || w.length !== 2 || typeof w[0] !== 'string' || typeof w[1] !== 'string') {
+      if (
+        !Array.isArray(w) ||
+        w.length !== 2 ||
+        typeof w[0] !== 'string' ||
+        typeof w[1] !== 'string'
+      ) {
         throw badRequest('where must be a list of [field, value]');
       }
       if (!FIELD_RE.test(w[0])) throw badRequest('where names a field that cannot exist');
@@ -75,7 +81,12 @@ export function parseQuery(q: unknown): DocQuery {
   }
   let limit: number | undefined;
   if (o.limit !== undefined) {
-    if (typeof o.limit !== 'number' || !Number.isInteger(o.limit) || o.limit < 1 || o.limit > 10000) {
+    if (
+      typeof o.limit !== 'number' ||
+      !Number.isInteger(o.limit) ||
+      o.limit < 1 ||
+      o.limit > 10000
+    ) {
       throw badRequest('limit must be a whole number from 1');
     }
     limit = o.limit;
@@ -120,7 +131,12 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
   const authReply = async (reply: FastifyReply, run: () => Account) => {
     try {
       const session = issueToken(db, run());
-      return { uid: session.uid, email: session.email, idToken: session.idToken, expiresAt: session.expiresAt };
+      return {
+        uid: session.uid,
+        email: session.email,
+        idToken: session.idToken,
+        expiresAt: session.expiresAt,
+      };
     } catch (e) {
       if (e instanceof AuthFailure) {
         return reply.code(400).send({ error: { code: e.code, message: e.message } });
@@ -145,7 +161,8 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
       requestPasswordReset(db, b.email, ctx.publicUrl());
       return {};
     } catch (e) {
-      if (e instanceof AuthFailure) return reply.code(400).send({ error: { code: e.code, message: e.message } });
+      if (e instanceof AuthFailure)
+        return reply.code(400).send({ error: { code: e.code, message: e.message } });
       throw e;
     }
   });
@@ -157,7 +174,11 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
 
   // Password-reset mails land here instead of a mailbox.
   app.get('/cloud/outbox.json', async () => ({
-    mails: db.prepare('SELECT id, to_email AS "to", subject, body, link, created_at AS createdAt FROM outbox ORDER BY id DESC').all(),
+    mails: db
+      .prepare(
+        'SELECT id, to_email AS "to", subject, body, link, created_at AS createdAt FROM outbox ORDER BY id DESC',
+      )
+      .all(),
   }));
 
   app.get('/cloud/outbox', async (req, reply) => {
@@ -169,12 +190,26 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
       link: string;
       created_at: string;
     }[];
-    if ((req.headers.accept ?? '').includes('application/json') && !(req.headers.accept ?? '').includes('text/html')) {
-      return { mails: mails.map((m) => ({ id: m.id, to: m.to_email, subject: m.subject, body: m.body, link: m.link, createdAt: m.created_at })) };
+    if (
+      (req.headers.accept ?? '').includes('application/json') &&
+      !(req.headers.accept ?? '').includes('text/html')
+    ) {
+      return {
+        mails: mails.map((m) => ({
+          id: m.id,
+          to: m.to_email,
+          subject: m.subject,
+          body: m.body,
+          link: m.link,
+          createdAt: m.created_at,
+        })),
+      };
     }
     const items = mails
       .map(
-        (m) => `<article><h2>${html(m.subject)}</h2><p class="meta">To ${html(m.to_email)} · ${html(m.created_at)}</p>
+        (
+          m,
+        ) => `<article><h2>${html(m.subject)}</h2><p class="meta">To ${html(m.to_email)} · ${html(m.created_at)}</p>
         <pre>${html(m.body)}</pre><p><a href="${html(m.link)}">Reset the password</a></p></article>`,
       )
       .join('');
@@ -196,12 +231,23 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
     const code = (req.params as { code: string }).code;
     const b = req.body && typeof req.body === 'object' ? (req.body as Json) : {};
     try {
-      if (!/^[0-9a-f]{32}$/.test(code)) throw new AuthFailure('auth/expired-action-code', 'This link has expired.');
+      if (!/^[0-9a-f]{32}$/.test(code))
+        throw new AuthFailure('auth/expired-action-code', 'This link has expired.');
       applyPasswordReset(db, code, b.password);
-      return reply.type('text/html; charset=utf-8').send(page('Password changed', '<h1>Your password has been changed.</h1><p>You can now sign in with the new password.</p>'));
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Password changed',
+            '<h1>Your password has been changed.</h1><p>You can now sign in with the new password.</p>',
+          ),
+        );
     } catch (e) {
       if (e instanceof AuthFailure) {
-        return reply.code(400).type('text/html; charset=utf-8').send(page('Reset password', `<h1>${html(e.message)}</h1>`));
+        return reply
+          .code(400)
+          .type('text/html; charset=utf-8')
+          .send(page('Reset password', `<h1>${html(e.message)}</h1>`));
       }
       throw e;
     }
@@ -251,7 +297,8 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
     scope.get('/cloud/ws', { websocket: true }, (socket: WebSocket) => {
       const mine = new Map<string, Listener>();
       const fail = (subId: unknown, message: string) => {
-        if (socket.readyState === 1) socket.send(JSON.stringify({ op: 'error', id: subId ?? null, message }));
+        if (socket.readyState === 1)
+          socket.send(JSON.stringify({ op: 'error', id: subId ?? null, message }));
       };
       socket.on('message', (raw) => {
         let msg: Json;
@@ -300,7 +347,8 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
 
   const objectPath = (q: unknown): string => {
     const p = q && typeof q === 'object' ? (q as Json).path : undefined;
-    if (typeof p !== 'string' || p.length === 0 || p.length > 512) throw badRequest('path is required');
+    if (typeof p !== 'string' || p.length === 0 || p.length > 512)
+      throw badRequest('path is required');
     const segments = p.split('/');
     if (segments.some((s) => s === '' || s === '.' || s === '..' || /[\u0000-\u001f\\]/.test(s))) {
       throw badRequest('path is not a valid object path');
@@ -311,26 +359,36 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
   app.register(async (scope) => {
     // Objects are stored as sent, whatever their type.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: ctx.maxStorageBytes }, (_req, body, done) =>
-      done(null, body),
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: ctx.maxStorageBytes },
+      (_req, body, done) => done(null, body),
     );
     scope.put('/cloud/storage/o', { bodyLimit: ctx.maxStorageBytes }, async (req) => {
-    tokenAccount(req);
-    const objPath = objectPath(req.query);
-    const contentType = String(req.headers['content-type'] ?? 'application/octet-stream').slice(0, 200);
-    const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-    const existing = db.prepare('SELECT file, download_token FROM cloud_files WHERE path = ?').get(objPath) as
-      | { file: string; download_token: string }
-      | undefined;
-    const token = existing?.download_token ?? randomBytes(16).toString('hex');
-    const file = existing?.file ?? `${randomBytes(16).toString('hex')}.bin`;
-    fs.writeFileSync(path.join(ctx.storageDir, file), body);
-    db.prepare(
-      `INSERT INTO cloud_files (path, file, content_type, size, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?)
+      tokenAccount(req);
+      const objPath = objectPath(req.query);
+      const contentType = String(req.headers['content-type'] ?? 'application/octet-stream').slice(
+        0,
+        200,
+      );
+      const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      const existing = db
+        .prepare('SELECT file, download_token FROM cloud_files WHERE path = ?')
+        .get(objPath) as { file: string; download_token: string } | undefined;
+      const token = existing?.download_token ?? randomBytes(16).toString('hex');
+      const file = existing?.file ?? `${randomBytes(16).toString('hex')}.bin`;
+      fs.writeFileSync(path.join(ctx.storageDir, file), body);
+      db.prepare(
+        `INSERT INTO cloud_files (path, file, content_type, size, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size`,
-    ).run(objPath, file, contentType, body.length, token, nowIso());
-    return { path: objPath, contentType, size: body.length, downloadUrl: downloadUrl(objPath, token) };
-  });
+      ).run(objPath, file, contentType, body.length, token, nowIso());
+      return {
+        path: objPath,
+        contentType,
+        size: body.length,
+        downloadUrl: downloadUrl(objPath, token),
+      };
+    });
   });
 
   const downloadUrl = (objPath: string, token: string) =>
@@ -338,19 +396,24 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
 
   app.get('/cloud/storage/meta', async (req) => {
     const objPath = objectPath(req.query);
-    const row = db.prepare('SELECT content_type, size, download_token FROM cloud_files WHERE path = ?').get(objPath) as
-      | { content_type: string; size: number; download_token: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT content_type, size, download_token FROM cloud_files WHERE path = ?')
+      .get(objPath) as { content_type: string; size: number; download_token: string } | undefined;
     if (!row) throw new HttpError(404, 'No object is stored at this path');
-    return { path: objPath, contentType: row.content_type, size: row.size, downloadUrl: downloadUrl(objPath, row.download_token) };
+    return {
+      path: objPath,
+      contentType: row.content_type,
+      size: row.size,
+      downloadUrl: downloadUrl(objPath, row.download_token),
+    };
   });
 
   app.get('/cloud/files/:token/:name', async (req, reply) => {
     const { token } = req.params as { token: string };
     if (!/^[0-9a-f]{32}$/.test(token)) throw new HttpError(404, 'Not found');
-    const row = db.prepare('SELECT file, content_type, size FROM cloud_files WHERE download_token = ?').get(token) as
-      | { file: string; content_type: string; size: number }
-      | undefined;
+    const row = db
+      .prepare('SELECT file, content_type, size FROM cloud_files WHERE download_token = ?')
+      .get(token) as { file: string; content_type: string; size: number } | undefined;
     if (!row) throw new HttpError(404, 'Not found');
     return reply
       .type(row.content_type)
@@ -366,7 +429,10 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
     if (typeof b.token !== 'string' || !/^[A-Za-z0-9_-]{8,200}$/.test(b.token)) {
       throw badRequest('token must be a device token');
     }
-    db.prepare('INSERT OR IGNORE INTO device_tokens (token, created_at) VALUES (?, ?)').run(b.token, nowIso());
+    db.prepare('INSERT OR IGNORE INTO device_tokens (token, created_at) VALUES (?, ?)').run(
+      b.token,
+      nowIso(),
+    );
     return { token: b.token };
   });
 
@@ -377,7 +443,10 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
 }
 
 function html(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 function page(title: string, body: string): string {

@@ -26,7 +26,8 @@ function parseArgs(argv: string[]): Args {
         break;
       case '--port': {
         const n = Number(value());
-        if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error('--port needs a port number');
+        if (!Number.isInteger(n) || n < 0 || n > 65535)
+          throw new Error('--port needs a port number');
         args.port = n;
         break;
       }
@@ -71,7 +72,8 @@ async function main() {
   if (args.publicUrl) console.log(`  pictures at   ${args.publicUrl}`);
   if (args.staticDir) console.log(`  web app       ${m.url}`);
   console.log('Seeded accounts (e-mail / password):');
-  for (const a of ACCOUNTS) console.log(`  ${a.role.padEnd(15)} ${a.email.padEnd(26)} ${a.password}`);
+  for (const a of ACCOUNTS)
+    console.log(`  ${a.role.padEnd(15)} ${a.email.padEnd(26)} ${a.password}`);
   const stop = () => {
     void m.close().then(() => process.exit(0));
   };

@@ -34,7 +34,8 @@ let ownerBusiness: any;
 let karachiBusiness: any;
 
 const get = (p: string, token?: string) => call(base, 'GET', p, { token });
-const send = (method: string, p: string, body: unknown, token?: string) => call(base, method, p, { body, token });
+const send = (method: string, p: string, body: unknown, token?: string) =>
+  call(base, method, p, { body, token });
 
 beforeAll(async () => {
   m = await freshMarketplace();
@@ -47,7 +48,8 @@ beforeAll(async () => {
   owner = (await get('api/users/me', tokens.owner)).body.data;
   ownerBusiness = (await get(`api/business/by-owner/${owner.id}`, tokens.owner)).body.data;
   const karachiUser = (await get('api/users/me', tokens.karachi)).body.data;
-  karachiBusiness = (await get(`api/business/by-owner/${karachiUser.id}`, tokens.karachi)).body.data;
+  karachiBusiness = (await get(`api/business/by-owner/${karachiUser.id}`, tokens.karachi)).body
+    .data;
 }, 60_000);
 
 afterAll(() => m.close());
@@ -61,7 +63,13 @@ async function newMember(): Promise<{ token: string; user: any }> {
   const r = await send(
     'POST',
     'api/users',
-    { email, fullName: `Member ${serial}`, phoneNumber: `0300555${String(serial).padStart(4, '0')}`, firebaseId: acc.uid, city: '' },
+    {
+      email,
+      fullName: `Member ${serial}`,
+      phoneNumber: `0300555${String(serial).padStart(4, '0')}`,
+      firebaseId: acc.uid,
+      city: '',
+    },
     acc.idToken,
   );
   expect(r.status).toBe(200);
@@ -69,7 +77,11 @@ async function newMember(): Promise<{ token: string; user: any }> {
 }
 
 function expectImage(img: any) {
-  expect(img).toEqual({ id: expect.any(String), post: expect.any(String), thumb: expect.any(String) });
+  expect(img).toEqual({
+    id: expect.any(String),
+    post: expect.any(String),
+    thumb: expect.any(String),
+  });
   expect(img.post.startsWith(`${base}files/`)).toBe(true);
   expect(img.thumb.startsWith(`${base}files/`)).toBe(true);
 }
@@ -78,13 +90,18 @@ function expectAd(ad: any) {
   expect(typeof ad.id).toBe('string');
   expect(Number.isInteger(ad.perDayPrice)).toBe(true);
   expect(['active', 'draft']).toContain(ad.status);
-  expect(ad.brand).toEqual({ id: expect.any(String), title: expect.any(String), image: expect.any(Object) });
+  expect(ad.brand).toEqual({
+    id: expect.any(String),
+    title: expect.any(String),
+    image: expect.any(Object),
+  });
   expect(ad.model).toEqual({ id: expect.any(String), title: expect.any(String) });
   expect(ad.variant).toEqual({ id: expect.any(String), title: expect.any(String) });
   expectImage(ad.featureImage);
   expect(ad.images[0]).toEqual(ad.featureImage);
   const f = ad.carFeatures;
-  for (const k of ['modelYear', 'engineCapacity', 'seatCapacity']) expect(Number.isInteger(f[k])).toBe(true);
+  for (const k of ['modelYear', 'engineCapacity', 'seatCapacity'])
+    expect(Number.isInteger(f[k])).toBe(true);
   expect(TRANSMISSIONS).toContain(f.transmission);
   expect(FUEL_TYPES).toContain(f.fuelType);
   expect(AVAILABILITIES).toContain(f.availability);
@@ -112,7 +129,9 @@ describe('catalogue lists', () => {
     expect(r.status).toBe(200);
     const titles = r.body.data.map((c: any) => c.title);
     expect(titles.length).toBeGreaterThanOrEqual(12);
-    expect(titles).toEqual(expect.arrayContaining(['Karachi', 'Lahore', 'Islamabad', 'Quetta', 'Abbottabad']));
+    expect(titles).toEqual(
+      expect.arrayContaining(['Karachi', 'Lahore', 'Islamabad', 'Quetta', 'Abbottabad']),
+    );
     expect(r.body.data[0]).toEqual({ title: expect.any(String) });
   });
 
@@ -137,9 +156,12 @@ describe('catalogue lists', () => {
     expect(variants.body.data.map((v: any) => v.title)).toContain('Altis 1.6');
   });
 
-  test.each(['api/model/nope', 'api/variant/nope', 'api/model/..%2F..'])('GET %s is 404', async (p) => {
-    expect((await get(p)).status).toBe(404);
-  });
+  test.each(['api/model/nope', 'api/variant/nope', 'api/model/..%2F..'])(
+    'GET %s is 404',
+    async (p) => {
+      expect((await get(p)).status).toBe(404);
+    },
+  );
 });
 
 describe('GET api/ad', () => {
@@ -187,15 +209,43 @@ describe('GET api/ad', () => {
       ['brandId', (a: any) => a.brand.id, (a: any, v: string) => a.brand.id === v],
       ['modelId', (a: any) => a.model.id, (a: any, v: string) => a.model.id === v],
       ['variantId', (a: any) => a.variant.id, (a: any, v: string) => a.variant.id === v],
-      ['modelYear', (a: any) => String(a.carFeatures.modelYear), (a: any, v: string) => a.carFeatures.modelYear === Number(v)],
-      ['transmission', (a: any) => a.carFeatures.transmission, (a: any, v: string) => a.carFeatures.transmission === v],
+      [
+        'modelYear',
+        (a: any) => String(a.carFeatures.modelYear),
+        (a: any, v: string) => a.carFeatures.modelYear === Number(v),
+      ],
+      [
+        'transmission',
+        (a: any) => a.carFeatures.transmission,
+        (a: any, v: string) => a.carFeatures.transmission === v,
+      ],
       ['type', (a: any) => a.carFeatures.type, (a: any, v: string) => a.carFeatures.type === v],
-      ['seatCapacity', (a: any) => String(a.carFeatures.seatCapacity), (a: any, v: string) => a.carFeatures.seatCapacity === Number(v)],
-      ['engineCapacity', (a: any) => String(a.carFeatures.engineCapacity), (a: any, v: string) => a.carFeatures.engineCapacity === Number(v)],
-      ['driver', (a: any) => a.carFeatures.driverType, (a: any, v: string) => a.carFeatures.driverType === v],
+      [
+        'seatCapacity',
+        (a: any) => String(a.carFeatures.seatCapacity),
+        (a: any, v: string) => a.carFeatures.seatCapacity === Number(v),
+      ],
+      [
+        'engineCapacity',
+        (a: any) => String(a.carFeatures.engineCapacity),
+        (a: any, v: string) => a.carFeatures.engineCapacity === Number(v),
+      ],
+      [
+        'driver',
+        (a: any) => a.carFeatures.driverType,
+        (a: any, v: string) => a.carFeatures.driverType === v,
+      ],
       ['city', (a: any) => a.city, (a: any, v: string) => a.city === v],
-      ['rentMin', (a: any) => String(a.perDayPrice), (a: any, v: string) => a.perDayPrice >= Number(v)],
-      ['rentMax', (a: any) => String(a.perDayPrice), (a: any, v: string) => a.perDayPrice <= Number(v)],
+      [
+        'rentMin',
+        (a: any) => String(a.perDayPrice),
+        (a: any, v: string) => a.perDayPrice >= Number(v),
+      ],
+      [
+        'rentMax',
+        (a: any) => String(a.perDayPrice),
+        (a: any, v: string) => a.perDayPrice <= Number(v),
+      ],
     ])('%s', async (key, valueOf, matches) => {
       const value = valueOf(sample);
       const found = await allPublicAds(`${key}=${encodeURIComponent(value)}`);
@@ -210,9 +260,21 @@ describe('GET api/ad', () => {
     });
 
     test.each([
-      ['the model title, any case', 'coROLLA', (a: any) => a.model.title === 'Corolla' || /corolla/i.test(a.title + a.description)],
-      ['the brand title', 'toyota', (a: any) => a.brand.title === 'Toyota' || /toyota/i.test(a.title + a.description)],
-      ['the description', 'tracker installed', (a: any) => /tracker installed/i.test(a.description)],
+      [
+        'the model title, any case',
+        'coROLLA',
+        (a: any) => a.model.title === 'Corolla' || /corolla/i.test(a.title + a.description),
+      ],
+      [
+        'the brand title',
+        'toyota',
+        (a: any) => a.brand.title === 'Toyota' || /toyota/i.test(a.title + a.description),
+      ],
+      [
+        'the description',
+        'tracker installed',
+        (a: any) => /tracker installed/i.test(a.description),
+      ],
     ])('search text over %s', async (_what, term, matches) => {
       const found = await allPublicAds(`search=${encodeURIComponent(term)}`);
       expect(found.length).toBeGreaterThan(0);
@@ -262,7 +324,9 @@ describe('token rule', () => {
     const body = method === 'GET' ? undefined : {};
     expect((await call(base, method, p, { body })).status).toBe(401);
     expect((await call(base, method, p, { body, token: 'forged.token' })).status).toBe(401);
-    expect((await call(base, method, p, { body, token: `Bearer ${tokens.renter}` })).status).toBe(401);
+    expect((await call(base, method, p, { body, token: `Bearer ${tokens.renter}` })).status).toBe(
+      401,
+    );
     const [payload] = tokens.renter.split('.');
     expect((await call(base, method, p, { body, token: `${payload}.AAAA` })).status).toBe(401);
   });
@@ -296,21 +360,38 @@ describe('users', () => {
 
   test('an account without a service record gets 200 with empty data', async () => {
     const acc = await signUp(base, 'norecord@example.com');
-    expect(await get('api/users/me', acc.idToken)).toMatchObject({ status: 200, body: { data: {} } });
+    expect(await get('api/users/me', acc.idToken)).toMatchObject({
+      status: 200,
+      body: { data: {} },
+    });
   });
 
   test('GET api/users/<id> gives another user; unknown ids are 404', async () => {
-    expect((await get(`api/users/${owner.id}`, tokens.renter)).body.data.fullName).toBe('Bilal Ahmed');
+    expect((await get(`api/users/${owner.id}`, tokens.renter)).body.data.fullName).toBe(
+      'Bilal Ahmed',
+    );
     expect((await get('api/users/000000000000000000000000', tokens.renter)).status).toBe(404);
   });
 
   describe('POST api/users', () => {
     test('creates the record of the calling account with an empty city', async () => {
       const acc = await signUp(base, 'newcomer@example.com');
-      const body = { email: 'newcomer@example.com', fullName: ' New Comer ', phoneNumber: '03009998877', firebaseId: acc.uid, city: '' };
+      const body = {
+        email: 'newcomer@example.com',
+        fullName: ' New Comer ',
+        phoneNumber: '03009998877',
+        firebaseId: acc.uid,
+        city: '',
+      };
       const r = await send('POST', 'api/users', body, acc.idToken);
       expect(r.status).toBe(200);
-      expect(r.body.data).toMatchObject({ id: expect.any(String), firebaseId: acc.uid, fullName: 'New Comer', city: '', email: 'newcomer@example.com' });
+      expect(r.body.data).toMatchObject({
+        id: expect.any(String),
+        firebaseId: acc.uid,
+        fullName: 'New Comer',
+        city: '',
+        email: 'newcomer@example.com',
+      });
       expect((await get('api/users/me', acc.idToken)).body.data.id).toBe(r.body.data.id);
       expect((await send('POST', 'api/users', body, acc.idToken)).status).toBe(400);
     });
@@ -326,7 +407,14 @@ describe('users', () => {
     ])('refuses %s with 400', async (_what, change) => {
       serial += 1;
       const acc = await signUp(base, `refused${serial}@example.com`);
-      const body = { email: `refused${serial}@example.com`, fullName: 'Someone', phoneNumber: `0311000${serial}`, firebaseId: acc.uid, city: '', ...change };
+      const body = {
+        email: `refused${serial}@example.com`,
+        fullName: 'Someone',
+        phoneNumber: `0311000${serial}`,
+        firebaseId: acc.uid,
+        city: '',
+        ...change,
+      };
       const r = await send('POST', 'api/users', body, acc.idToken);
       expect(r.status).toBe(400);
       expect(r.body.message).toEqual(expect.any(String));
@@ -334,7 +422,18 @@ describe('users', () => {
 
     test("refuses a record for another account's uid with 403", async () => {
       const acc = await signUp(base, 'impostor@example.com');
-      const r = await send('POST', 'api/users', { email: 'impostor@example.com', fullName: 'I', phoneNumber: '0399', firebaseId: 'someone-else', city: '' }, acc.idToken);
+      const r = await send(
+        'POST',
+        'api/users',
+        {
+          email: 'impostor@example.com',
+          fullName: 'I',
+          phoneNumber: '0399',
+          firebaseId: 'someone-else',
+          city: '',
+        },
+        acc.idToken,
+      );
       expect(r.status).toBe(403);
     });
   });
@@ -344,16 +443,33 @@ describe('users', () => {
       const { token, user } = await newMember();
       const r = await send('PATCH', `api/users/${user.id}`, { city: 'Multan' }, token);
       expect(r.status).toBe(200);
-      expect(r.body.data).toMatchObject({ city: 'Multan', fullName: user.fullName, phoneNumber: user.phoneNumber });
+      expect(r.body.data).toMatchObject({
+        city: 'Multan',
+        fullName: user.fullName,
+        phoneNumber: user.phoneNumber,
+      });
     });
 
     test('changes the profile fields with a new picture', async () => {
       const { token, user } = await newMember();
       const imageId = (await upload(base, token, PNG_1PX, 'profile')).body.data;
-      const body = { address: '1 Mall Road', fullName: 'Zara Malik', phoneNumber: '03451112223', gender: 'female', imageId, dob: '2001-02-03' };
+      const body = {
+        address: '1 Mall Road',
+        fullName: 'Zara Malik',
+        phoneNumber: '03451112223',
+        gender: 'female',
+        imageId,
+        dob: '2001-02-03',
+      };
       const r = await send('PATCH', `api/users/${user.id}`, body, token);
       expect(r.status).toBe(200);
-      expect(r.body.data).toMatchObject({ address: '1 Mall Road', fullName: 'Zara Malik', phoneNumber: '03451112223', gender: 'female', dob: '2001-02-03' });
+      expect(r.body.data).toMatchObject({
+        address: '1 Mall Road',
+        fullName: 'Zara Malik',
+        phoneNumber: '03451112223',
+        gender: 'female',
+        dob: '2001-02-03',
+      });
       expect(r.body.data.image.id).toBe(imageId);
     });
 
@@ -371,41 +487,79 @@ describe('users', () => {
       expect(r.status).toBe(400);
     });
 
-    test("refuses to change another user (403) and unknown ids (404)", async () => {
-      expect((await send('PATCH', `api/users/${owner.id}`, { city: 'Quetta' }, tokens.renter)).status).toBe(403);
-      expect((await send('PATCH', 'api/users/000000000000000000000000', { city: 'Quetta' }, tokens.renter)).status).toBe(404);
+    test('refuses to change another user (403) and unknown ids (404)', async () => {
+      expect(
+        (await send('PATCH', `api/users/${owner.id}`, { city: 'Quetta' }, tokens.renter)).status,
+      ).toBe(403);
+      expect(
+        (
+          await send(
+            'PATCH',
+            'api/users/000000000000000000000000',
+            { city: 'Quetta' },
+            tokens.renter,
+          )
+        ).status,
+      ).toBe(404);
     });
   });
 
   describe('POST api/fcm-token', () => {
     test('registers the push token, also an empty one', async () => {
       for (const token of ['device-token-1', '']) {
-        const r = await send('POST', 'api/fcm-token', { os: 'android', token, userId: renter.id }, tokens.renter);
+        const r = await send(
+          'POST',
+          'api/fcm-token',
+          { os: 'android', token, userId: renter.id },
+          tokens.renter,
+        );
         expect(r.status).toBe(200);
       }
     });
 
     test("refuses another user's id (403) and a missing id (400)", async () => {
-      expect((await send('POST', 'api/fcm-token', { os: 'android', token: 't', userId: owner.id }, tokens.renter)).status).toBe(403);
-      expect((await send('POST', 'api/fcm-token', { os: 'android', token: 't' }, tokens.renter)).status).toBe(400);
+      expect(
+        (
+          await send(
+            'POST',
+            'api/fcm-token',
+            { os: 'android', token: 't', userId: owner.id },
+            tokens.renter,
+          )
+        ).status,
+      ).toBe(403);
+      expect(
+        (await send('POST', 'api/fcm-token', { os: 'android', token: 't' }, tokens.renter)).status,
+      ).toBe(400);
     });
   });
 });
 
 describe('businesses', () => {
   test('GET api/business/by-owner/<user> gives the business with logo and banner', async () => {
-    expect(ownerBusiness).toMatchObject({ id: expect.any(String), ownerId: owner.id, name: 'Lahore Drive Rentals' });
+    expect(ownerBusiness).toMatchObject({
+      id: expect.any(String),
+      ownerId: owner.id,
+      name: 'Lahore Drive Rentals',
+    });
     expectImage(ownerBusiness.image);
     expectImage(ownerBusiness.banner);
   });
 
   test('a user without a business gets 200 with empty data; unknown users 404', async () => {
-    expect(await get(`api/business/by-owner/${renter.id}`, tokens.renter)).toMatchObject({ status: 200, body: { data: {} } });
-    expect((await get('api/business/by-owner/000000000000000000000000', tokens.renter)).status).toBe(404);
+    expect(await get(`api/business/by-owner/${renter.id}`, tokens.renter)).toMatchObject({
+      status: 200,
+      body: { data: {} },
+    });
+    expect(
+      (await get('api/business/by-owner/000000000000000000000000', tokens.renter)).status,
+    ).toBe(404);
   });
 
   test('GET api/business/<id> gives the business; unknown ids 404', async () => {
-    expect((await get(`api/business/${ownerBusiness.id}`, tokens.renter)).body.data.name).toBe('Lahore Drive Rentals');
+    expect((await get(`api/business/${ownerBusiness.id}`, tokens.renter)).body.data.name).toBe(
+      'Lahore Drive Rentals',
+    );
     expect((await get('api/business/000000000000000000000000', tokens.renter)).status).toBe(404);
   });
 
@@ -413,13 +567,28 @@ describe('businesses', () => {
     const { token, user } = await newMember();
     const logo = (await upload(base, token, PNG_1PX, 'Business Profile')).body.data;
     const banner = (await upload(base, token, PNG_1PX, 'Business Banner')).body.data;
-    const body = { name: 'Gilgit Tours', email: 'Info@GilgitTours.pk', phoneNumber: '05811-123456', description: 'Jeeps for the north', address: 'Jutial, Gilgit', ownerId: user.id, imageId: logo, bannerId: banner };
+    const body = {
+      name: 'Gilgit Tours',
+      email: 'Info@GilgitTours.pk',
+      phoneNumber: '05811-123456',
+      description: 'Jeeps for the north',
+      address: 'Jutial, Gilgit',
+      ownerId: user.id,
+      imageId: logo,
+      bannerId: banner,
+    };
     const r = await send('POST', 'api/business', body, token);
     expect(r.status).toBe(200);
-    expect(r.body.data).toMatchObject({ ownerId: user.id, name: 'Gilgit Tours', email: 'info@gilgittours.pk' });
+    expect(r.body.data).toMatchObject({
+      ownerId: user.id,
+      name: 'Gilgit Tours',
+      email: 'info@gilgittours.pk',
+    });
     expect(r.body.data.image.id).toBe(logo);
     expect(r.body.data.banner.id).toBe(banner);
-    expect((await get(`api/business/by-owner/${user.id}`, token)).body.data.id).toBe(r.body.data.id);
+    expect((await get(`api/business/by-owner/${user.id}`, token)).body.data.id).toBe(
+      r.body.data.id,
+    );
     expect((await send('POST', 'api/business', body, token)).status).toBe(400);
   });
 
@@ -430,23 +599,58 @@ describe('businesses', () => {
     ['an unknown owner', { ownerId: 'nope' }],
   ])('POST api/business refuses %s with 400', async (_what, change) => {
     const { token, user } = await newMember();
-    const body = { name: 'B', email: 'b@example.com', phoneNumber: '1', description: '', address: '', ownerId: user.id, ...change };
+    const body = {
+      name: 'B',
+      email: 'b@example.com',
+      phoneNumber: '1',
+      description: '',
+      address: '',
+      ownerId: user.id,
+      ...change,
+    };
     expect((await send('POST', 'api/business', body, token)).status).toBe(400);
   });
 
   test('POST api/business for another user is 403', async () => {
     const { token } = await newMember();
-    const body = { name: 'B', email: 'b@example.com', phoneNumber: '1', description: '', address: '', ownerId: renter.id };
+    const body = {
+      name: 'B',
+      email: 'b@example.com',
+      phoneNumber: '1',
+      description: '',
+      address: '',
+      ownerId: renter.id,
+    };
     expect((await send('POST', 'api/business', body, token)).status).toBe(403);
   });
 
   test('PATCH api/business/<id> changes the own business only', async () => {
-    const r = await send('PATCH', `api/business/${ownerBusiness.id}`, { name: 'Lahore Drive Rentals', description: 'Updated description' }, tokens.owner);
+    const r = await send(
+      'PATCH',
+      `api/business/${ownerBusiness.id}`,
+      { name: 'Lahore Drive Rentals', description: 'Updated description' },
+      tokens.owner,
+    );
     expect(r.status).toBe(200);
     expect(r.body.data.description).toBe('Updated description');
-    expect((await send('PATCH', `api/business/${ownerBusiness.id}`, { name: 'Mine now' }, tokens.karachi)).status).toBe(403);
-    expect((await send('PATCH', 'api/business/000000000000000000000000', { name: 'x' }, tokens.owner)).status).toBe(404);
-    expect((await send('PATCH', `api/business/${ownerBusiness.id}`, { email: 'bad' }, tokens.owner)).status).toBe(400);
+    expect(
+      (
+        await send(
+          'PATCH',
+          `api/business/${ownerBusiness.id}`,
+          { name: 'Mine now' },
+          tokens.karachi,
+        )
+      ).status,
+    ).toBe(403);
+    expect(
+      (await send('PATCH', 'api/business/000000000000000000000000', { name: 'x' }, tokens.owner))
+        .status,
+    ).toBe(404);
+    expect(
+      (await send('PATCH', `api/business/${ownerBusiness.id}`, { email: 'bad' }, tokens.owner))
+        .status,
+    ).toBe(400);
   });
 });
 
@@ -486,10 +690,15 @@ describe('ads of a business', () => {
 
   beforeAll(async () => {
     toyota = (await get('api/brand')).body.data.find((b: any) => b.title === 'Toyota');
-    corolla = (await get(`api/model/${toyota.id}`)).body.data.find((x: any) => x.title === 'Corolla');
-    altis = (await get(`api/variant/${corolla.id}`)).body.data.find((x: any) => x.title === 'Altis 1.6');
+    corolla = (await get(`api/model/${toyota.id}`)).body.data.find(
+      (x: any) => x.title === 'Corolla',
+    );
+    altis = (await get(`api/variant/${corolla.id}`)).body.data.find(
+      (x: any) => x.title === 'Altis 1.6',
+    );
     pictures = [];
-    for (let i = 0; i < 2; i++) pictures.push((await upload(base, tokens.owner, PNG_1PX)).body.data);
+    for (let i = 0; i < 2; i++)
+      pictures.push((await upload(base, tokens.owner, PNG_1PX)).body.data);
   });
 
   const createAd = async () => {
@@ -501,11 +710,18 @@ describe('ads of a business', () => {
   test('POST api/ad publishes the ad, stored fuel availability reads back as fuelAvailablity', async () => {
     const ad = await createAd();
     expectAd(ad);
-    expect(ad).toMatchObject({ title: 'Corolla Altis 2022 with driver', city: 'Lahore', status: 'active', perDayPrice: 9500 });
+    expect(ad).toMatchObject({
+      title: 'Corolla Altis 2022 with driver',
+      city: 'Lahore',
+      status: 'active',
+      perDayPrice: 9500,
+    });
     expect(ad.carFeatures.fuelAvailablity).toBe('With Fuel');
     expect(ad.images.map((i: any) => i.id)).toEqual([pictures[1], pictures[0]]);
     expect(ad.business.id).toBe(ownerBusiness.id);
-    const listed = await get(`api/ad?city=Lahore&search=${encodeURIComponent('Altis 2022 with driver')}&page=1&limit=5`);
+    const listed = await get(
+      `api/ad?city=Lahore&search=${encodeURIComponent('Altis 2022 with driver')}&page=1&limit=5`,
+    );
     expect(listed.body.data.map((a: any) => a.id)).toContain(ad.id);
   });
 
@@ -522,17 +738,28 @@ describe('ads of a business', () => {
     ['an unknown city', { city: 'Atlantis' }],
     ['no car features', { carFeatures: undefined }],
     ['an unknown transmission', { carFeatures: { ...FEATURES, transmission: 'Steam' } }],
-    ['the read spelling of fuel availability only', { carFeatures: { ...FEATURES, fuelAvailability: undefined, fuelAvailablity: 'With Fuel' } }],
+    [
+      'the read spelling of fuel availability only',
+      { carFeatures: { ...FEATURES, fuelAvailability: undefined, fuelAvailablity: 'With Fuel' } },
+    ],
     ['a model year as text', { carFeatures: { ...FEATURES, modelYear: '2022' } }],
     ['an unknown business', { businessId: 'nope' }],
   ])('POST api/ad refuses %s with 400', async (_what, change) => {
-    const r = await send('POST', 'api/ad', { ...adBody({ businessId: ownerBusiness.id }), ...change }, tokens.owner);
+    const r = await send(
+      'POST',
+      'api/ad',
+      { ...adBody({ businessId: ownerBusiness.id }), ...change },
+      tokens.owner,
+    );
     expect(r.status).toBe(400);
     expect(r.body.message).toEqual(expect.any(String));
   });
 
   test("POST api/ad for another's business is 403", async () => {
-    expect((await send('POST', 'api/ad', adBody({ businessId: ownerBusiness.id }), tokens.karachi)).status).toBe(403);
+    expect(
+      (await send('POST', 'api/ad', adBody({ businessId: ownerBusiness.id }), tokens.karachi))
+        .status,
+    ).toBe(403);
   });
 
   test('PATCH api/ad/<id> with only a status moves the ad between the listings', async () => {
@@ -542,11 +769,15 @@ describe('ads of a business', () => {
     expect(r.body.data.status).toBe('draft');
     expect((await allPublicAds('city=Lahore')).map((a) => a.id)).not.toContain(ad.id);
     const ids = async (q: string) =>
-      (await get(`api/ad/by-business/${ownerBusiness.id}${q}`, tokens.owner)).body.data.map((a: any) => a.id);
+      (await get(`api/ad/by-business/${ownerBusiness.id}${q}`, tokens.owner)).body.data.map(
+        (a: any) => a.id,
+      );
     expect(await ids('')).toContain(ad.id);
     expect(await ids('?status=draft')).toContain(ad.id);
     expect(await ids('?status=active')).not.toContain(ad.id);
-    expect((await get(`api/ad/by-business/${ownerBusiness.id}?status=sold`, tokens.owner)).status).toBe(400);
+    expect(
+      (await get(`api/ad/by-business/${ownerBusiness.id}?status=sold`, tokens.owner)).status,
+    ).toBe(400);
   });
 
   test('PATCH api/ad/<id> with the whole ad body changes it', async () => {
@@ -556,21 +787,39 @@ describe('ads of a business', () => {
       perDayPrice: 8000,
       imageIds: [pictures[0]],
       featureImageId: pictures[0],
-      carFeatures: { ...FEATURES, driverType: 'With Out Driver', fuelAvailability: 'With Out Fuel' },
+      carFeatures: {
+        ...FEATURES,
+        driverType: 'With Out Driver',
+        fuelAvailability: 'With Out Fuel',
+      },
     });
     const r = await send('PATCH', `api/ad/${ad.id}`, body, tokens.owner);
     expect(r.status).toBe(200);
-    expect(r.body.data).toMatchObject({ title: 'Corolla Altis 2022 self drive', perDayPrice: 8000, status: 'active' });
-    expect(r.body.data.carFeatures).toMatchObject({ driverType: 'With Out Driver', fuelAvailablity: 'With Out Fuel' });
+    expect(r.body.data).toMatchObject({
+      title: 'Corolla Altis 2022 self drive',
+      perDayPrice: 8000,
+      status: 'active',
+    });
+    expect(r.body.data.carFeatures).toMatchObject({
+      driverType: 'With Out Driver',
+      fuelAvailablity: 'With Out Fuel',
+    });
     expect(r.body.data.images.map((i: any) => i.id)).toEqual([pictures[0]]);
   });
 
   test("changing or deleting another business's ad is 403, unknown ads 404", async () => {
     const ad = await createAd();
-    expect((await send('PATCH', `api/ad/${ad.id}`, { status: 'draft' }, tokens.karachi)).status).toBe(403);
+    expect(
+      (await send('PATCH', `api/ad/${ad.id}`, { status: 'draft' }, tokens.karachi)).status,
+    ).toBe(403);
     expect((await send('DELETE', `api/ad/${ad.id}`, {}, tokens.karachi)).status).toBe(403);
-    expect((await send('PATCH', 'api/ad/000000000000000000000000', { status: 'draft' }, tokens.owner)).status).toBe(404);
-    expect((await send('PATCH', `api/ad/${ad.id}`, { status: 'sold' }, tokens.owner)).status).toBe(400);
+    expect(
+      (await send('PATCH', 'api/ad/000000000000000000000000', { status: 'draft' }, tokens.owner))
+        .status,
+    ).toBe(404);
+    expect((await send('PATCH', `api/ad/${ad.id}`, { status: 'sold' }, tokens.owner)).status).toBe(
+      400,
+    );
   });
 
   test('DELETE api/ad/<id> with body "{}" removes the ad', async () => {
@@ -582,14 +831,18 @@ describe('ads of a business', () => {
   });
 
   test('GET api/ad/by-business/<unknown> is 404', async () => {
-    expect((await get('api/ad/by-business/000000000000000000000000', tokens.owner)).status).toBe(404);
+    expect((await get('api/ad/by-business/000000000000000000000000', tokens.owner)).status).toBe(
+      404,
+    );
   });
 
   test("another business's listing is readable", async () => {
     const r = await get(`api/ad/by-business/${karachiBusiness.id}?status=active`, tokens.renter);
     expect(r.status).toBe(200);
     expect(r.body.data.length).toBeGreaterThan(0);
-    expect(r.body.data.every((a: any) => a.business.id === karachiBusiness.id && a.status === 'active')).toBe(true);
+    expect(
+      r.body.data.every((a: any) => a.business.id === karachiBusiness.id && a.status === 'active'),
+    ).toBe(true);
   });
 });
 
@@ -598,10 +851,17 @@ describe('POST api/files/upload', () => {
     const r = await upload(base, tokens.renter, PNG_1PX, 'profile', '../../escape.png');
     expect(r.status).toBe(200);
     expect(r.body.data).toMatch(/^[0-9a-f]{24}$/);
-    const stored = fs.readdirSync(path.join(m.dataDir, 'files')).filter((f) => f.startsWith(r.body.data));
+    const stored = fs
+      .readdirSync(path.join(m.dataDir, 'files'))
+      .filter((f) => f.startsWith(r.body.data));
     expect(stored.length).toBeGreaterThan(0);
     expect(fs.existsSync(path.join(m.dataDir, '..', 'escape.png'))).toBe(false);
-    const { body } = await send('PATCH', `api/users/${renter.id}`, { imageId: r.body.data }, tokens.renter);
+    const { body } = await send(
+      'PATCH',
+      `api/users/${renter.id}`,
+      { imageId: r.body.data },
+      tokens.renter,
+    );
     const original = await fetch(body.data.image.post);
     expect(Buffer.from(await original.arrayBuffer())).toEqual(PNG_1PX);
     expect((await fetch(body.data.image.thumb)).status).toBe(200);
@@ -614,7 +874,10 @@ describe('POST api/files/upload', () => {
 
   test.each([
     ['an unknown source', () => upload(base, tokens.renter, PNG_1PX, 'elsewhere')],
-    ['a file that is no picture', () => upload(base, tokens.renter, Buffer.from('#!/bin/sh\necho hi'))],
+    [
+      'a file that is no picture',
+      () => upload(base, tokens.renter, Buffer.from('#!/bin/sh\necho hi')),
+    ],
     ['an empty file', () => upload(base, tokens.renter, Buffer.alloc(0))],
     ['a JSON body', () => send('POST', 'api/files/upload', { source: 'profile' }, tokens.renter)],
   ])('refuses %s with 400', async (_what, run: () => Promise<Reply>) => {
@@ -630,7 +893,13 @@ describe('POST api/ad-report-message', () => {
 
   test('records a report, also with an empty owner id', async () => {
     for (const businessOwnerId of [ad.business.ownerId, '']) {
-      const body = { adId: ad.id, businessId: ad.business.id, businessOwnerId, reportedById: renter.id, message: 'Fake Ad' };
+      const body = {
+        adId: ad.id,
+        businessId: ad.business.id,
+        businessOwnerId,
+        reportedById: renter.id,
+        message: 'Fake Ad',
+      };
       expect((await send('POST', 'api/ad-report-message', body, tokens.renter)).status).toBe(200);
     }
   });
@@ -641,7 +910,14 @@ describe('POST api/ad-report-message', () => {
     ['an empty message', { message: ' ' }],
     ['an unknown reporter', { reportedById: 'nope' }],
   ])('refuses %s with 400', async (_what, change) => {
-    const body = { adId: ad.id, businessId: ad.business.id, businessOwnerId: '', reportedById: renter.id, message: 'Spam', ...change };
+    const body = {
+      adId: ad.id,
+      businessId: ad.business.id,
+      businessOwnerId: '',
+      reportedById: renter.id,
+      message: 'Spam',
+      ...change,
+    };
     expect((await send('POST', 'api/ad-report-message', body, tokens.renter)).status).toBe(400);
   });
 });
@@ -663,26 +939,64 @@ describe('favourites', () => {
     const added = await send('POST', 'api/favourite-ad', { adId: ad.id, userId: user.id }, token);
     expect(added.status).toBe(200);
     expect(Object.keys(added.body.data).length).toBeGreaterThan(0);
-    expect((await send('POST', 'api/favourite-ad', { adId: ad.id, userId: user.id }, token)).status).toBe(200);
-    expect((await get(`api/favourite-ad/${user.id}`, token)).body.data.map((e: any) => e.adId)).toEqual([ad.id]);
+    expect(
+      (await send('POST', 'api/favourite-ad', { adId: ad.id, userId: user.id }, token)).status,
+    ).toBe(200);
+    expect(
+      (await get(`api/favourite-ad/${user.id}`, token)).body.data.map((e: any) => e.adId),
+    ).toEqual([ad.id]);
 
-    const removed = await call(base, 'DELETE', `api/favourite-ad?adId=${ad.id}&userId=${user.id}`, { rawBody: '{}', token });
+    const removed = await call(base, 'DELETE', `api/favourite-ad?adId=${ad.id}&userId=${user.id}`, {
+      rawBody: '{}',
+      token,
+    });
     expect(removed.status).toBe(200);
     expect(Object.keys(removed.body.data).length).toBeGreaterThan(0);
     expect((await get(`api/favourite-ad/${user.id}`, token)).body.data).toEqual([]);
   });
 
   test('an empty stored user id reads an empty list', async () => {
-    expect(await get('api/favourite-ad/', tokens.renter)).toMatchObject({ status: 200, body: { data: [] } });
+    expect(await get('api/favourite-ad/', tokens.renter)).toMatchObject({
+      status: 200,
+      body: { data: [] },
+    });
   });
 
   test.each([
-    ['POST with an empty user id', () => send('POST', 'api/favourite-ad', { adId: 'x', userId: '' }, tokens.renter), 400],
-    ['POST for an unknown ad', () => send('POST', 'api/favourite-ad', { adId: 'nope', userId: renter.id }, tokens.renter), 400],
-    ['POST for another user', () => send('POST', 'api/favourite-ad', { adId: 'x', userId: owner.id }, tokens.renter), 403],
-    ['DELETE with the ids in the body', () => send('DELETE', 'api/favourite-ad', { adId: 'x', userId: renter.id }, tokens.renter), 400],
-    ['DELETE for another user', () => call(base, 'DELETE', `api/favourite-ad?adId=x&userId=${owner.id}`, { rawBody: '{}', token: tokens.renter }), 403],
-    ['GET for an unknown user', () => get('api/favourite-ad/000000000000000000000000', tokens.renter), 404],
+    [
+      'POST with an empty user id',
+      () => send('POST', 'api/favourite-ad', { adId: 'x', userId: '' }, tokens.renter),
+      400,
+    ],
+    [
+      'POST for an unknown ad',
+      () => send('POST', 'api/favourite-ad', { adId: 'nope', userId: renter.id }, tokens.renter),
+      400,
+    ],
+    [
+      'POST for another user',
+      () => send('POST', 'api/favourite-ad', { adId: 'x', userId: owner.id }, tokens.renter),
+      403,
+    ],
+    [
+      'DELETE with the ids in the body',
+      () => send('DELETE', 'api/favourite-ad', { adId: 'x', userId: renter.id }, tokens.renter),
+      400,
+    ],
+    [
+      'DELETE for another user',
+      () =>
+        call(base, 'DELETE', `api/favourite-ad?adId=x&userId=${owner.id}`, {
+          rawBody: '{}',
+          token: tokens.renter,
+        }),
+      403,
+    ],
+    [
+      'GET for an unknown user',
+      () => get('api/favourite-ad/000000000000000000000000', tokens.renter),
+      404,
+    ],
   ])('%s', async (_what, run: () => Promise<Reply>, status) => {
     expect((await run()).status).toBe(status);
   });
@@ -690,10 +1004,29 @@ describe('favourites', () => {
 
 describe('bad requests never crash the service', () => {
   test.each([
-    ['invalid JSON', () => call(base, 'POST', 'api/ad-report-message', { rawBody: '{"adId":', token: tokens.renter })],
-    ['a JSON list', () => call(base, 'POST', 'api/ad-report-message', { rawBody: '[]', token: tokens.renter })],
-    ['a JSON text', () => call(base, 'POST', 'api/favourite-ad', { rawBody: '"x"', token: tokens.renter })],
-    ['a huge id', () => send('POST', 'api/favourite-ad', { adId: 'x'.repeat(10000), userId: renter.id }, tokens.renter)],
+    [
+      'invalid JSON',
+      () =>
+        call(base, 'POST', 'api/ad-report-message', { rawBody: '{"adId":', token: tokens.renter }),
+    ],
+    [
+      'a JSON list',
+      () => call(base, 'POST', 'api/ad-report-message', { rawBody: '[]', token: tokens.renter }),
+    ],
+    [
+      'a JSON text',
+      () => call(base, 'POST', 'api/favourite-ad', { rawBody: '"x"', token: tokens.renter }),
+    ],
+    [
+      'a huge id',
+      () =>
+        send(
+          'POST',
+          'api/favourite-ad',
+          { adId: 'x'.repeat(10000), userId: renter.id },
+          tokens.renter,
+        ),
+    ],
   ])('%s is 400', async (_what, run: () => Promise<Reply>) => {
     const r = await run();
     expect(r.status).toBe(400);
@@ -716,7 +1049,11 @@ describe('CORS', () => {
   ])('a preflight from %s is allowed: %s', async (origin, allowed) => {
     const res = await fetch(`${base}api/users/me`, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'PATCH', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'PATCH',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
   });

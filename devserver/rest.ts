@@ -69,12 +69,15 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     if (!user) throw forbidden('This account has no user record');
     return user;
   };
-  const userRow = (id: string) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const userRow = (id: string) =>
+    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   const businessRow = (id: string) =>
     db.prepare('SELECT * FROM businesses WHERE id = ?').get(id) as BusinessRow | undefined;
-  const adRow = (id: string) => db.prepare('SELECT * FROM ads WHERE id = ?').get(id) as AdRow | undefined;
+  const adRow = (id: string) =>
+    db.prepare('SELECT * FROM ads WHERE id = ?').get(id) as AdRow | undefined;
   const imageExists = (id: string) => !!db.prepare('SELECT 1 FROM images WHERE id = ?').get(id);
-  const cityExists = (title: string) => !!db.prepare('SELECT 1 FROM cities WHERE title = ?').get(title);
+  const cityExists = (title: string) =>
+    !!db.prepare('SELECT 1 FROM cities WHERE title = ?').get(title);
 
   const checkImage = (key: string, id: string | undefined): string | null | undefined => {
     if (id === undefined) return undefined;
@@ -96,19 +99,25 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
       title: string;
       image_id: string | null;
     }[];
-    return { data: rows.map((b) => ({ id: b.id, title: b.title, image: views.image(b.image_id) })) };
+    return {
+      data: rows.map((b) => ({ id: b.id, title: b.title, image: views.image(b.image_id) })),
+    };
   });
 
   app.get('/api/model/:id', async (req) => {
     const id = pathId(req, 'Brand');
     if (!db.prepare('SELECT 1 FROM brands WHERE id = ?').get(id)) throw notFound('Brand');
-    return { data: db.prepare('SELECT id, title FROM models WHERE brand_id = ? ORDER BY title').all(id) };
+    return {
+      data: db.prepare('SELECT id, title FROM models WHERE brand_id = ? ORDER BY title').all(id),
+    };
   });
 
   app.get('/api/variant/:id', async (req) => {
     const id = pathId(req, 'Model');
     if (!db.prepare('SELECT 1 FROM models WHERE id = ?').get(id)) throw notFound('Model');
-    return { data: db.prepare('SELECT id, title FROM variants WHERE model_id = ? ORDER BY title').all(id) };
+    return {
+      data: db.prepare('SELECT id, title FROM variants WHERE model_id = ? ORDER BY title').all(id),
+    };
   });
 
   app.get('/api/list/cities', async () => ({
@@ -139,9 +148,11 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     const city = text(b, 'city', { max: 100 }) ?? '';
     if (!isEmail(email)) throw badRequest('email is not a valid e-mail address');
     checkCity(city, true);
-    if (firebaseId !== acc.uid) throw forbidden('firebaseId must be the uid of the signed-in account');
+    if (firebaseId !== acc.uid)
+      throw forbidden('firebaseId must be the uid of the signed-in account');
     if (userOfAccount(acc)) throw badRequest('This account already has a user record');
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) throw badRequest('Email already exists');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+      throw badRequest('Email already exists');
     if (db.prepare('SELECT 1 FROM users WHERE phone_number = ?').get(phoneNumber)) {
       throw badRequest('Phone number already exists');
     }
@@ -182,7 +193,8 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     if (gender !== undefined) changes.gender = gender;
     const dob = text(b, 'dob', { max: 10 });
     if (dob !== undefined) {
-      if (dob !== '' && !validDate(dob)) throw badRequest('dob must be a date written as YYYY-MM-DD');
+      if (dob !== '' && !validDate(dob))
+        throw badRequest('dob must be a date written as YYYY-MM-DD');
       changes.dob = dob;
     }
     const imageId = checkImage('imageId', text(b, 'imageId', { max: 64 }));
@@ -219,7 +231,8 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     account(req);
     const ownerId = pathId(req, 'User');
     if (!userRow(ownerId)) throw notFound('User');
-    const row = db.prepare('SELECT * FROM businesses WHERE owner_id = ?').get(ownerId) as BusinessRow | undefined;
+    const row = db.prepare('SELECT * FROM businesses WHERE owner_id = ?').get(ownerId) as
+      BusinessRow | undefined;
     return { data: row ? views.business(row) : {} };
   });
 
@@ -234,7 +247,8 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     const name = text(b, 'name', { max: 100, required: creating });
     if (name === '') throw badRequest('name must not be empty');
     const email = text(b, 'email', { max: 254, required: creating });
-    if (email !== undefined && !isEmail(email)) throw badRequest('email is not a valid e-mail address');
+    if (email !== undefined && !isEmail(email))
+      throw badRequest('email is not a valid e-mail address');
     const phone = text(b, 'phoneNumber', { max: 30, required: creating });
     if (phone === '') throw badRequest('phoneNumber must not be empty');
     return {
@@ -284,14 +298,14 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     if (!row) throw notFound('Business');
     if (row.owner_id !== me.id) throw forbidden('You can only change your own business');
     const b = objectBody(req.body);
-    if (b.ownerId !== undefined && b.ownerId !== row.owner_id) throw badRequest('ownerId cannot be changed');
+    if (b.ownerId !== undefined && b.ownerId !== row.owner_id)
+      throw badRequest('ownerId cannot be changed');
     const f = businessFields(b, false);
     const changes = Object.entries(f).filter(([, v]) => v !== undefined);
     if (changes.length > 0) {
-      db.prepare(`UPDATE businesses SET ${changes.map(([k]) => `${k} = ?`).join(', ')} WHERE id = ?`).run(
-        ...changes.map(([, v]) => v),
-        id,
-      );
+      db.prepare(
+        `UPDATE businesses SET ${changes.map(([k]) => `${k} = ?`).join(', ')} WHERE id = ?`,
+      ).run(...changes.map(([, v]) => v), id);
     }
     return { data: views.business(businessRow(id)!) };
   });
@@ -393,9 +407,11 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     let featureImageId = text(b, 'featureImageId', { max: 64 });
     if (imageIds !== undefined) {
       if (imageIds.length === 0) throw badRequest('imageIds must name at least one picture');
-      for (const i of imageIds) if (!imageExists(i)) throw badRequest('imageIds names a picture that does not exist');
+      for (const i of imageIds)
+        if (!imageExists(i)) throw badRequest('imageIds names a picture that does not exist');
       if (featureImageId === undefined || featureImageId === '') featureImageId = imageIds[0];
-      if (!imageIds.includes(featureImageId)) throw badRequest('featureImageId must be one of imageIds');
+      if (!imageIds.includes(featureImageId))
+        throw badRequest('featureImageId must be one of imageIds');
     } else if (featureImageId !== undefined) {
       throw badRequest('featureImageId needs imageIds');
     }
@@ -417,16 +433,23 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
         type: choice(c, 'type', VEHICLE_TYPES, req),
       };
     }
-    const fields: Record<string, string | number | undefined> = { ...f, ...features, feature_image_id: featureImageId };
+    const fields: Record<string, string | number | undefined> = {
+      ...f,
+      ...features,
+      feature_image_id: featureImageId,
+    };
     return { fields, imageIds };
   };
 
   const checkCascade = (brandId: string, modelId: string, variantId: string) => {
-    if (!db.prepare('SELECT 1 FROM brands WHERE id = ?').get(brandId)) throw badRequest('brandId names no brand');
+    if (!db.prepare('SELECT 1 FROM brands WHERE id = ?').get(brandId))
+      throw badRequest('brandId names no brand');
     if (!db.prepare('SELECT 1 FROM models WHERE id = ? AND brand_id = ?').get(modelId, brandId)) {
       throw badRequest('modelId names no model of this brand');
     }
-    if (!db.prepare('SELECT 1 FROM variants WHERE id = ? AND model_id = ?').get(variantId, modelId)) {
+    if (
+      !db.prepare('SELECT 1 FROM variants WHERE id = ? AND model_id = ?').get(variantId, modelId)
+    ) {
       throw badRequest('variantId names no variant of this model');
     }
   };
@@ -442,7 +465,8 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     const ad = adRow(pathId(req, 'Ad'));
     if (!ad) throw notFound('Ad');
     const bus = businessRow(ad.business_id);
-    if (!bus || bus.owner_id !== me.id) throw forbidden("You can only change your own business's ads");
+    if (!bus || bus.owner_id !== me.id)
+      throw forbidden("You can only change your own business's ads");
     return ad;
   };
 
@@ -529,7 +553,9 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     if (!req.isMultipart()) throw badRequest('The upload must be a multipart form');
     let source: string | undefined;
     let picture: Buffer | undefined;
-    for await (const part of req.parts({ limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 10 } })) {
+    for await (const part of req.parts({
+      limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 10 },
+    })) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file') {
           part.file.resume();
@@ -556,14 +582,9 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
       thumbFile = `${id}_t.png`;
       fs.writeFileSync(path.join(ctx.filesDir, thumbFile), thumb);
     }
-    db.prepare('INSERT INTO images (id, file, thumb_file, source, uploaded_by, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      id,
-      file,
-      thumbFile,
-      source,
-      acc.uid,
-      nowIso(),
-    );
+    db.prepare(
+      'INSERT INTO images (id, file, thumb_file, source, uploaded_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(id, file, thumbFile, source, acc.uid, nowIso());
     return { data: id };
   });
 
@@ -579,9 +600,12 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     const message = text(b, 'message', { max: 2000, required: true });
     const ad = adRow(adId);
     if (!ad) throw badRequest('adId names no ad');
-    if (ad.business_id !== businessId) throw badRequest('businessId is not the business of this ad');
-    if (businessOwnerId !== '' && !userRow(businessOwnerId)) throw badRequest('businessOwnerId names no user');
-    if (reportedById !== '' && !userRow(reportedById)) throw badRequest('reportedById names no user');
+    if (ad.business_id !== businessId)
+      throw badRequest('businessId is not the business of this ad');
+    if (businessOwnerId !== '' && !userRow(businessOwnerId))
+      throw badRequest('businessOwnerId names no user');
+    if (reportedById !== '' && !userRow(reportedById))
+      throw badRequest('reportedById names no user');
     const id = newId();
     db.prepare(
       'INSERT INTO reports (id, ad_id, business_id, business_owner_id, reported_by_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -617,18 +641,16 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     const adId = text(o, 'adId', { max: 64, required: true });
     const userId = text(o, 'userId', { max: 64, required: true });
     if (!userRow(userId)) throw badRequest('userId names no user');
-    if (userId !== me.id) throw forbidden("You can only change your own favourites");
+    if (userId !== me.id) throw forbidden('You can only change your own favourites');
     if (!adRow(adId)) throw badRequest('adId names no ad');
     return { adId, userId };
   };
 
   app.post('/api/favourite-ad', async (req) => {
     const { adId, userId } = favouriteArgs(req, objectBody(req.body));
-    db.prepare('INSERT OR IGNORE INTO favourites (user_id, ad_id, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      adId,
-      nowIso(),
-    );
+    db.prepare(
+      'INSERT OR IGNORE INTO favourites (user_id, ad_id, created_at) VALUES (?, ?, ?)',
+    ).run(userId, adId, nowIso());
     return { data: { adId, userId, favourite: true } };
   });
 
@@ -646,7 +668,8 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
 function enumQuery<T extends string>(q: unknown, key: string, values: readonly T[]): T | undefined {
   const v = queryText(q, key, 100);
   if (v === undefined) return undefined;
-  if (!(values as readonly string[]).includes(v)) throw badRequest(`${key} must be one of: ${values.join(', ')}`);
+  if (!(values as readonly string[]).includes(v))
+    throw badRequest(`${key} must be one of: ${values.join(', ')}`);
   return v as T;
 }
 

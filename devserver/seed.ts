@@ -79,17 +79,26 @@ export function seed(store: Store, publicUrl: string): void {
     CITIES.forEach((c) => insCity.run(c));
 
     // Brands, models, variants.
-    const insBrand = db.prepare('INSERT INTO brands (id, title, image_id, position) VALUES (?, ?, ?, ?)');
+    const insBrand = db.prepare(
+      'INSERT INTO brands (id, title, image_id, position) VALUES (?, ?, ?, ?)',
+    );
     const insModel = db.prepare('INSERT INTO models (id, brand_id, title) VALUES (?, ?, ?)');
     const insVariant = db.prepare('INSERT INTO variants (id, model_id, title) VALUES (?, ?, ?)');
     BRANDS.forEach((b, bi) => {
       const id = seedId('brand', b.title);
-      const logo = addImage(seedId('brand-logo', b.title), 'Brand', brandLogoSvg(b.title, b.color), 256, 128);
+      const logo = addImage(
+        seedId('brand-logo', b.title),
+        'Brand',
+        brandLogoSvg(b.title, b.color),
+        256,
+        128,
+      );
       insBrand.run(id, b.title, logo, bi);
       for (const m of b.models) {
         const mid = seedId('model', `${b.title}/${m.title}`);
         insModel.run(mid, id, m.title);
-        for (const v of m.variants) insVariant.run(seedId('variant', `${b.title}/${m.title}/${v}`), mid, v);
+        for (const v of m.variants)
+          insVariant.run(seedId('variant', `${b.title}/${m.title}/${v}`), mid, v);
       }
     });
 
@@ -105,11 +114,27 @@ export function seed(store: Store, publicUrl: string): void {
       const avatar = addImage(
         seedId('avatar', a.email),
         'profile',
-        businessLogoSvg(a.fullName, COLORS[(i * 3 + 4) % COLORS.length].hex).replace('CAR RENTAL', ''),
+        businessLogoSvg(a.fullName, COLORS[(i * 3 + 4) % COLORS.length].hex).replace(
+          'CAR RENTAL',
+          '',
+        ),
         256,
         128,
       );
-      insUser.run(id, acc.uid, a.fullName, a.email, a.phoneNumber, a.address, a.city, a.gender, a.dob, avatar, a.status, stamp(i * 60_000));
+      insUser.run(
+        id,
+        acc.uid,
+        a.fullName,
+        a.email,
+        a.phoneNumber,
+        a.address,
+        a.city,
+        a.gender,
+        a.dob,
+        avatar,
+        a.status,
+        stamp(i * 60_000),
+      );
       userIds.set(a.email, id);
     });
 
@@ -120,7 +145,13 @@ export function seed(store: Store, publicUrl: string): void {
     );
     const businessIds = BUSINESSES.map((b, i) => {
       const id = seedId('business', b.name);
-      const logo = addImage(seedId('business-logo', b.name), 'Business Profile', businessLogoSvg(b.name, b.color), 256, 128);
+      const logo = addImage(
+        seedId('business-logo', b.name),
+        'Business Profile',
+        businessLogoSvg(b.name, b.color),
+        256,
+        128,
+      );
       const banner = addImage(
         seedId('business-banner', b.name),
         'Business Banner',
@@ -128,7 +159,18 @@ export function seed(store: Store, publicUrl: string): void {
         1200,
         480,
       );
-      insBusiness.run(id, userIds.get(b.ownerEmail)!, b.name, b.email, b.phoneNumber, b.description, b.address, logo, banner, stamp(3_600_000 + i * 60_000));
+      insBusiness.run(
+        id,
+        userIds.get(b.ownerEmail)!,
+        b.name,
+        b.email,
+        b.phoneNumber,
+        b.description,
+        b.address,
+        logo,
+        banner,
+        stamp(3_600_000 + i * 60_000),
+      );
       return id;
     });
 
@@ -139,7 +181,9 @@ export function seed(store: Store, publicUrl: string): void {
         availability, driver_type, fuel_availability, type, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insAdImage = db.prepare('INSERT INTO ad_images (ad_id, image_id, position) VALUES (?, ?, ?)');
+    const insAdImage = db.prepare(
+      'INSERT INTO ad_images (ad_id, image_id, position) VALUES (?, ?, ?)',
+    );
     const allModels = BRANDS.flatMap((b) => b.models.map((m) => ({ brand: b, model: m })));
     const adIds: string[] = [];
     for (let i = 0; i < AD_COUNT; i++) {
@@ -156,14 +200,29 @@ export function seed(store: Store, publicUrl: string): void {
       const area = AREAS[city][i % AREAS[city].length];
       const colour = COLORS[Math.floor(r() * COLORS.length)];
       const year = 2014 + Math.floor(r() * 12);
-      const transmission = model.automatic ? (r() < 0.85 ? 'Automatic' : 'Manual') : r() < 0.7 ? 'Manual' : 'Automatic';
-      const fuelType = model.diesel ? 'Diesel' : model.engine <= 1000 && r() < 0.2 ? 'LPG' : 'Petrol';
+      const transmission = model.automatic
+        ? r() < 0.85
+          ? 'Automatic'
+          : 'Manual'
+        : r() < 0.7
+          ? 'Manual'
+          : 'Automatic';
+      const fuelType = model.diesel
+        ? 'Diesel'
+        : model.engine <= 1000 && r() < 0.2
+          ? 'LPG'
+          : 'Petrol';
       const driverType = DRIVER_TYPES[Math.floor(r() * DRIVER_TYPES.length)];
       const availability = AVAILABILITIES[Math.floor(r() * AVAILABILITIES.length)];
       const fuel = r() < 0.3 ? FUEL_AVAILABILITIES[0] : FUEL_AVAILABILITIES[1];
       const price = Math.min(
         20000,
-        Math.round((model.price * (1 + (year - 2014) * 0.03) + (driverType === 'With Driver' ? 2500 : 0) + (fuel === 'With Fuel' ? 3000 : 0)) / 500) * 500,
+        Math.round(
+          (model.price * (1 + (year - 2014) * 0.03) +
+            (driverType === 'With Driver' ? 2500 : 0) +
+            (fuel === 'With Fuel' ? 3000 : 0)) /
+            500,
+        ) * 500,
       );
       const status = i % 9 === 4 ? 'draft' : 'active';
       const id = seedId('ad', i);
@@ -176,8 +235,12 @@ export function seed(store: Store, publicUrl: string): void {
       const description = [
         `${colour.name} ${brand.title} ${model.title} ${variant}, model ${year}, ${transmission.toLowerCase()} ${fuelType.toLowerCase()}.`,
         `${model.seats} seats, ${engine} cc. ${driverType === 'With Out Driver' ? 'Self-drive with original CNIC and licence.' : driverType === 'With Driver' ? 'Comes with an experienced, uniformed driver.' : 'A driver is available on request.'}`,
-        availability === 'Out Of City' ? 'Available for out-of-city trips and tours.' : `For use within ${city} only.`,
-        fuel === 'With Fuel' ? 'Fuel is included in the daily rent.' : 'Fuel is paid by the renter.',
+        availability === 'Out Of City'
+          ? 'Available for out-of-city trips and tours.'
+          : `For use within ${city} only.`,
+        fuel === 'With Fuel'
+          ? 'Fuel is included in the daily rent.'
+          : 'Fuel is paid by the renter.',
         'Well maintained, AC working, tracker installed. Call or chat to book.',
       ].join(' ');
       const pictures = 2 + (i % 4);
@@ -187,45 +250,110 @@ export function seed(store: Store, publicUrl: string): void {
         imageIds.push(addImage(seedId('ad-image', `${i}/${v}`), 'Create Ad', svg, 800, 320));
       }
       const created = stamp(2 * 3_600_000 + i * 47 * 60_000);
-      insAd.run(id, businessIds[bi], title, description, `${area}, ${city}`, city, status, price, seedId('brand', brand.title),
-        seedId('model', `${brand.title}/${model.title}`), seedId('variant', `${brand.title}/${model.title}/${variant}`),
-        imageIds[0], year, engine, model.seats, colour.name, transmission, fuelType, availability, driverType, fuel,
-        model.type, created, created);
+      insAd.run(
+        id,
+        businessIds[bi],
+        title,
+        description,
+        `${area}, ${city}`,
+        city,
+        status,
+        price,
+        seedId('brand', brand.title),
+        seedId('model', `${brand.title}/${model.title}`),
+        seedId('variant', `${brand.title}/${model.title}/${variant}`),
+        imageIds[0],
+        year,
+        engine,
+        model.seats,
+        colour.name,
+        transmission,
+        fuelType,
+        availability,
+        driverType,
+        fuel,
+        model.type,
+        created,
+        created,
+      );
       imageIds.forEach((img, p) => insAdImage.run(id, img, p));
       adIds.push(id);
     }
 
     // The renter has a few favourites and one conversation to start from.
     const renter = userIds.get('renter@velmora.test')!;
-    const insFav = db.prepare('INSERT INTO favourites (user_id, ad_id, created_at) VALUES (?, ?, ?)');
+    const insFav = db.prepare(
+      'INSERT INTO favourites (user_id, ad_id, created_at) VALUES (?, ?, ?)',
+    );
     [0, 4, 9].forEach((n, k) => insFav.run(renter, adIds[n], stamp(10 * 3_600_000 + k * 60_000)));
 
-    const insDoc = db.prepare('INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)');
+    const insDoc = db.prepare(
+      'INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)',
+    );
     const chatId = docId('chat', 1);
     const chatAt = chatStamp(26 * 3_600_000);
-    insDoc.run('chats', chatId, JSON.stringify({ user: renter, business: businessIds[0], chatId, createdAt: chatAt }), chatAt);
-    const ad = db.prepare('SELECT title, per_day_price, model_id, variant_id, feature_image_id FROM ads WHERE id = ?').get(adIds[0]) as {
+    insDoc.run(
+      'chats',
+      chatId,
+      JSON.stringify({ user: renter, business: businessIds[0], chatId, createdAt: chatAt }),
+      chatAt,
+    );
+    const ad = db
+      .prepare(
+        'SELECT title, per_day_price, model_id, variant_id, feature_image_id FROM ads WHERE id = ?',
+      )
+      .get(adIds[0]) as {
       title: string;
       per_day_price: number;
       model_id: string;
       variant_id: string;
       feature_image_id: string;
     };
-    const model = db.prepare('SELECT title FROM models WHERE id = ?').get(ad.model_id) as { title: string };
-    const variant = db.prepare('SELECT title FROM variants WHERE id = ?').get(ad.variant_id) as { title: string };
+    const model = db.prepare('SELECT title FROM models WHERE id = ?').get(ad.model_id) as {
+      title: string;
+    };
+    const variant = db.prepare('SELECT title FROM variants WHERE id = ?').get(ad.variant_id) as {
+      title: string;
+    };
     const messages = [
-      { type: 'offer', senderId: renter, offer: { title: ad.title, model: model.title, variant: variant.title, price: ad.per_day_price, image: `${publicUrl}files/${ad.feature_image_id}.png` } },
-      { type: 'message', senderId: renter, content: 'Assalam o Alaikum, is this car available this Friday for two days?' },
-      { type: 'message', senderId: businessIds[0], content: 'Walaikum Assalam! Yes, it is available. Would you like it with a driver?' },
-      { type: 'message', senderId: renter, content: 'Without a driver, please. I will pick it up at 10 am.' },
+      {
+        type: 'offer',
+        senderId: renter,
+        offer: {
+          title: ad.title,
+          model: model.title,
+          variant: variant.title,
+          price: ad.per_day_price,
+          image: `${publicUrl}files/${ad.feature_image_id}.png`,
+        },
+      },
+      {
+        type: 'message',
+        senderId: renter,
+        content: 'Assalam o Alaikum, is this car available this Friday for two days?',
+      },
+      {
+        type: 'message',
+        senderId: businessIds[0],
+        content: 'Walaikum Assalam! Yes, it is available. Would you like it with a driver?',
+      },
+      {
+        type: 'message',
+        senderId: renter,
+        content: 'Without a driver, please. I will pick it up at 10 am.',
+      },
     ];
     messages.forEach((m, k) => {
       const messageId = docId('message', k);
       const createdAt = chatStamp(26 * 3_600_000 + k * 90_000);
-      insDoc.run(`chats/${chatId}/messages`, messageId, JSON.stringify({ ...m, messageId, createdAt }), createdAt);
+      insDoc.run(
+        `chats/${chatId}/messages`,
+        messageId,
+        JSON.stringify({ ...m, messageId, createdAt }),
+        createdAt,
+      );
     });
 
     setMeta(db, 'seeded_at', new Date().toISOString());
   })();
 }
-

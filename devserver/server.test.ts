@@ -27,16 +27,27 @@ describe('seed', () => {
       expect(count('SELECT COUNT(*) n FROM ads')).toBe(AD_COUNT);
       expect(AD_COUNT).toBeGreaterThanOrEqual(60);
       expect(count("SELECT COUNT(*) n FROM ads WHERE status = 'draft'")).toBeGreaterThan(0);
-      expect(count("SELECT COUNT(DISTINCT city) n FROM ads WHERE status = 'active'")).toBeGreaterThanOrEqual(12);
-      expect(count('SELECT COUNT(*) n FROM (SELECT COUNT(*) c FROM ad_images GROUP BY ad_id HAVING c < 2 OR c > 5)')).toBe(0);
-      expect(count('SELECT COUNT(*) n FROM ads WHERE per_day_price < 3000 OR per_day_price > 20000')).toBe(0);
+      expect(
+        count("SELECT COUNT(DISTINCT city) n FROM ads WHERE status = 'active'"),
+      ).toBeGreaterThanOrEqual(12);
+      expect(
+        count(
+          'SELECT COUNT(*) n FROM (SELECT COUNT(*) c FROM ad_images GROUP BY ad_id HAVING c < 2 OR c > 5)',
+        ),
+      ).toBe(0);
+      expect(
+        count('SELECT COUNT(*) n FROM ads WHERE per_day_price < 3000 OR per_day_price > 20000'),
+      ).toBe(0);
       expect(count("SELECT COUNT(*) n FROM users WHERE status = 'blocked'")).toBe(1);
       expect(count('SELECT COUNT(*) n FROM accounts')).toBe(ACCOUNTS.length);
       expect(count('SELECT COUNT(DISTINCT brand_id) n FROM ads')).toBe(BRANDS.length);
-      const ids = (s: typeof a.store) => s.db.prepare('SELECT id, title, per_day_price FROM ads ORDER BY id').all();
+      const ids = (s: typeof a.store) =>
+        s.db.prepare('SELECT id, title, per_day_price FROM ads ORDER BY id').all();
       expect(ids(b.store)).toEqual(ids(a.store));
       for (const f of fs.readdirSync(a.store.filesDir).slice(0, 20)) {
-        expect(fs.readFileSync(path.join(a.store.filesDir, f)).subarray(1, 4).toString()).toBe('PNG');
+        expect(fs.readFileSync(path.join(a.store.filesDir, f)).subarray(1, 4).toString()).toBe(
+          'PNG',
+        );
       }
     } finally {
       for (const s of [a, b]) {
@@ -63,7 +74,9 @@ describe('server options', () => {
     try {
       const token = await signIn(m.url, 'renter@velmora.test', 'renter123');
       expect((await upload(m.url, token, PNG_1PX)).status).toBe(200);
-      expect((await upload(m.url, token, Buffer.concat([PNG_1PX, Buffer.alloc(2000)]))).status).toBe(413);
+      expect(
+        (await upload(m.url, token, Buffer.concat([PNG_1PX, Buffer.alloc(2000)]))).status,
+      ).toBe(413);
     } finally {
       await m.close();
     }
@@ -80,9 +93,18 @@ describe('server options', () => {
         const r = await fetch(m.url + p);
         return { status: r.status, type: r.headers.get('content-type'), text: await r.text() };
       };
-      expect(await page('')).toMatchObject({ status: 200, text: expect.stringContaining('Car Rental') });
-      expect(await page('user-main-screen')).toMatchObject({ status: 200, text: expect.stringContaining('Car Rental') });
-      expect(await page('_expo/app.js')).toMatchObject({ status: 200, type: expect.stringContaining('javascript') });
+      expect(await page('')).toMatchObject({
+        status: 200,
+        text: expect.stringContaining('Car Rental'),
+      });
+      expect(await page('user-main-screen')).toMatchObject({
+        status: 200,
+        text: expect.stringContaining('Car Rental'),
+      });
+      expect(await page('_expo/app.js')).toMatchObject({
+        status: 200,
+        type: expect.stringContaining('javascript'),
+      });
       expect((await page('api/brand')).type).toContain('application/json');
       expect(await page('api/unknown')).toMatchObject({ status: 404 });
       expect((await page('..%2F..%2Fetc%2Fpasswd')).text).not.toContain('root:');
@@ -96,14 +118,26 @@ describe('server options', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-restart-'));
     try {
       let m = await startMarketplace({ port: 0, dataDir, quiet: true });
-      const created = await call(m.url, 'POST', 'cloud/auth/sign-up', { body: { email: 'kept@example.com', password: 'secret-123' } });
+      const created = await call(m.url, 'POST', 'cloud/auth/sign-up', {
+        body: { email: 'kept@example.com', password: 'secret-123' },
+      });
       await m.close();
       m = await startMarketplace({ port: 0, dataDir, quiet: true });
-      expect((await call(m.url, 'GET', 'api/users/me', { token: created.body.idToken })).status).toBe(200);
+      expect(
+        (await call(m.url, 'GET', 'api/users/me', { token: created.body.idToken })).status,
+      ).toBe(200);
       await m.close();
       m = await startMarketplace({ port: 0, dataDir, quiet: true, reset: true });
-      expect((await call(m.url, 'POST', 'cloud/auth/sign-in', { body: { email: 'kept@example.com', password: 'secret-123' } })).status).toBe(400);
-      expect((await call(m.url, 'GET', 'api/users/me', { token: created.body.idToken })).status).toBe(401);
+      expect(
+        (
+          await call(m.url, 'POST', 'cloud/auth/sign-in', {
+            body: { email: 'kept@example.com', password: 'secret-123' },
+          })
+        ).status,
+      ).toBe(400);
+      expect(
+        (await call(m.url, 'GET', 'api/users/me', { token: created.body.idToken })).status,
+      ).toBe(401);
       await m.close();
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });

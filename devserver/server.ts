@@ -104,8 +104,10 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
       done(new HttpError(400, 'The request body is not valid JSON'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
@@ -119,7 +121,11 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
             : 500;
     if (status === 500) req.log.error(err);
     const message =
-      status === 413 ? 'The file is too large' : status === 500 ? 'Internal server error' : err.message;
+      status === 413
+        ? 'The file is too large'
+        : status === 500
+          ? 'Internal server error'
+          : err.message;
     void reply.code(status).send({ statusCode: status, error: errorName(status), message });
   });
 
@@ -138,8 +144,13 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
     const m = /^[0-9a-f]{24}(_t)?\.(png|jpg|gif|webp)$/.exec(name);
     const file = m && path.join(store.filesDir, name);
     if (!file || !fs.existsSync(file)) throw new HttpError(404, 'Not found');
-    const type = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }[m![2]]!;
-    return reply.type(type).header('cache-control', 'public, max-age=86400').send(fs.createReadStream(file));
+    const type = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }[
+      m![2]
+    ]!;
+    return reply
+      .type(type)
+      .header('cache-control', 'public, max-age=86400')
+      .send(fs.createReadStream(file));
   });
 
   app.get('/health', async () => ({ ok: true }));
@@ -185,14 +196,16 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
 
 function errorName(status: number): string {
   return (
-    {
-      400: 'Bad Request',
-      401: 'Unauthorized',
-      403: 'Forbidden',
-      404: 'Not Found',
-      405: 'Method Not Allowed',
-      413: 'Payload Too Large',
-      415: 'Unsupported Media Type',
-    } as Record<number, string>
-  )[status] ?? 'Error';
+    (
+      {
+        400: 'Bad Request',
+        401: 'Unauthorized',
+        403: 'Forbidden',
+        404: 'Not Found',
+        405: 'Method Not Allowed',
+        413: 'Payload Too Large',
+        415: 'Unsupported Media Type',
+      } as Record<number, string>
+    )[status] ?? 'Error'
+  );
 }

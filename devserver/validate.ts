@@ -52,8 +52,10 @@ export function integer(
     if (rule.required) throw badRequest(`${key} is required`);
     return undefined;
   }
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw badRequest(`${key} must be a whole number`);
-  if (v < rule.min || v > rule.max) throw badRequest(`${key} must be between ${rule.min} and ${rule.max}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw badRequest(`${key} must be a whole number`);
+  if (v < rule.min || v > rule.max)
+    throw badRequest(`${key} must be between ${rule.min} and ${rule.max}`);
   return v;
 }
 
@@ -74,13 +76,20 @@ export function choice<T extends string>(
   return v as T;
 }
 
-export function textList(o: Json, key: string, rule: { maxItems: number; required?: boolean }): string[] | undefined {
+export function textList(
+  o: Json,
+  key: string,
+  rule: { maxItems: number; required?: boolean },
+): string[] | undefined {
   const v = o[key];
   if (v === undefined) {
     if (rule.required) throw badRequest(`${key} is required`);
     return undefined;
   }
-  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string' || x.length === 0 || x.length > 64)) {
+  if (
+    !Array.isArray(v) ||
+    v.some((x) => typeof x !== 'string' || x.length === 0 || x.length > 64)
+  ) {
     throw badRequest(`${key} must be a list of ids`);
   }
   if (v.length > rule.maxItems) throw badRequest(`${key} may hold at most ${rule.maxItems} ids`);

@@ -4,9 +4,21 @@ import type { DB } from './db';
 export const TRANSMISSIONS = ['Manual', 'Automatic'] as const;
 export const FUEL_TYPES = ['Petrol', 'Diesel', 'LPG'] as const;
 export const AVAILABILITIES = ['Out Of City', 'In City'] as const;
-export const DRIVER_TYPES = ['With Driver', 'With Out Driver', 'Driver Available on Demand'] as const;
+export const DRIVER_TYPES = [
+  'With Driver',
+  'With Out Driver',
+  'Driver Available on Demand',
+] as const;
 export const FUEL_AVAILABILITIES = ['With Fuel', 'With Out Fuel'] as const;
-export const VEHICLE_TYPES = ['Sedan', 'SUV', 'Hatchback', '4X4', 'SportsCar', 'Off Roader', 'Van'] as const;
+export const VEHICLE_TYPES = [
+  'Sedan',
+  'SUV',
+  'Hatchback',
+  '4X4',
+  'SportsCar',
+  'Off Roader',
+  'Van',
+] as const;
 export const AD_STATUSES = ['active', 'draft'] as const;
 
 export interface ImageView {
@@ -25,11 +37,14 @@ export class Views {
   image(id: string | null | undefined): ImageView | Record<string, never> {
     if (!id) return {};
     const row = this.db.prepare('SELECT id, file, thumb_file FROM images WHERE id = ?').get(id) as
-      | { id: string; file: string; thumb_file: string }
-      | undefined;
+      { id: string; file: string; thumb_file: string } | undefined;
     if (!row) return {};
     const base = this.publicUrl();
-    return { id: row.id, post: `${base}files/${row.file}`, thumb: `${base}files/${row.thumb_file}` };
+    return {
+      id: row.id,
+      post: `${base}files/${row.file}`,
+      thumb: `${base}files/${row.thumb_file}`,
+    };
   }
 
   user(row: UserRow): Json {
@@ -65,18 +80,23 @@ export class Views {
   }
 
   businessById(id: string): Json {
-    const row = this.db.prepare('SELECT * FROM businesses WHERE id = ?').get(id) as BusinessRow | undefined;
+    const row = this.db.prepare('SELECT * FROM businesses WHERE id = ?').get(id) as
+      BusinessRow | undefined;
     return row ? this.business(row) : {};
   }
 
   ad(row: AdRow): Json {
-    const brand = this.db.prepare('SELECT id, title, image_id FROM brands WHERE id = ?').get(row.brand_id) as
-      | { id: string; title: string; image_id: string | null }
-      | undefined;
+    const brand = this.db
+      .prepare('SELECT id, title, image_id FROM brands WHERE id = ?')
+      .get(row.brand_id) as { id: string; title: string; image_id: string | null } | undefined;
     const model = this.db.prepare('SELECT id, title FROM models WHERE id = ?').get(row.model_id);
-    const variant = this.db.prepare('SELECT id, title FROM variants WHERE id = ?').get(row.variant_id);
+    const variant = this.db
+      .prepare('SELECT id, title FROM variants WHERE id = ?')
+      .get(row.variant_id);
     const imageIds = (
-      this.db.prepare('SELECT image_id FROM ad_images WHERE ad_id = ? ORDER BY position').all(row.id) as {
+      this.db
+        .prepare('SELECT image_id FROM ad_images WHERE ad_id = ? ORDER BY position')
+        .all(row.id) as {
         image_id: string;
       }[]
     ).map((r) => r.image_id);

@@ -32,7 +32,10 @@ const localCloud = (storage = memoryPersistence()) =>
 let serial = 0;
 const signedIn = async () => {
   const writer = localCloud();
-  await writer.auth.signUp(`writer-${Date.now().toString(36)}-${++serial}@example.com`, 'secret-123');
+  await writer.auth.signUp(
+    `writer-${Date.now().toString(36)}-${++serial}@example.com`,
+    'secret-123',
+  );
   return writer;
 };
 
@@ -70,7 +73,9 @@ describe('local cloud', () => {
     await relaunched.auth.ready();
     expect(relaunched.auth.currentUser()?.uid).toBe(user.uid);
     const token = await relaunched.auth.currentUser()!.getIdToken();
-    const me = await fetch(`${marketplace.url}cloud/auth/me`, { headers: { authorization: token! } });
+    const me = await fetch(`${marketplace.url}cloud/auth/me`, {
+      headers: { authorization: token! },
+    });
     expect(me.status).toBe(200);
 
     await relaunched.auth.signOut();
@@ -102,7 +107,9 @@ describe('local cloud', () => {
   test('the push token is authorised, stable and kept in storage', async () => {
     const storage = memoryPersistence();
     const cloud = localCloud(storage);
-    expect(await cloud.messaging.requestPermission({ alert: true, badge: true, sound: true })).toBe('authorized');
+    expect(await cloud.messaging.requestPermission({ alert: true, badge: true, sound: true })).toBe(
+      'authorized',
+    );
     const token = await cloud.messaging.getToken();
     expect(token).toMatch(/^local-[A-Za-z0-9]{32}$/);
     expect(await cloud.messaging.getToken()).toBe(token);
@@ -124,7 +131,11 @@ describe('local cloud', () => {
 
     const id = renter.docs.newId(messages);
     const started = Date.now();
-    await renter.docs.set(`${messages}/${id}`, { messageId: id, content: 'Is it free on Friday?', createdAt: '2026-05-01 10:00:00.000' });
+    await renter.docs.set(`${messages}/${id}`, {
+      messageId: id,
+      content: 'Is it free on Friday?',
+      createdAt: '2026-05-01 10:00:00.000',
+    });
     await waitFor(() => reports.length === 2);
     expect(Date.now() - started).toBeLessThan(1000);
     expect(reports).toEqual([[], ['Is it free on Friday?']]);
@@ -137,7 +148,10 @@ describe('local cloud', () => {
     const port = Number(new URL(m.url).port);
     let stop: (() => void) | undefined;
     try {
-      const cloud = createLocalCloud({ url: m.url, WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket });
+      const cloud = createLocalCloud({
+        url: m.url,
+        WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+      });
       await cloud.auth.signIn('renter@velmora.test', 'renter123');
       const messages = 'chats/reconnect/messages';
       const reports: string[][] = [];

@@ -84,7 +84,8 @@ function readDocs(value: unknown): CloudDoc[] {
   return value.flatMap((d) => {
     if (!d || typeof d !== 'object') return [];
     const { id, data } = d as { id?: unknown; data?: unknown };
-    if (typeof id !== 'string' || !data || typeof data !== 'object' || Array.isArray(data)) return [];
+    if (typeof id !== 'string' || !data || typeof data !== 'object' || Array.isArray(data))
+      return [];
     return [{ id, data: data as DocData }];
   });
 }
@@ -169,7 +170,9 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
     }
     if (res.status === 200) return res.body;
     const err =
-      res.body && typeof res.body === 'object' ? (res.body as { error?: { code?: unknown; message?: unknown } }).error : undefined;
+      res.body && typeof res.body === 'object'
+        ? (res.body as { error?: { code?: unknown; message?: unknown } }).error
+        : undefined;
     const code = typeof err?.code === 'string' ? err.code : 'auth/internal-error';
     const known = authErrorMessage(code);
     const serverMessage = typeof err?.message === 'string' ? err.message : AUTH_FALLBACK_MESSAGE;
@@ -295,13 +298,22 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
       if (res.status !== 200) throw new Error(messageOf(res.body, `Write refused (${res.status})`));
     },
     async query(collectionPath, q) {
-      const res = await call('POST', 'cloud/docs/query', { collection: collectionPath, query: wireQuery(q) });
+      const res = await call('POST', 'cloud/docs/query', {
+        collection: collectionPath,
+        query: wireQuery(q),
+      });
       if (res.status !== 200) throw new Error(messageOf(res.body, `Query refused (${res.status})`));
       return readDocs((res.body as { docs?: unknown } | null)?.docs);
     },
     listen(collectionPath, q, onNext, onError) {
       const id = randomText(12);
-      const s: Subscription = { collection: collectionPath, query: wireQuery(q), onNext, onError, last: null };
+      const s: Subscription = {
+        collection: collectionPath,
+        query: wireQuery(q),
+        onNext,
+        onError,
+        last: null,
+      };
       subs.set(id, s);
       if (socketOpen) sendListen(id, s);
       else connect();
@@ -329,7 +341,8 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
           xhr.open('PUT', url);
           xhr.setRequestHeader('content-type', contentType);
           xhr.setRequestHeader('authorization', t);
-          xhr.upload.onprogress = (e) => onProgress?.(e.loaded, e.lengthComputable ? e.total : total);
+          xhr.upload.onprogress = (e) =>
+            onProgress?.(e.loaded, e.lengthComputable ? e.total : total);
           xhr.onload = () => {
             if (xhr.status === 200) {
               onProgress?.(total, total);
@@ -344,7 +357,8 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
               reject(new Error(messageOf(body, `Upload refused (${xhr.status})`)));
             }
           };
-          xhr.onerror = () => reject(new Error('The upload failed: no connection to the local cloud'));
+          xhr.onerror = () =>
+            reject(new Error('The upload failed: no connection to the local cloud'));
           xhr.onabort = () => reject(abortError());
           signal?.addEventListener('abort', () => xhr.abort(), { once: true });
           xhr.send(file);
