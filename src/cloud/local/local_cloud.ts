@@ -113,7 +113,10 @@ function wireQuery(q: DocQuery = {}) {
 }
 
 export function createLocalCloud(opts: LocalCloudOptions): Cloud {
-  const base = opts.url.endsWith('/') ? opts.url : `${opts.url}/`;
+  // A same-origin build passes "/", resolved against the page for the WebSocket's sake.
+  const given = opts.url.endsWith('/') ? opts.url : `${opts.url}/`;
+  const here = (globalThis as { location?: { href?: string } }).location?.href;
+  const base = /^[a-z]+:\/\//i.test(given) || !here ? given : new URL(given, here).href;
   const kv = opts.storage ?? memoryPersistence();
   let session: Session | null = null;
   let user: CloudUser | null = null;
