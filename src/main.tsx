@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { createCloud } from './cloud/create_cloud';
 import { appFonts } from './res/theme';
@@ -33,7 +34,12 @@ const boot = new Boot();
 const Root = observer(function Root() {
   if (boot.state === 'failed') return <StartupErrorView reason={boot.reason} />;
   if (boot.state === 'starting') return null;
-  return <MyApp />;
+  // Keeps input rows above the keyboard under Android's edge-to-edge layout.
+  return (
+    <KeyboardProvider>
+      <MyApp />
+    </KeyboardProvider>
+  );
 });
 
 export async function main(): Promise<void> {

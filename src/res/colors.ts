@@ -18,6 +18,12 @@ export const AppColors = {
   accentDark: '#8A5A00',
 
   pageBackground: '#F1F2F4',
+  /** The chat room's top bar and the attachment preview card: a pale sand. */
+  sand: '#F3E9D9',
+  /** Ripples on light rows: the accent at 20 % opacity. */
+  accentRipple: 'rgba(255, 176, 49, 0.2)',
+  /** The device user's own chat bubbles: a light tint of the accent. */
+  bubbleMine: '#FDCF92',
   appBarBackground: '#F1F2F3',
 
   white: '#FFFFFF',

@@ -4,6 +4,8 @@ import { AuthScreen } from '../view/screens/auth/auth_screen';
 import { ForgetPassScreen } from '../view/screens/auth/forget_pass_screen';
 import { SignInScreen } from '../view/screens/auth/sign_in_screen';
 import { SignupScreen } from '../view/screens/auth/signup_screen';
+import { ChatRoomScreen } from '../view/screens/chats/chat_room_screen';
+import { NamedChatsScreen } from '../view/screens/chats/chats_screen';
 import { SplashScreen } from '../view/screens/splash/splash_screen';
 import { BlockedScreen } from '../view/screens/user/blocked/blocked_screen';
 import { BrandAdsScreen } from '../view/screens/user/brands/brand_ads_screen';
@@ -29,6 +31,8 @@ const pages: RouteEntry[] = [
   { name: '/auth-sign-up', component: SignupScreen },
   { name: '/auth-sign-in', component: SignInScreen },
   { name: '/forget-password-screen', component: ForgetPassScreen },
+  { name: '/chats-screen', component: NamedChatsScreen },
+  { name: '/chat-room-screen', component: ChatRoomScreen },
   { name: '/user-main-screen', component: UserHomeScreen },
   { name: '/blocked-screen', component: BlockedScreen },
   { name: '/user-dashboard-screen', component: UserDashboard },

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { UserChatsTab } from '../../chats/chats_screen';
 import { UserDashboard } from '../dashboard/user_dashboard';
 import { Favorites } from '../favorites/favorites';
 
@@ -12,5 +13,5 @@ export const userHomeTabs: Record<number, () => ComponentType> = {
   0: () => UserDashboard,
   1: () => Favorites,
   2: () => UserDashboard,
-  3: () => UserDashboard,
+  3: () => UserChatsTab,
 };

@@ -1,0 +1,87 @@
+// Reads and writes of the conversation documents, shared by the ad details "Chat" button, the
+// conversation list and the room.
+import type { CloudDoc, DocData } from '../../../cloud/ports';
+import { obj, readAd, type JsonMap } from '../../../structure/readers';
+import { cloud } from '../../../util/services';
+import { timestampText } from './chat_time';
+
+export const chatsCollection = 'chats';
+
+export function messagesCollection(chatId: string): string {
+  return `${chatsCollection}/${chatId}/messages`;
+}
+
+/** The chat document of a user and a business, or null when there is none. */
+export async function findChat(userId: string, businessId: string): Promise<DocData | null> {
+  const docs = await cloud().docs.query(chatsCollection, {
+    where: [
+      ['user', userId],
+      ['business', businessId],
+    ],
+    limit: 1,
+  });
+  return docs.length > 0 ? docs[0].data : null;
+}
+
+/** Creates a chat document with an automatic id and returns its four fields. */
+export async function createChat(businessId: string, userId: string): Promise<DocData> {
+  const chatId = cloud().docs.newId(chatsCollection);
+  const chat = { user: userId, business: businessId, chatId, createdAt: timestampText() };
+  await cloud().docs.set(`${chatsCollection}/${chatId}`, chat);
+  return chat;
+}
+
+const inFlight = new Map<string, Promise<JsonMap>>();
+
+/**
+ * Runs one find-or-create per user and business at a time: a second call while the first is
+ * still out shares its result, so a quick double tap cannot make two chat documents.
+ */
+export function oncePerPair(
+  userId: string,
+  businessId: string,
+  run: () => Promise<JsonMap>,
+): Promise<JsonMap> {
+  const key = JSON.stringify([userId, businessId]);
+  const running = inFlight.get(key);
+  if (running) return running;
+  const p = run().finally(() => inFlight.delete(key));
+  inFlight.set(key, p);
+  return p;
+}
+
+/** Writes one message with an automatic id, repeated as `messageId`; false when the write fails. */
+export async function writeMessage(chatId: string, message: JsonMap): Promise<boolean> {
+  try {
+    const collection = messagesCollection(chatId);
+    const messageId = cloud().docs.newId(collection);
+    message.messageId = messageId;
+    await cloud().docs.set(`${collection}/${messageId}`, message);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The offer summary of an ad. */
+export function offerOf(ad: unknown): JsonMap {
+  const a = readAd(ad);
+  // The price goes on as the service gave it; only a missing one becomes 0.
+  const raw = obj(ad).perDayPrice;
+  const price =
+    (typeof raw === 'number' && Number.isFinite(raw)) || (typeof raw === 'string' && raw !== '')
+      ? raw
+      : 0;
+  return {
+    title: a.title,
+    model: a.model.title,
+    variant: a.variant.title,
+    price,
+    image: a.featureImage.post,
+  };
+}
+
+/** The chat documents where `field` equals `id`, read once, in the order the store gives them. */
+export async function chatsWhere(field: 'user' | 'business', id: string): Promise<CloudDoc[]> {
+  return cloud().docs.query(chatsCollection, { where: [[field, id]] });
+}

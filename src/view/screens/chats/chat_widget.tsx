@@ -1,0 +1,269 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../../res/colors';
+import { font } from '../../../res/theme';
+import { text, type JsonMap } from '../../../structure/readers';
+import { Nav } from '../../../util/navigation';
+import { screen } from '../../../util/screen';
+import { imageViewPage, videoViewPage } from './chat_room_hooks';
+import { dateText } from './chat_time';
+import { bubbleKind, fileOf, offerMapOf } from './message_kind';
+
+export interface BubbleProps {
+  message: JsonMap;
+  isMine: boolean;
+  onSave: (url: string, name: string) => void;
+}
+
+/** The bubble of one message, chosen by its kind. */
+export function chatWidget(message: JsonMap, isMine: boolean, onSave: BubbleProps['onSave']) {
+  return <ChatBubble message={message} isMine={isMine} onSave={onSave} />;
+}
+
+export const ChatBubble = memo(function ChatBubble(props: BubbleProps) {
+  switch (bubbleKind(props.message)) {
+    case 'image':
+      return <ImageTile {...props} />;
+    case 'video':
+      return <VideoTile {...props} />;
+    case 'file':
+      return <FileTile {...props} />;
+    case 'offer':
+      return <OfferTile {...props} />;
+    default:
+      return <ChatTile {...props} />;
+  }
+});
+
+/** The square corner is the bottom corner on the bubble's own side. */
+export function clipRadius(isMine: boolean): ViewStyle {
+  return isMine
+    ? {
+        borderTopLeftRadius: 35,
+        borderTopRightRadius: 50,
+        borderBottomLeftRadius: 50,
+        borderBottomRightRadius: 0,
+      }
+    : {
+        borderTopLeftRadius: 50,
+        borderTopRightRadius: 35,
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 50,
+      };
+}
+
+function Frame({
+  isMine,
+  message,
+  children,
+}: {
+  isMine: boolean;
+  message: JsonMap;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.row, isMine ? styles.mine : styles.theirs]}>
+      {children}
+      <Text style={styles.date}>{dateText(message.createdAt)}</Text>
+    </View>
+  );
+}
+
+const bubbleColour = (isMine: boolean) => ({
+  backgroundColor: isMine ? AppColors.bubbleMine : AppColors.accent,
+});
+
+function Caption({ message }: { message: JsonMap }) {
+  const caption = text(message.content);
+  return caption === '' ? null : <Text style={styles.caption}>{caption}</Text>;
+}
+
+function ChatTile({ message, isMine }: BubbleProps) {
+  return (
+    <Frame isMine={isMine} message={message}>
+      <View
+        style={[
+          styles.chat,
+          clipRadius(isMine),
+          bubbleColour(isMine),
+          { minWidth: screen.width * 0.25, maxWidth: screen.width * 0.7 },
+        ]}
+      >
+        <Text style={styles.chatText}>{text(message.content)}</Text>
+      </View>
+    </Frame>
+  );
+}
+
+function OfferTile({ message, isMine }: BubbleProps) {
+  const offer = offerMapOf(message);
+  const image = text(offer.image);
+  const width = screen.width * 0.6;
+  return (
+    <Frame isMine={isMine} message={message}>
+      <View style={[styles.offer, clipRadius(isMine), bubbleColour(isMine), { width }]}>
+        <View style={[styles.offerImage, clipRadius(isMine), { height: screen.width * 0.35 }]}>
+          {image !== '' && (
+            <Image
+              source={{ uri: image }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Offer picture"
+            />
+          )}
+        </View>
+        <View style={styles.offerBody}>
+          <Text style={styles.offerTitle}>{text(offer.title)}</Text>
+          <Text style={styles.offerModel}>{`${text(offer.model)} ${text(offer.variant)}`}</Text>
+          <Text style={styles.offerPrice}>
+            {`Rs ${text(offer.price)}`}
+            <Text style={styles.offerPerDay}>/day</Text>
+          </Text>
+        </View>
+      </View>
+    </Frame>
+  );
+}
+
+/** Opens a viewer page once it is part of the app; until then the tile only shows. */
+function openPage(page: string, args: JsonMap): (() => void) | undefined {
+  return Nav.hasRoute(page) ? () => Nav.to(page, args) : undefined;
+}
+
+function ImageTile({ message, isMine }: BubbleProps) {
+  const { url } = fileOf(message);
+  const side = screen.width * 0.6;
+  const open = openPage(imageViewPage, { url });
+  return (
+    <Frame isMine={isMine} message={message}>
+      <View style={[styles.media, clipRadius(isMine), bubbleColour(isMine), { width: side }]}>
+        <Pressable
+          onPress={open}
+          disabled={!open}
+          accessibilityRole="button"
+          accessibilityLabel="Open picture"
+          style={[styles.square, clipRadius(isMine), { width: side, height: side }]}
+        >
+          {url !== '' && (
+            <Image source={{ uri: url }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          )}
+        </Pressable>
+        <Caption message={message} />
+      </View>
+    </Frame>
+  );
+}
+
+function VideoTile({ message, isMine }: BubbleProps) {
+  const { url, thumbnail } = fileOf(message);
+  const side = screen.width * 0.6;
+  const open = openPage(videoViewPage, { url, thumbnail });
+  return (
+    <Frame isMine={isMine} message={message}>
+      <View style={[styles.media, clipRadius(isMine), bubbleColour(isMine), { width: side }]}>
+        <Pressable
+          onPress={open}
+          disabled={!open}
+          accessibilityRole="button"
+          accessibilityLabel="Play video"
+          style={[styles.square, styles.centre, clipRadius(isMine), { width: side, height: side }]}
+        >
+          {thumbnail !== '' && (
+            <Image source={{ uri: thumbnail }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          )}
+          <MaterialCommunityIcons name="play-circle" size={50} color={AppColors.white} />
+        </Pressable>
+        <Caption message={message} />
+      </View>
+    </Frame>
+  );
+}
+
+function FileTile({ message, isMine, onSave }: BubbleProps) {
+  const { url, name } = fileOf(message);
+  return (
+    <Frame isMine={isMine} message={message}>
+      <View
+        style={[
+          styles.fileBubble,
+          clipRadius(isMine),
+          bubbleColour(isMine),
+          { minWidth: screen.width * 0.3, maxWidth: screen.width * 0.7 },
+        ]}
+      >
+        <Pressable
+          onPress={() => onSave(url, name)}
+          accessibilityRole="button"
+          accessibilityLabel={`Save ${name}`}
+          android_ripple={{ color: AppColors.accentRipple }}
+          style={styles.fileBox}
+        >
+          <Text style={styles.fileName} numberOfLines={2}>
+            {name}
+          </Text>
+          <MaterialCommunityIcons name="download" size={24} color={AppColors.white} />
+        </Pressable>
+        <Caption message={message} />
+      </View>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 12, paddingVertical: 5 },
+  mine: { alignItems: 'flex-end' },
+  theirs: { alignItems: 'flex-start' },
+  date: { marginTop: 2, fontFamily: font('Poppins', '400'), fontSize: 11, color: AppColors.black },
+  chat: { paddingHorizontal: 18, paddingVertical: 12 },
+  chatText: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.white },
+  offer: { overflow: 'hidden', paddingBottom: 12 },
+  offerImage: {
+    width: '100%',
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    backgroundColor: AppColors.accentLight,
+  },
+  offerBody: { paddingHorizontal: 14, paddingTop: 8 },
+  offerTitle: { fontFamily: font('Poppins', '700'), fontSize: 20, color: AppColors.white },
+  offerModel: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.white },
+  offerPrice: {
+    fontFamily: font('Poppins', '700'),
+    fontSize: 18,
+    color: AppColors.black,
+    marginTop: 2,
+  },
+  offerPerDay: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.darkGrey },
+  media: { overflow: 'hidden' },
+  square: { overflow: 'hidden', backgroundColor: AppColors.accentLight },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  caption: {
+    fontFamily: font('Poppins', '400'),
+    fontSize: 14,
+    color: AppColors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  fileBubble: { padding: 10, overflow: 'hidden' },
+  fileBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: AppColors.white,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  fileName: {
+    flexShrink: 1,
+    flexGrow: 1,
+    marginRight: 8,
+    fontFamily: font('Poppins', '700'),
+    fontSize: 13,
+    color: AppColors.white,
+  },
+});
