@@ -42,6 +42,14 @@ export const AppColors = {
   textMuted: '#5F6368',
   /** Dim layer behind dialogs and full-screen viewers. */
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /** The settings screen's "Logout" row: pure red. */
+  logoutRed: '#FF0000',
+  /** The help options' drawings. */
+  helpIcon: '#4D4D4D',
+  /** The sign-out confirmation's background: a light grey (grey shade 200). */
+  dialogGrey: '#EEEEEE',
+  /** The phone field's check mark. */
+  blue: '#2196F3',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
