@@ -50,6 +50,10 @@ export const AppColors = {
   dialogGrey: '#EEEEEE',
   /** The phone field's check mark. */
   blue: '#2196F3',
+  /** Discs of the arrow buttons over an ad's pictures. */
+  whiteTranslucent: 'rgba(255, 255, 255, 0.6)',
+  /** Barrier behind a picture shown full screen: black at 80 %. */
+  barrier: 'rgba(0, 0, 0, 0.8)',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
