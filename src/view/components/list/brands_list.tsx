@@ -54,6 +54,8 @@ export function BrandStrip({
       data={brands}
       keyExtractor={(b, i) => text(b.id) || String(i)}
       renderItem={({ item }) => <BrandCard brand={item} onTap={() => onTap(item)} />}
+      // Brand lists are short; drawing them whole keeps the strip from popping in while swiped.
+      initialNumToRender={brands.length}
       showsHorizontalScrollIndicator={false}
       bounces
       overScrollMode="always"

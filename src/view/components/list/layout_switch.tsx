@@ -18,7 +18,7 @@ export function LayoutSwitch({
         size={22}
         iconColor={isListView ? AppColors.accent : AppColors.darkGrey}
         accessibilityLabel="List view"
-        accessibilityState={{ selected: isListView }}
+        aria-selected={isListView}
         onPress={() => onChange(true)}
         style={styles.target}
       />
@@ -27,7 +27,7 @@ export function LayoutSwitch({
         size={22}
         iconColor={isListView ? AppColors.darkGrey : AppColors.accent}
         accessibilityLabel="Grid view"
-        accessibilityState={{ selected: !isListView }}
+        aria-selected={!isListView}
         onPress={() => onChange(false)}
         style={styles.target}
       />

@@ -1,7 +1,7 @@
 import { whileBuilding, type Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import { ad, brand, deferred, reply, resetWorld, settle, stubApi, useCloud } from '../home/test_support';
+import { ad, brand, deferred, reply, resetWorld, settle, stubApi, installCloud } from '../home/test_support';
 import { BrandAdsController } from './brand_ads_controller';
 
 const toyota = brand('b1');
@@ -33,7 +33,7 @@ async function scrollToBottom(c: BrandAdsController) {
 
 beforeEach(async () => {
   await resetWorld();
-  useCloud(false);
+  installCloud(false);
 });
 afterAll(resetWorld);
 

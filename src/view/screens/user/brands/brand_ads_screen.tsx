@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   brandLeft: { flex: 1, alignItems: 'center' },
-  logoBox: { height: 60, alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
+  logoBox: { height: 60, width: 60, borderRadius: 8, overflow: 'hidden' },
   logo: { flex: 1 },
   brandTitle: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black, textAlign: 'center' },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: AppColors.lightGrey, marginHorizontal: 10 },

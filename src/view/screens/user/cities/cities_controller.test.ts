@@ -11,7 +11,7 @@ import {
   resetWorld,
   settle,
   stubApi,
-  useCloud,
+  installCloud,
 } from '../home/test_support';
 import { CitiesController } from './cities_controller';
 
@@ -37,7 +37,7 @@ function fakeDashboard() {
 
 beforeEach(async () => {
   await resetWorld();
-  useCloud(true);
+  installCloud(true);
   stubApi('getCities', () => reply(200, cities));
 });
 afterAll(resetWorld);

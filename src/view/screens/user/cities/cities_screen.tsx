@@ -62,7 +62,7 @@ const CityList = observer(function CityList({ controller }: { controller: Cities
             onPress={() => void controller.updateCity(item.title)}
             accessibilityRole="radio"
             accessibilityLabel={item.title}
-            accessibilityState={{ checked: marked }}
+            aria-checked={marked}
             android_ripple={{ color: AppColors.accentLight }}
             style={styles.row}
           >

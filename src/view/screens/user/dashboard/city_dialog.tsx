@@ -24,6 +24,7 @@ export const CityDialog = observer(function CityDialog({
         visible={controller.isCityDialogVisible}
         onDismiss={() => controller.dismissCityDialog()}
         style={styles.dialog}
+        theme={dimmed}
       >
         <Dialog.Title style={styles.title}>Select City</Dialog.Title>
         <Dialog.Content>
@@ -42,6 +43,9 @@ export const CityDialog = observer(function CityDialog({
     </Portal>
   );
 });
+
+// The page behind the dialog is dimmed.
+const dimmed = { colors: { backdrop: AppColors.scrim } };
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white, borderRadius: 16 },

@@ -9,7 +9,7 @@ import {
   resetWorld,
   settle,
   stubApi,
-  useCloud,
+  installCloud,
 } from '../home/test_support';
 import { FavoritesController } from './favorites_controller';
 
@@ -23,7 +23,7 @@ afterAll(resetWorld);
 
 describe('loading likes', () => {
   test('fills the entries and the liked ids in the service order', async () => {
-    useCloud(true);
+    installCloud(true);
     stubApi('getFvrt', () => reply(200, [entry('a2'), entry('a1')]));
     const c = new FavoritesController();
     await c.getFvrt();
@@ -35,7 +35,7 @@ describe('loading likes', () => {
     ['nobody is signed in', false, 'u1'],
     ['no user id is stored', true, ''],
   ])('makes no request when %s', async (_name, signedIn, id) => {
-    useCloud(signedIn);
+    installCloud(signedIn);
     await SessionManager.saveId(id);
     const getFvrt = stubApi('getFvrt', () => reply(200, []));
     await new FavoritesController().getFvrt();
@@ -52,7 +52,7 @@ describe('loading likes', () => {
       [['No Internet : Please check your internet', false]],
     ],
   ])('%s shows an empty Likes list and keeps the ids', async (_name, impl, snacks) => {
-    useCloud(true);
+    installCloud(true);
     const shown = recordSnackbars();
     stubApi('getFvrt', () => reply(200, [entry('a1')]));
     const c = new FavoritesController();
@@ -74,7 +74,7 @@ describe('liking and unliking', () => {
   }
 
   test('a like fills the heart before the answer, then reloads from the service', async () => {
-    useCloud(true);
+    installCloud(true);
     const c = await likedA1();
     const answer = deferred<ReturnType<typeof reply>>();
     const add = stubApi('AddFvrt', () => answer.promise);
@@ -88,7 +88,7 @@ describe('liking and unliking', () => {
   });
 
   test('an unlike empties the heart at once; the entry leaves only after the reload', async () => {
-    useCloud(true);
+    installCloud(true);
     const c = await likedA1();
     const answer = deferred<ReturnType<typeof reply>>();
     stubApi('delFvrt', () => answer.promise);
@@ -115,7 +115,7 @@ describe('liking and unliking', () => {
   ] as const;
 
   test.each(refusals)('a like refused by %s is undone', async (_name, impl, snacks) => {
-    useCloud(true);
+    installCloud(true);
     const shown = recordSnackbars();
     const c = await likedA1();
     const reload = jest.spyOn(Api.prototype, 'getFvrt');
@@ -128,7 +128,7 @@ describe('liking and unliking', () => {
   });
 
   test.each(refusals)('an unlike refused by %s is undone', async (_name, impl, snacks) => {
-    useCloud(true);
+    installCloud(true);
     const shown = recordSnackbars();
     const c = await likedA1();
     stubApi('delFvrt', impl);
@@ -138,7 +138,7 @@ describe('liking and unliking', () => {
   });
 
   test('a quick second tap sends the opposite request before the first answers', async () => {
-    useCloud(true);
+    installCloud(true);
     const c = await likedA1();
     const add = stubApi('AddFvrt', () => reply(400));
     const del = stubApi('delFvrt', () => reply(400));

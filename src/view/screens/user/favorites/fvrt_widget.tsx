@@ -19,7 +19,7 @@ export const FvrtWidget = observer(function FvrtWidget({ adId }: { adId: string 
       size={24}
       containerColor={AppColors.white}
       accessibilityLabel={liked ? 'Unlike' : 'Like'}
-      accessibilityState={{ selected: liked }}
+      aria-selected={liked}
       onPress={() => void (liked ? controller.delFvrt(adId) : controller.addFvrt(adId))}
       style={styles.target}
     />

@@ -33,7 +33,7 @@ export function recordNavigation(currentArgs: Args = {}): NavCall[] {
 export const renter = { email: 'renter@example.com', password: 'secret123' };
 
 /** A memory cloud with one account, signed in or not, installed as the app's cloud. */
-export function useCloud(signedIn: boolean): MemoryCloud {
+export function installCloud(signedIn: boolean): MemoryCloud {
   const cloud = createMemoryCloud({
     accounts: [renter],
     signedInAs: signedIn ? renter.email : undefined,

@@ -14,7 +14,7 @@ import {
   resetWorld,
   settle,
   stubApi,
-  useCloud,
+  installCloud,
 } from './test_support';
 import {
   rentalBusinessHolders,
@@ -61,7 +61,7 @@ afterAll(resetWorld);
 
 describe('launch', () => {
   test('with no city and nobody signed in: empty list, the city dialog, no ads request', async () => {
-    const cloud = useCloud(false);
+    const cloud = installCloud(false);
     await SessionManager.saveId('stale');
     stubService();
     const c = await launch();
@@ -74,7 +74,7 @@ describe('launch', () => {
   });
 
   test('signed out with a stored city: one request for its first page', async () => {
-    useCloud(false);
+    installCloud(false);
     await SessionManager.saveCity('Karachi');
     stubService();
     const c = await launch();
@@ -85,7 +85,7 @@ describe('launch', () => {
   });
 
   test("signed in without a stored city: the dialog shows and the record's city loads behind it", async () => {
-    useCloud(true);
+    installCloud(true);
     stubService({ user: lahoreUser });
     const c = await launch();
     expect(c.isCityDialogVisible).toBe(true);
@@ -97,7 +97,7 @@ describe('launch', () => {
   });
 
   test('signed in with a record that lacks city: no ads request, whatever the device stored', async () => {
-    useCloud(true);
+    installCloud(true);
     await SessionManager.saveCity('Karachi');
     stubService({ user: userWithoutCity });
     const c = await launch();
@@ -107,7 +107,7 @@ describe('launch', () => {
   });
 
   test('a record whose city is "" sends one request with "" and overwrites the stored city', async () => {
-    useCloud(true);
+    installCloud(true);
     await SessionManager.saveCity('Karachi');
     stubService({ user: userWithEmptyCity });
     const c = await launch();
@@ -120,7 +120,7 @@ describe('launch', () => {
     ['an empty record', 200, undefined, []],
     ['a refused record', 500, { message: 'no' }, ['Something went wrong, Please try again']],
   ])('%s signs out and requests no ads', async (_name, status, user, snacks) => {
-    const cloud = useCloud(true);
+    const cloud = installCloud(true);
     await SessionManager.saveCity('Karachi');
     await SessionManager.saveId('u1');
     const shown = recordSnackbars();
@@ -135,7 +135,7 @@ describe('launch', () => {
   });
 
   test('a thrown user request shows its text and counts as nobody signed in', async () => {
-    const cloud = useCloud(true);
+    const cloud = installCloud(true);
     const shown = recordSnackbars();
     stubService();
     jest.spyOn(Api.prototype, 'getUser').mockRejectedValue(new InternetException());
@@ -145,7 +145,7 @@ describe('launch', () => {
   });
 
   test('after the user loads, the registered likes are reloaded', async () => {
-    useCloud(true);
+    installCloud(true);
     await SessionManager.saveCity('Lahore');
     stubService({ user: lahoreUser });
     const likes = Registry.put(FavoritesController, new FavoritesController());
@@ -156,7 +156,7 @@ describe('launch', () => {
   });
 
   test('without a likes controller, one is registered and loaded', async () => {
-    useCloud(true);
+    installCloud(true);
     stubService({ user: lahoreUser });
     const getFvrt = jest.spyOn(Api.prototype, 'getFvrt');
     await launch();
@@ -176,7 +176,7 @@ describe('brands', () => {
       'No Internet : Please check your internet',
     ],
   ])('%s keeps the brands shown and lowers the flag', async (_name, impl, message) => {
-    useCloud(false);
+    installCloud(false);
     const shown = recordSnackbars();
     stubService();
     const c = await launch();
@@ -191,7 +191,7 @@ describe('brands', () => {
 
 describe('paging', () => {
   test('each arrival at the bottom asks for the next page, also after an empty one', async () => {
-    useCloud(false);
+    installCloud(false);
     await SessionManager.saveCity('Lahore');
     stubService({ adsPages: [[ad('a1')], [], [ad('a3')]] });
     const c = await launch();
@@ -204,7 +204,7 @@ describe('paging', () => {
   });
 
   test('no second page is asked for while one is loading, and the top edge asks for none', async () => {
-    useCloud(false);
+    installCloud(false);
     await SessionManager.saveCity('Lahore');
     stubService();
     const c = await launch();
@@ -224,7 +224,7 @@ describe('paging', () => {
   });
 
   test('a page whose user fetch fails still lowers the loading flag', async () => {
-    useCloud(true);
+    installCloud(true);
     recordSnackbars();
     stubService({ user: lahoreUser });
     const c = await launch();
@@ -236,7 +236,7 @@ describe('paging', () => {
 
 describe('reload from another screen', () => {
   test('starts again from page 1 with an empty list, showing the spinner meanwhile', async () => {
-    useCloud(false);
+    installCloud(false);
     await SessionManager.saveCity('Lahore');
     stubService({ adsPages: [[ad('a1')], [ad('a2')]] });
     const c = await launch();
@@ -257,7 +257,7 @@ describe('reload from another screen', () => {
   });
 
   test('a page requested before the reset is dropped when it arrives late', async () => {
-    useCloud(false);
+    installCloud(false);
     await SessionManager.saveCity('Lahore');
     stubService();
     const c = await launch();
@@ -274,7 +274,7 @@ describe('reload from another screen', () => {
   });
 
   test('a reload that sends no ads request does not leave the spinner up', async () => {
-    useCloud(true);
+    installCloud(true);
     stubService({ user: userWithoutCity });
     const c = await launch();
     await c.getData({ reset: true });
@@ -284,7 +284,7 @@ describe('reload from another screen', () => {
 
 describe('actions', () => {
   test('"Select" in the city dialog opens the city list with the user', async () => {
-    useCloud(true);
+    installCloud(true);
     stubService({ user: lahoreUser });
     const nav = recordNavigation();
     const c = await launch();
@@ -304,7 +304,7 @@ describe('actions', () => {
       [{ op: 'push', name: '/user-ads-searched-screen', args: { filter: { search: 'Civic' } } }],
     ],
   ])('searchAd %s', async (_name, signedIn, user, term, expected) => {
-    useCloud(signedIn);
+    installCloud(signedIn);
     stubService({ user });
     const c = await launch();
     const nav = recordNavigation();
@@ -330,7 +330,7 @@ describe('actions', () => {
   }
 
   test('openDrawer: signed out opens the sign-in entry, a known user gets the drawer', async () => {
-    useCloud(false);
+    installCloud(false);
     stubService();
     const c = await launch();
     const nav = recordNavigation();
@@ -347,10 +347,10 @@ describe('actions', () => {
   });
 
   test('openDrawer does nothing while the record is empty but the cloud has a user', async () => {
-    useCloud(true);
+    installCloud(true);
     stubService({ user: undefined });
     const c = await launch();
-    const cloud = useCloud(true);
+    const cloud = installCloud(true);
     expect(cloud.auth.currentUser()).not.toBeNull();
     const nav = recordNavigation();
     const f = frame();
@@ -360,7 +360,7 @@ describe('actions', () => {
   });
 
   test('"Rental Mode" for a record without id sends nothing and goes nowhere', async () => {
-    useCloud(true);
+    installCloud(true);
     stubService({ user: { fullName: 'No Id', city: 'Lahore' } });
     const c = await launch();
     const nav = recordNavigation();
@@ -383,7 +383,7 @@ describe('actions', () => {
     ['a failed request', reply(500), '/rental-create-screen'],
     ['a business', reply(200, { id: 'b1', name: 'Khan Motors' }), '/rental-main-page'],
   ])('"Rental Mode" with %s closes the drawer, then opens its route', async (_name, res, route) => {
-    useCloud(true);
+    installCloud(true);
     recordSnackbars();
     stubService({ user: lahoreUser });
     const c = await launch();
@@ -405,7 +405,7 @@ describe('actions', () => {
   });
 
   test('refreshUser replaces the record; a failure leaves it empty without signing out', async () => {
-    const cloud = useCloud(true);
+    const cloud = installCloud(true);
     recordSnackbars();
     stubService({ user: lahoreUser });
     const c = await launch();
@@ -419,7 +419,7 @@ describe('actions', () => {
   });
 
   test('the invitation shares the store listing', async () => {
-    useCloud(false);
+    installCloud(false);
     stubService();
     const c = await launch();
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });

@@ -52,7 +52,7 @@ export const UserHomeScreen = observer(function UserHomeScreen() {
               onPress={() => home.selectTab(index)}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               android_ripple={{ color: AppColors.accentLight, borderless: true }}
               style={styles.item}
             >
