@@ -6,24 +6,40 @@ import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 import { screen } from '../../../util/screen';
 
-/** A white info row: icon, text and, at the right, a pencil badge that runs `onTap`. */
-export function iconTitleEdit(icon: ReactNode, onTap: () => void, text: string) {
+/**
+ * A white info row: icon, text and, at the right, a pencil badge that runs `onTap`. Without an
+ * action the badge is only a picture, so nothing offers a tap that does nothing.
+ */
+export function iconTitleEdit(icon: ReactNode, onTap: (() => void) | null, text: string) {
+  const badge = (
+    <View style={styles.badge}>
+      <MaterialCommunityIcons name="pencil" size={14} color={AppColors.accent} />
+    </View>
+  );
   return (
     <View style={[styles.row, { height: screen.height * 0.055 }]}>
       <View style={styles.icon}>{icon}</View>
       <Text style={styles.text} numberOfLines={1}>
         {text}
       </Text>
-      <Pressable
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={`Edit ${text}`}
-        style={styles.target}
-      >
-        <View style={styles.badge}>
-          <MaterialCommunityIcons name="pencil" size={14} color={AppColors.accent} />
+      {onTap ? (
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${text}`}
+          style={styles.target}
+        >
+          {badge}
+        </Pressable>
+      ) : (
+        <View
+          style={styles.target}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        >
+          {badge}
         </View>
-      </Pressable>
+      )}
     </View>
   );
 }
