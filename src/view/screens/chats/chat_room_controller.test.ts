@@ -2,7 +2,7 @@ import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { somethingWentWrong } from '../../../structure/constants';
 import type { JsonMap } from '../../../structure/readers';
 import { whileBuilding } from '../../../util/navigation';
-import { recordSnackbars, resetWorld, settle, useCloud } from '../user/home/test_support';
+import { recordSnackbars, resetWorld, settle, installCloud } from '../user/home/test_support';
 import { ChatRoomContoller } from './chat_room_controller';
 import { countListeners, entry, ownBusiness, renterUser, storeMessage, textMessage } from './chat_test_kit';
 
@@ -12,7 +12,7 @@ let cloud: MemoryCloud;
 
 beforeEach(async () => {
   await resetWorld();
-  cloud = useCloud(true);
+  cloud = installCloud(true);
 });
 afterAll(resetWorld);
 
