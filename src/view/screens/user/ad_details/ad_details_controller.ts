@@ -1,0 +1,241 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { Api } from '../../../../structure/api';
+import { somethingWentWrong } from '../../../../structure/constants';
+import { errorText } from '../../../../structure/exception';
+import { isEmpty, obj, readAd, statusOf, type JsonMap } from '../../../../structure/readers';
+import { Nav } from '../../../../util/navigation';
+import type { Lifecycle } from '../../../../util/registry';
+import { cloud, hasCloud } from '../../../../util/services';
+import { SessionManager } from '../../../../util/session_manager';
+import { AppUtils } from '../../../../util/utils';
+import { PageController } from './page_controller';
+
+/** The reasons the report sheet offers; the last one opens the free-text dialog instead. */
+export const reportReasons = [
+  'Offensive content',
+  'Fraud',
+  'Duplicate ad',
+  'Car unavailable',
+  'Fake ad',
+  'Indecent',
+  'Other',
+  'Type...',
+] as const;
+
+/** Longest free-text report the dialog takes. */
+export const reportTextLimit = 500;
+
+/** One ad shown to a renter: its pictures, the report flow and the way into a conversation. */
+export class AdDetailsController implements Lifecycle {
+  pageController = new PageController();
+  data: JsonMap = {};
+  currentImage = 0;
+  isChatLoading = false;
+  reportReasons: readonly string[] = reportReasons;
+
+  /** The reasons sheet is up; the screen opens and dismisses its modal to follow it. */
+  isSheetOpen = false;
+  /** The free-text dialog is up. */
+  isDialogOpen = false;
+  /** The dialog's text, kept after a failed send for the next try. */
+  reportText = '';
+
+  private sheetAction: ((reason: string) => void) | null = null;
+  private sheetDone: (() => void) | null = null;
+  private dialogAction: ((typed: string) => void) | null = null;
+  private dialogDone: (() => void) | null = null;
+  private reporting = false;
+  private closed = false;
+
+  constructor() {
+    makeObservable<AdDetailsController, 'finishSheet' | 'finishDialog'>(this, {
+      currentImage: observable,
+      isChatLoading: observable,
+      isSheetOpen: observable,
+      isDialogOpen: observable,
+      reportText: observable,
+      setCurrentImage: action,
+      setReportText: action,
+      finishSheet: action,
+      finishDialog: action,
+    });
+  }
+
+  onInit(): void {
+    this.getData();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.finishSheet();
+    this.finishDialog();
+  }
+
+  getData(): void {
+    const args = Nav.arguments;
+    if (isEmpty(args)) return;
+    this.data = obj(args.data);
+  }
+
+  get imageCount(): number {
+    return readAd(this.data).images.length;
+  }
+
+  setCurrentImage(index: number): void {
+    this.currentImage = index;
+  }
+
+  /** The pager reports where it stands; the page on view is the offset rounded to a page. */
+  onPagerScroll(offset: number): void {
+    const page = this.pageController.pageAt(offset, this.imageCount);
+    if (page !== this.currentImage) this.setCurrentImage(page);
+  }
+
+  /** Arrows and thumbnails: turn to `index`, which stays inside the pictures there are. */
+  showImage(index: number): void {
+    const count = this.imageCount;
+    if (count === 0 || index < 0 || index >= count) return;
+    this.pageController.animateToPage(index);
+    this.setCurrentImage(index);
+  }
+
+  previousImage(): void {
+    this.showImage(this.currentImage - 1);
+  }
+
+  nextImage(): void {
+    this.showImage(this.currentImage + 1);
+  }
+
+  // ---- reporting ----
+
+  async sendReport(): Promise<void> {
+    // One report flow at a time: a second tap on the flag while the sheet is up does nothing.
+    if (this.reporting || this.closed) return;
+    this.reporting = true;
+    try {
+      let message = '';
+      let typed = false;
+      await this.reportSheet((reason) => {
+        message = reason;
+        this.closeSheet();
+      });
+      if (message === this.reportReasons[this.reportReasons.length - 1]) {
+        message = '';
+        await this.reportDialog((text) => {
+          // Blank text counts as nothing typed.
+          message = text.trim().slice(0, reportTextLimit);
+          typed = true;
+          this.closeDialog();
+        });
+      }
+      if (message === '' || this.closed) return;
+      const body = await this.reportBody(message);
+      if (await this.triggerSendReport(body)) {
+        if (typed) this.setReportText('');
+        void AppUtils.showSnackbar('Successfully send report', { success: true });
+      }
+    } finally {
+      this.reporting = false;
+    }
+  }
+
+  /** Shows the reasons sheet; completes when it closes, by a choice or otherwise. */
+  reportSheet(onChoose: (reason: string) => void): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      runInAction(() => {
+        this.sheetAction = onChoose;
+        this.sheetDone = resolve;
+        this.isSheetOpen = true;
+      });
+    });
+  }
+
+  /** A row of the sheet was tapped. */
+  chooseReason(reason: string): void {
+    this.sheetAction?.(reason);
+  }
+
+  closeSheet(): void {
+    this.finishSheet();
+  }
+
+  /** The sheet went away on its own: dragged down, tapped outside, back. */
+  sheetDismissed(): void {
+    this.finishSheet();
+  }
+
+  /** Shows the free-text dialog; completes when it closes. */
+  reportDialog(onSubmit: (typed: string) => void): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      runInAction(() => {
+        this.dialogAction = onSubmit;
+        this.dialogDone = resolve;
+        this.isDialogOpen = true;
+      });
+    });
+  }
+
+  setReportText(value: string): void {
+    this.reportText = value.slice(0, reportTextLimit);
+  }
+
+  submitDialog(): void {
+    this.dialogAction?.(this.reportText);
+  }
+
+  /** "Cancel", and the back button while the dialog is up. */
+  closeDialog(): void {
+    this.finishDialog();
+  }
+
+  async reportBody(message: string): Promise<Record<string, string>> {
+    const ad = readAd(this.data);
+    const signedIn = hasCloud() && cloud().auth.currentUser() !== null;
+    return {
+      adId: ad.id,
+      businessId: ad.business.id,
+      businessOwnerId: ad.business.ownerId,
+      reportedById: signedIn ? await SessionManager.getId() : '',
+      message,
+    };
+  }
+
+  async triggerSendReport(body: JsonMap): Promise<boolean> {
+    try {
+      const res = await new Api().sendReport(body);
+      if (statusOf(res) === 200) return true;
+      void AppUtils.showSnackbar(somethingWentWrong);
+      return false;
+    } catch (e) {
+      void AppUtils.showSnackbar(errorText(e));
+      return false;
+    }
+  }
+
+  // ---- conversation ----
+
+  /** Opens the conversation with the ad's business. */
+  async sendChat(): Promise<void> {
+    // Filled in with the conversation operations; until then the button does nothing.
+  }
+
+  private finishSheet(): void {
+    this.isSheetOpen = false;
+    this.sheetAction = null;
+    const done = this.sheetDone;
+    this.sheetDone = null;
+    done?.();
+  }
+
+  private finishDialog(): void {
+    this.isDialogOpen = false;
+    this.dialogAction = null;
+    const done = this.dialogDone;
+    this.dialogDone = null;
+    done?.();
+  }
+}
