@@ -1,0 +1,2 @@
+/** The notifications page has nothing to load yet; the controller holds no state. */
+export class NotiController {}

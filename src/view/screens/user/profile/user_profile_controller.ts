@@ -1,0 +1,172 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Keyboard } from 'react-native';
+
+import { Api } from '../../../../structure/api';
+import { somethingWentWrong } from '../../../../structure/constants';
+import { errorText } from '../../../../structure/exception';
+import { isEmpty, obj, readUser, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { Nav } from '../../../../util/navigation';
+import { pickPreparedPicture } from '../../../../util/prepare_picture';
+import { Registry, type Lifecycle } from '../../../../util/registry';
+import { AppUtils } from '../../../../util/utils';
+import { FormController } from '../../../components/fields/form_controller';
+import { UserDashboardController } from '../home/user_dashboard_controller';
+import { dobDay, dobText, genderChoices, readGender, type Gender } from './profile_values';
+
+export const imageTooBigText = 'Unable to upload image, Image size is too much big';
+
+/** The renter's own profile form: loads from the route's user, saves through the service. */
+export class UserProfileController implements Lifecycle {
+  id = '';
+  readonly formKey = new FormController();
+  currentPicture = '';
+  pickedPicture = '';
+  dob = '';
+  city = '';
+  gender: Gender = '';
+  name = '';
+  email = '';
+  phone = '';
+  address = '';
+  readonly genderChoices = genderChoices;
+  isLoading = false;
+
+  /** The date picker is open. */
+  isDobPickerOpen = false;
+
+  constructor() {
+    makeObservable(this, {
+      currentPicture: observable,
+      pickedPicture: observable,
+      dob: observable,
+      city: observable,
+      gender: observable,
+      name: observable,
+      email: observable,
+      phone: observable,
+      address: observable,
+      isLoading: observable,
+      isDobPickerOpen: observable,
+      getData: action,
+      setName: action,
+      setPhone: action,
+      setAddress: action,
+      setGender: action,
+      pickDob: action,
+      setDob: action,
+      dismissDob: action,
+    });
+  }
+
+  onInit(): void {
+    this.getData();
+  }
+
+  getData(): void {
+    const args = Nav.arguments;
+    if (isEmpty(args)) return;
+    const user = readUser(obj(args.user));
+    this.id = user.id;
+    this.email = user.email;
+    this.address = user.address;
+    this.name = user.fullName;
+    this.phone = user.phoneNumber;
+    this.currentPicture = user.image.thumb;
+    // A stored date that is not a real year-month-day reads as none.
+    this.dob = dobDay(user.dob) === '' ? '' : user.dob;
+    this.city = user.city ?? '';
+    this.gender = readGender(user.gender);
+  }
+
+  /** The day the date card shows; "" while none is set. */
+  get dobShown(): string {
+    return dobDay(this.dob);
+  }
+
+  setName(value: string): void {
+    this.name = value;
+  }
+
+  setPhone(value: string): void {
+    this.phone = value;
+  }
+
+  setAddress(value: string): void {
+    this.address = value;
+  }
+
+  setGender(value: Gender): void {
+    this.gender = value;
+  }
+
+  async pickProfile(): Promise<void> {
+    if (this.isLoading) return;
+    const path = await pickPreparedPicture();
+    if (path) runInAction(() => (this.pickedPicture = path));
+  }
+
+  pickDob(): void {
+    if (this.isLoading) return;
+    Keyboard.dismiss();
+    this.isDobPickerOpen = true;
+  }
+
+  /** The picker's confirmation; a confirmation without a day changes nothing. */
+  setDob(date: Date | undefined): void {
+    this.isDobPickerOpen = false;
+    if (date) this.dob = dobText(date);
+  }
+
+  dismissDob(): void {
+    this.isDobPickerOpen = false;
+  }
+
+  /** The update: validate, upload a picked picture, send the changes, refresh the dashboard. */
+  async validateForm(): Promise<void> {
+    if (this.isLoading) return;
+    Keyboard.dismiss();
+    if (!this.formKey.validate()) return;
+    this.formKey.save();
+    runInAction(() => (this.isLoading = true));
+    try {
+      const imageId = this.pickedPicture ? await this.triggerUploadFile(this.pickedPicture) : '';
+      const body: JsonMap = {
+        address: this.address.trim(),
+        fullName: this.name.trim(),
+        phoneNumber: this.phone.trim(),
+        gender: this.gender.toLowerCase(),
+      };
+      if (imageId) body.imageId = imageId;
+      if (this.dobShown) body.dob = this.dobShown;
+      if (!(await this.triggerUpdateUser(body))) return;
+      await Registry.maybeFind(UserDashboardController)?.refreshUser();
+      Nav.back();
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Uploads the picture; the new image id, or "" when it failed (after saying why). */
+  async triggerUploadFile(path: string): Promise<string> {
+    try {
+      const res = await new Api().uploadFile(path, 'profile');
+      const status = statusOf(res);
+      if (status === 200) return text(res.data);
+      void AppUtils.showSnackbar(status === 413 ? imageTooBigText : somethingWentWrong);
+    } catch (e) {
+      void AppUtils.showSnackbar(errorText(e));
+    }
+    return '';
+  }
+
+  async triggerUpdateUser(body: JsonMap): Promise<boolean> {
+    try {
+      const res = await new Api().updateUser(body, this.id);
+      if (statusOf(res) === 200) return true;
+      void AppUtils.showSnackbar(somethingWentWrong);
+    } catch (e) {
+      void AppUtils.showSnackbar(errorText(e));
+    }
+    return false;
+  }
+}

@@ -1,0 +1,35 @@
+import { errorText } from '../../../../structure/exception';
+import { log } from '../../../../util/logger';
+import { Nav } from '../../../../util/navigation';
+import { Registry } from '../../../../util/registry';
+import { cloud } from '../../../../util/services';
+import { SessionManager } from '../../../../util/session_manager';
+import { AppUtils } from '../../../../util/utils';
+import { UserDashboardController } from '../home/user_dashboard_controller';
+
+export const loggedOutText = 'User logged out successfully.';
+
+/**
+ * Signs the renter out and opens a signed-out renter home. Answers false, after showing why,
+ * when the sign-out itself failed: then nothing on the device is touched.
+ * The push token stays registered with the service.
+ */
+export async function logout(): Promise<boolean> {
+  try {
+    await cloud().auth.signOut();
+  } catch (e) {
+    log.error('sign-out failed', e);
+    void AppUtils.showSnackbar(errorText(e));
+    return false;
+  }
+  await SessionManager.removeId();
+  await SessionManager.removeCity();
+  await SessionManager.removeHistory();
+  // With nobody signed in the reload clears the user and asks for a city again.
+  Registry.maybeFind(UserDashboardController)
+    ?.getData({ reset: true })
+    .catch((e: unknown) => log.error('dashboard reload failed', e));
+  Nav.offAllNamed('/user-main-screen');
+  void AppUtils.showSnackbar(loggedOutText, { success: true });
+  return true;
+}
