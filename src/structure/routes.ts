@@ -6,6 +6,7 @@ import { SignInScreen } from '../view/screens/auth/sign_in_screen';
 import { SignupScreen } from '../view/screens/auth/signup_screen';
 import { ChatRoomScreen } from '../view/screens/chats/chat_room_screen';
 import { NamedChatsScreen } from '../view/screens/chats/chats_screen';
+import { HelpAndSupportScreen } from '../view/screens/help/help_and_support_screen';
 import { SplashScreen } from '../view/screens/splash/splash_screen';
 import { BlockedScreen } from '../view/screens/user/blocked/blocked_screen';
 import { BrandAdsScreen } from '../view/screens/user/brands/brand_ads_screen';
@@ -14,6 +15,13 @@ import { BrandsScreen } from '../view/screens/user/brands/brands_screen';
 import { CitiesScreen } from '../view/screens/user/cities/cities_screen';
 import { UserDashboard } from '../view/screens/user/dashboard/user_dashboard';
 import { UserHomeScreen } from '../view/screens/user/home/user_home_screen';
+import { NotiScreen } from '../view/screens/user/notifications/noti_screen';
+import { UserProfileScreen } from '../view/screens/user/profile/user_profile_screen';
+import { ReportScreen } from '../view/screens/user/report/report_screen';
+import { NotificationSettingsScreen } from '../view/screens/user/settings/notification_settings_screen';
+import { PrivacySettingsScreen } from '../view/screens/user/settings/privacy_settings_screen';
+import { SettingsScreen } from '../view/screens/user/settings/settings_screen';
+import { UpcomingUpdatesScreen } from '../view/screens/user/settings/upcoming_updates_screen';
 
 export interface RouteEntry {
   name: string;
@@ -31,13 +39,21 @@ const pages: RouteEntry[] = [
   { name: '/auth-sign-up', component: SignupScreen },
   { name: '/auth-sign-in', component: SignInScreen },
   { name: '/forget-password-screen', component: ForgetPassScreen },
+  { name: '/help-center', component: HelpAndSupportScreen },
   { name: '/chats-screen', component: NamedChatsScreen },
   { name: '/chat-room-screen', component: ChatRoomScreen },
   { name: '/user-main-screen', component: UserHomeScreen },
   { name: '/blocked-screen', component: BlockedScreen },
   { name: '/user-dashboard-screen', component: UserDashboard },
   { name: '/user-brands-screen', component: BrandsScreen },
+  { name: '/user-profile-screen', component: UserProfileScreen },
+  { name: '/user-settings-screen', component: SettingsScreen },
+  { name: '/user-notification-screen', component: NotificationSettingsScreen },
+  { name: '/user-privacy-screen', component: PrivacySettingsScreen },
+  { name: '/user-upcomming-update-screen', component: UpcomingUpdatesScreen },
+  { name: '/user-report-screen', component: ReportScreen },
   { name: '/user-cities-screen', component: CitiesScreen },
+  { name: '/notifications-screen', component: NotiScreen },
 ];
 
 /** Pages pushed directly, without a public route name (names never start with "/"). */
