@@ -60,17 +60,25 @@ interface PageProps extends BarProps {
 export function AuthPage({ title, children, underlay }: PageProps) {
   const insets = useSafeAreaInsets();
   const { width, height } = screen;
+  const backdrop = (
+    <>
+      <View style={styles.top} pointerEvents="none">
+        {topImageWidget(height * 0.32, width)}
+      </View>
+      <View style={styles.bottom} pointerEvents="none">
+        {bottomImageWidget(height * 0.32, width)}
+      </View>
+      {underlay}
+    </>
+  );
+  // A transparent bar lets the backgrounds show through it; a filled one sits above them.
+  const transparentBar = title === undefined;
   return (
     <View style={styles.page}>
+      {transparentBar ? backdrop : null}
       <AuthTitleBar title={title} />
       <View style={styles.flex}>
-        <View style={styles.top} pointerEvents="none">
-          {topImageWidget(height * 0.32, width)}
-        </View>
-        <View style={styles.bottom} pointerEvents="none">
-          {bottomImageWidget(height * 0.32, width)}
-        </View>
-        {underlay}
+        {transparentBar ? null : backdrop}
         <ScrollView
           style={styles.flex}
           contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}

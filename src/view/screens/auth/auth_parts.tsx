@@ -26,6 +26,8 @@ export function TermsRow({ accepted, onChange, middle }: TermsProps) {
         color={AppColors.accent}
         uncheckedColor={AppColors.darkGrey}
         accessibilityLabel="I accept the Privacy Policy and Terms and Conditions"
+        // The web build reads the checked state only from the aria prop.
+        aria-checked={accepted}
       />
       <Text style={styles.termsText}>
         I accept the{' '}
