@@ -48,6 +48,8 @@ export const AppColors = {
   helpIcon: '#4D4D4D',
   /** The sign-out confirmation's background: a light grey (grey shade 200). */
   dialogGrey: '#EEEEEE',
+  /** The video slider's track beyond the thumb. */
+  sliderRest: '#A4A4A4',
   /** The phone field's check mark. */
   blue: '#2196F3',
   /** Discs of the arrow buttons over an ad's pictures. */
