@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { registerCloud } from './cloud';
+import { registerPages } from './pages';
 import { getMeta, openStore } from './db';
 import { registerRest } from './rest';
 import { seed } from './seed';
@@ -154,6 +155,7 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
   });
 
   app.get('/health', async () => ({ ok: true }));
+  registerPages(app);
 
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not found' });
