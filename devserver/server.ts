@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { registerCloud } from './cloud';
+import { registerFaults } from './faults';
 import { registerPages } from './pages';
 import { getMeta, openStore } from './db';
 import { registerRest } from './rest';
@@ -25,6 +26,8 @@ export interface MarketplaceOptions {
   maxUploadBytes?: number;
   maxStorageBytes?: number;
   quiet?: boolean;
+  /** The journey harness's fault switch (POST /dev/faults); never on otherwise. */
+  faults?: boolean;
 }
 
 export interface Marketplace {
@@ -130,6 +133,7 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
     void reply.code(status).send({ statusCode: status, error: errorName(status), message });
   });
 
+  if (opts.faults) registerFaults(app);
   const views = new Views(store.db, publicUrl);
   registerRest(app, { db: store.db, views, filesDir: store.filesDir, maxUploadBytes });
   const stopCloud = registerCloud(app, {

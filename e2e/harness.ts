@@ -96,7 +96,7 @@ export async function runJourney(
 ): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-data-'));
   cpSync(template, dataDir, { recursive: true });
-  const m = await startMarketplace({ port: 0, dataDir, staticDir: distDir, quiet: true });
+  const m = await startMarketplace({ port: 0, dataDir, staticDir: distDir, quiet: true, faults: true });
   const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 1,
