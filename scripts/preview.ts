@@ -13,7 +13,8 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output
     EXPO_PUBLIC_CLOUD: 'local',
     EXPO_PUBLIC_BASE_URL: '/',
     EXPO_PUBLIC_LOCAL_CLOUD_URL: '/',
-    EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? 'https://www.velmora.pk',
+    // The marketplace serves the website's pages too.
+    EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL ?? `http://${host}:${port}`,
     EXPO_PUBLIC_STORE_ID: process.env.EXPO_PUBLIC_STORE_ID ?? 'com.velmora.carrental',
     EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL ?? 'https://play.google.com',
   },
