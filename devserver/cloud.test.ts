@@ -7,7 +7,9 @@ let m: TestMarketplace;
 let base: string;
 
 beforeAll(async () => {
-  m = await freshMarketplace();
+  // These tests write chat documents with made-up ids; the participant rules have their own
+  // tests in chats.test.ts.
+  m = await freshMarketplace({ openChats: true });
   base = m.url;
 }, 60_000);
 
@@ -167,7 +169,8 @@ describe('documents', () => {
   test('the seed holds a conversation of the renter with its messages', async () => {
     const me = (await call(base, 'GET', 'api/users/me', { token })).body.data;
     const chats = (await query('chats', { where: [['user', me.id]] })).body.docs;
-    expect(chats).toHaveLength(1);
+    expect(chats).toHaveLength(3);
+    chats.sort((a: any, b: any) => (a.data.createdAt < b.data.createdAt ? -1 : 1));
     expect(chats[0].data.chatId).toBe(chats[0].id);
     const messages = (await query(`chats/${chats[0].id}/messages`, { orderByCreatedAtDesc: true }))
       .body.docs;

@@ -17,6 +17,7 @@ import {
   verifyPassword,
   verifyToken,
 } from './auth';
+import { type Member, PERMISSION_DENIED, mayRead, mayWrite, memberOf } from './chat_rules';
 import { type DB, nowIso } from './db';
 import { HttpError, ID_RE, type Json, badRequest, objectBody } from './validate';
 
@@ -25,6 +26,8 @@ export interface CloudContext {
   storageDir: string;
   maxStorageBytes: number;
   publicUrl: () => string;
+  /** Participants only, as firestore.rules (devserver/chat_rules.ts). */
+  chatRules?: boolean;
 }
 
 export interface DocQuery {
@@ -94,7 +97,13 @@ export function parseQuery(q: unknown): DocQuery {
   return { where, orderByCreatedAtDesc: o.orderByCreatedAtDesc === true, limit };
 }
 
-export function runQuery(db: DB, collection: string, q: DocQuery): CloudDoc[] {
+/**
+ * Seeded chat documents name the marketplace's own files with this prefix; reads replace it by
+ * the current public address, so a seed made on one port still works on another.
+ */
+export const SEED_ORIGIN = 'local-cloud:/';
+
+export function runQuery(db: DB, collection: string, q: DocQuery, origin = ''): CloudDoc[] {
   const clauses = ['collection = ?'];
   const params: unknown[] = [collection];
   for (const [field, value] of q.where) {
@@ -107,7 +116,12 @@ export function runQuery(db: DB, collection: string, q: DocQuery): CloudDoc[] {
   const rows = db
     .prepare(`SELECT id, data FROM docs WHERE ${clauses.join(' AND ')} ${order} LIMIT ?`)
     .all(...params, q.limit ?? -1) as { id: string; data: string }[];
-  return rows.map((r) => ({ id: r.id, data: JSON.parse(r.data) as Json }));
+  const seeded = `"${SEED_ORIGIN}`;
+  const here = JSON.stringify(origin).slice(0, -1);
+  return rows.map((r) => ({
+    id: r.id,
+    data: JSON.parse(origin && r.data.includes(seeded) ? r.data.replaceAll(seeded, here) : r.data) as Json,
+  }));
 }
 
 interface Listener {
@@ -263,7 +277,7 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
   };
 
   const deliver = (l: Listener) => {
-    const docs = runQuery(db, l.collection, l.query);
+    const docs = runQuery(db, l.collection, l.query, ctx.publicUrl());
     const json = JSON.stringify(docs);
     // An unchanged result is not reported again.
     if (json === l.last) return;
@@ -274,10 +288,13 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
   };
 
   app.post('/cloud/docs/set', { bodyLimit: MAX_DOC_BYTES + 1000 }, async (req) => {
-    tokenAccount(req);
+    const acc = tokenAccount(req);
     const b = objectBody(req.body);
     const { collection, id } = parseDocPath(b.path);
     const data = objectBody(b.data);
+    if (ctx.chatRules && !mayWrite(db, memberOf(db, acc.uid), collection, id, data)) {
+      throw new HttpError(403, PERMISSION_DENIED);
+    }
     const createdAt = typeof data.createdAt === 'string' ? data.createdAt : null;
     db.prepare(
       `INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)
@@ -290,7 +307,11 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
   app.post('/cloud/docs/query', async (req) => {
     const b = objectBody(req.body);
     const collection = parseCollection(b.collection);
-    return { docs: runQuery(db, collection, parseQuery(b.query)) };
+    const query = parseQuery(b.query);
+    if (ctx.chatRules && !mayRead(db, memberOf(db, tokenAccount(req).uid), collection, query)) {
+      throw new HttpError(403, PERMISSION_DENIED);
+    }
+    return { docs: runQuery(db, collection, query, ctx.publicUrl()) };
   });
 
   app.register(async (scope) => {
@@ -320,6 +341,13 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
               query: parseQuery(msg.query),
               last: null,
             };
+            if (ctx.chatRules) {
+              // Each listen carries the caller's ID token, since the socket may outlive a sign-in.
+              const acc = verifyToken(db, msg.token);
+              if (!acc) return fail(subId, 'A valid ID token is required in "token"');
+              const member: Member = memberOf(db, acc.uid);
+              if (!mayRead(db, member, l.collection, l.query)) return fail(subId, PERMISSION_DENIED);
+            }
             const old = mine.get(subId);
             if (old) listeners.delete(old);
             mine.set(subId, l);

@@ -13,7 +13,9 @@ import {
   rng,
 } from './art';
 import { createAccount } from './auth';
+import { seedChats } from './chat_seed';
 import { ACCOUNTS, AREAS, BRANDS, BUSINESSES, CITIES, COLORS } from './catalogue';
+import { SEED_ORIGIN } from './cloud';
 import { type Store, setMeta } from './db';
 import { AVAILABILITIES, DRIVER_TYPES, FUEL_AVAILABILITIES } from './views';
 
@@ -61,8 +63,8 @@ function picture(svg: string, width: number): Buffer {
   }
 }
 
-/** Fills a fresh database; publicUrl (ending with "/") is written into the seeded chat offer. */
-export function seed(store: Store, publicUrl: string): void {
+/** Fills a fresh database. Chat documents name its files by SEED_ORIGIN, resolved when read. */
+export function seed(store: Store, _publicUrl?: string): void {
   const { db, filesDir } = store;
   const insImage = db.prepare(
     'INSERT INTO images (id, file, thumb_file, source, uploaded_by, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
@@ -324,7 +326,7 @@ export function seed(store: Store, publicUrl: string): void {
           model: model.title,
           variant: variant.title,
           price: ad.per_day_price,
-          image: `${publicUrl}files/${ad.feature_image_id}.png`,
+          image: `${SEED_ORIGIN}files/${ad.feature_image_id}.png`,
         },
       },
       {
@@ -353,6 +355,7 @@ export function seed(store: Store, publicUrl: string): void {
         createdAt,
       );
     });
+    seedChats(store, { renter, businessIds, adIds, docId, chatStamp });
 
     setMeta(db, 'seeded_at', new Date().toISOString());
   })();

@@ -25,6 +25,8 @@ export interface MarketplaceOptions {
   staticDir?: string;
   maxUploadBytes?: number;
   maxStorageBytes?: number;
+  /** Leaves the conversations open to any signed-in caller (the cloud contract suite's fake ids). */
+  openChats?: boolean;
   quiet?: boolean;
   /** The journey harness's fault switch (POST /dev/faults); never on otherwise. */
   faults?: boolean;
@@ -141,6 +143,7 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
     storageDir: store.storageDir,
     maxStorageBytes: opts.maxStorageBytes ?? Math.max(maxUploadBytes, 100 * 1024 * 1024),
     publicUrl,
+    chatRules: opts.openChats !== true,
   });
 
   // Pictures by their generated names only.

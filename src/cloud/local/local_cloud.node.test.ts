@@ -12,7 +12,8 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-local-cloud-'));
-  marketplace = await startMarketplace({ port: 0, dataDir, quiet: true });
+  // The contract writes chats with made-up ids: the participant rules are tested in devserver/chats.test.ts.
+  marketplace = await startMarketplace({ port: 0, dataDir, quiet: true, openChats: true });
 }, 60_000);
 
 afterAll(async () => {
@@ -144,7 +145,7 @@ describe('local cloud', () => {
 
   test('a listener reconnects after the marketplace restarts and reports what changed meanwhile', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-reconnect-'));
-    let m = await startMarketplace({ port: 0, dataDir: dir, quiet: true });
+    let m = await startMarketplace({ port: 0, dataDir: dir, quiet: true, openChats: true });
     const port = Number(new URL(m.url).port);
     let stop: (() => void) | undefined;
     try {
@@ -161,7 +162,7 @@ describe('local cloud', () => {
       await waitFor(() => reports.length === 1);
 
       await m.close();
-      m = await startMarketplace({ port, dataDir: dir, quiet: true });
+      m = await startMarketplace({ port, dataDir: dir, quiet: true, openChats: true });
       // Lets the HTTP client notice that its kept-alive connection to the old server is gone.
       await new Promise((r) => setTimeout(r, 100));
       await cloud.docs.set(`${messages}/after`, { createdAt: '2026-05-01 10:00:00.000' });

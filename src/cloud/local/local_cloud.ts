@@ -233,8 +233,11 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
   const Impl = opts.WebSocketImpl ?? (globalThis as { WebSocket?: typeof WebSocket }).WebSocket;
   const wsUrl = `${base.replace(/^http/, 'ws')}cloud/ws`;
 
+  // The token goes with every listen: the marketplace lets participants only follow a chat.
   const sendListen = (id: string, s: Subscription) =>
-    socket?.send(JSON.stringify({ op: 'listen', id, collection: s.collection, query: s.query }));
+    socket?.send(
+      JSON.stringify({ op: 'listen', id, collection: s.collection, query: s.query, token: token() }),
+    );
 
   function connect() {
     if (socket || subs.size === 0) return;
@@ -301,10 +304,12 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
       if (res.status !== 200) throw new Error(messageOf(res.body, `Write refused (${res.status})`));
     },
     async query(collectionPath, q) {
-      const res = await call('POST', 'cloud/docs/query', {
-        collection: collectionPath,
-        query: wireQuery(q),
-      });
+      const res = await call(
+        'POST',
+        'cloud/docs/query',
+        { collection: collectionPath, query: wireQuery(q) },
+        token() !== null,
+      );
       if (res.status !== 200) throw new Error(messageOf(res.body, `Query refused (${res.status})`));
       return readDocs((res.body as { docs?: unknown } | null)?.docs);
     },
