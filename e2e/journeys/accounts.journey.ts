@@ -250,7 +250,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'a renter asks for a reset mail and finds it in the outbox',
+    name: 'a renter asks for a reset mail, finds it in the outbox and signs in with the new password',
     async run({ page, shot, url }) {
       await waitForHome(page);
       await closeCityDialog(page);
@@ -292,6 +292,19 @@ export const journeys: Journey[] = [
       await page.getByText(renter.email, { exact: false }).first().waitFor();
       await page.getByText('Reset your password for Car Rental', { exact: false }).first().waitFor();
       await shot('outbox');
+
+      // The mail's link sets a new password, and the app then signs in with it.
+      await page.getByRole('link', { name: 'Reset the password' }).first().click();
+      await page.getByLabel('New password').fill('renter-new-9');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Your password has been changed.', { exact: true }).waitFor();
+      await page.goto(url);
+      await waitForHome(page);
+      await closeCityDialog(page);
+      await openEntry(page);
+      await signIn(page, { ...renter, password: 'renter-new-9' });
+      await waitForHome(page);
+      await page.getByText('Ayesha Khan', { exact: true }).waitFor();
     },
   },
 ];
