@@ -1,0 +1,45 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../res/colors';
+import { readBusiness, type JsonMap } from '../../../structure/readers';
+
+/** The business logo thumbnail in a 50-point grey-outlined circle; a person icon without one. */
+export function BusinessLogo({ business }: { business: JsonMap }) {
+  const thumb = readBusiness(business).image.thumb;
+  return (
+    <View style={styles.circle} accessibilityRole="image" accessibilityLabel="Business logo">
+      {thumb ? (
+        <Image
+          source={{ uri: thumb }}
+          contentFit="cover"
+          style={styles.picture}
+          accessible={false}
+        />
+      ) : (
+        <MaterialCommunityIcons
+          name="account"
+          size={32}
+          color={AppColors.accent}
+          testID="business-logo-placeholder"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+});
