@@ -1,0 +1,192 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Keyboard } from 'react-native';
+
+import { Api } from '../../../../structure/api';
+import { somethingWentWrong } from '../../../../structure/constants';
+import { errorText } from '../../../../structure/exception';
+import {
+  isEmpty,
+  obj,
+  readBusiness,
+  statusOf,
+  text,
+  type JsonMap,
+} from '../../../../structure/readers';
+import { Nav } from '../../../../util/navigation';
+import { pickPreparedPicture } from '../../../../util/prepare_picture';
+import type { Lifecycle } from '../../../../util/registry';
+import { SessionManager } from '../../../../util/session_manager';
+import { AppUtils } from '../../../../util/utils';
+import { FormController } from '../../../components/fields/form_controller';
+import { handBusinessToRental } from '../rental_business_holders';
+
+/** The text of one form field, held by the controller so a failed save keeps it. */
+export class FieldText {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  setText(value: string): void {
+    this.text = value;
+  }
+}
+
+export const profileLabel = 'Business Profile';
+export const bannerLabel = 'Business Banner';
+
+/** The business profile editor: creates the owner's business, or updates the one passed in. */
+export class CreateBusinessController implements Lifecycle {
+  formKey = new FormController();
+  profileImagePath = '';
+  bannerImagePath = '';
+  nameController = new FieldText();
+  emailController = new FieldText();
+  phoneController = new FieldText();
+  descriptionController = new FieldText();
+  addressController = new FieldText();
+  profileImageUrl = '';
+  bannerImageUrl = '';
+  isLoading = false;
+  /** The business being edited; empty means create mode. */
+  business: JsonMap = {};
+
+  constructor() {
+    makeObservable<CreateBusinessController, 'setLoading'>(this, {
+      profileImagePath: observable,
+      bannerImagePath: observable,
+      profileImageUrl: observable,
+      bannerImageUrl: observable,
+      isLoading: observable,
+      setLoading: action,
+    });
+  }
+
+  get isCreateMode(): boolean {
+    return isEmpty(this.business);
+  }
+
+  onInit(): void {
+    this.getData();
+  }
+
+  getData(): void {
+    const args = Nav.arguments;
+    if (Object.keys(args).length === 0) return;
+    this.business = obj(args.business);
+    if (this.isCreateMode) return;
+    const b = readBusiness(this.business);
+    this.nameController.setText(b.name);
+    this.emailController.setText(b.email);
+    this.phoneController.setText(b.phoneNumber);
+    this.descriptionController.setText(b.description);
+    this.addressController.setText(b.address);
+    runInAction(() => {
+      this.profileImageUrl = b.image.post;
+      this.bannerImageUrl = b.banner.post;
+    });
+  }
+
+  async pickBusinessImage(): Promise<void> {
+    const path = await pickPreparedPicture();
+    if (path) runInAction(() => (this.profileImagePath = path));
+  }
+
+  async pickBusinessBanner(): Promise<void> {
+    const path = await pickPreparedPicture();
+    if (path) runInAction(() => (this.bannerImagePath = path));
+  }
+
+  /** The save, run by "Submit". */
+  async validateForm(): Promise<void> {
+    // A second tap while a save runs would send a second request.
+    if (this.isLoading) return;
+    Keyboard.dismiss();
+    if (!this.formKey.validate()) return;
+    if (this.isCreateMode) {
+      if (this.profileImagePath === '') {
+        void AppUtils.showSnackbar('Please pick business Profile');
+        return;
+      }
+      if (this.bannerImagePath === '') {
+        void AppUtils.showSnackbar('Please pick business Banner');
+        return;
+      }
+    }
+    this.formKey.save();
+    this.setLoading(true);
+    try {
+      let imageId = '';
+      if (this.profileImagePath !== '') {
+        imageId = await this.triggerUploadFile(this.profileImagePath, profileLabel);
+        if (imageId === '') return;
+      }
+      let bannerId = '';
+      if (this.bannerImagePath !== '') {
+        bannerId = await this.triggerUploadFile(this.bannerImagePath, bannerLabel);
+        if (bannerId === '') return;
+      }
+      const body: JsonMap = {
+        name: this.nameController.text.trim(),
+        email: this.emailController.text.trim(),
+        phoneNumber: this.phoneController.text.trim(),
+        description: this.descriptionController.text.trim(),
+        address: this.addressController.text.trim(),
+      };
+      if (this.isCreateMode) body.ownerId = await SessionManager.getId();
+      if (imageId !== '') body.imageId = imageId;
+      if (bannerId !== '') body.bannerId = bannerId;
+      const saved = this.isCreateMode
+        ? await this.createBusiness(body)
+        : await this.updateBusiness(body);
+      if (isEmpty(saved)) return;
+      handBusinessToRental(saved);
+      Nav.offNamed('/rental-main-page');
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Uploads one picture; its new image id, or "" after telling the user why not. */
+  async triggerUploadFile(path: string, label: string): Promise<string> {
+    try {
+      const res = await new Api().uploadFile(path, label);
+      const status = statusOf(res);
+      const id = text(res.data);
+      if (status === 200 && id !== '') return id;
+      if (status === 413) {
+        void AppUtils.showSnackbar('Unable to upload ' + label + ', Image size is too much big');
+      } else {
+        void AppUtils.showSnackbar(somethingWentWrong);
+      }
+    } catch (e) {
+      void AppUtils.showSnackbar(errorText(e));
+    }
+    return '';
+  }
+
+  createBusiness(body: JsonMap): Promise<JsonMap> {
+    return this.saved(() => new Api().createBusines(body));
+  }
+
+  updateBusiness(body: JsonMap): Promise<JsonMap> {
+    return this.saved(() => new Api().updateBusines(body, text(this.business.id)));
+  }
+
+  private async saved(call: () => Promise<JsonMap>): Promise<JsonMap> {
+    try {
+      const res = await call();
+      // A 200 without the business in it is no success either.
+      if (statusOf(res) === 200 && !isEmpty(obj(res.data))) return obj(res.data);
+      void AppUtils.showSnackbar(somethingWentWrong);
+    } catch (e) {
+      void AppUtils.showSnackbar(errorText(e));
+    }
+    return {};
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+}
