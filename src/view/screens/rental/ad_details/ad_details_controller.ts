@@ -1,0 +1,54 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { list, obj, type JsonMap } from '../../../../structure/readers';
+import { Nav } from '../../../../util/navigation';
+import type { Lifecycle } from '../../../../util/registry';
+import { PageController } from './page_controller';
+
+/** The business's read-only view of one of its ads, as it was when the page opened. */
+export class AdDetailsController implements Lifecycle {
+  pageController = new PageController();
+  data: JsonMap = {};
+  currentImage = 0;
+
+  constructor() {
+    makeObservable(this, { currentImage: observable, setCurrentImage: action });
+  }
+
+  onInit(): void {
+    this.getData();
+  }
+
+  onClose(): void {
+    this.pageController.stop();
+  }
+
+  getData(): void {
+    const args = Nav.arguments;
+    if (Object.keys(args).length === 0) return;
+    this.data = obj(args.data);
+  }
+
+  get imageCount(): number {
+    return list(this.data.images).length;
+  }
+
+  setCurrentImage(index: number): void {
+    this.currentImage = index;
+  }
+
+  /** Turns the pager to picture `index` (arrows and thumbnails); out of range does nothing. */
+  showImage(index: number): void {
+    if (index < 0 || index >= this.imageCount) return;
+    this.setCurrentImage(index);
+    this.pageController.animateToPage(index);
+  }
+
+  previousImage(): void {
+    this.showImage(this.currentImage - 1);
+  }
+
+  nextImage(): void {
+    this.showImage(this.currentImage + 1);
+  }
+}
