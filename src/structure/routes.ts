@@ -7,6 +7,10 @@ import { SignupScreen } from '../view/screens/auth/signup_screen';
 import { ChatRoomScreen } from '../view/screens/chats/chat_room_screen';
 import { NamedChatsScreen } from '../view/screens/chats/chats_screen';
 import { HelpAndSupportScreen } from '../view/screens/help/help_and_support_screen';
+import { AdRentalDetailsScreen } from '../view/screens/rental/ad_details/ad_rental_details_screen';
+import { CreateBusinessScreen } from '../view/screens/rental/create_business/create_business_screen';
+import { RentalProfileScreen } from '../view/screens/rental/profile/rental_profile_screen';
+import { RentalTabBarPage } from '../view/screens/rental/rental_tab_bar_page';
 import { SplashScreen } from '../view/screens/splash/splash_screen';
 import { BlockedScreen } from '../view/screens/user/blocked/blocked_screen';
 import { BrandAdsScreen } from '../view/screens/user/brands/brand_ads_screen';
@@ -52,7 +56,11 @@ const pages: RouteEntry[] = [
   { name: '/user-privacy-screen', component: PrivacySettingsScreen },
   { name: '/user-upcomming-update-screen', component: UpcomingUpdatesScreen },
   { name: '/user-report-screen', component: ReportScreen },
+  { name: '/rental-main-page', component: RentalTabBarPage },
+  { name: '/rental-profile-screen', component: RentalProfileScreen },
   { name: '/user-cities-screen', component: CitiesScreen },
+  { name: '/rental-create-screen', component: CreateBusinessScreen },
+  { name: '/rental-ad-details', component: AdRentalDetailsScreen },
   { name: '/notifications-screen', component: NotiScreen },
 ];
 
