@@ -14,7 +14,7 @@ export const VIDEO_FRAMES = 24;
 export function drivingFrameSvg(t: number): string {
   const x = -520 + t * 1040;
   const dash = Array.from({ length: 9 }, (_, i) => {
-    const dx = ((i * 110 - t * 330) % 990 + 990) % 990 - 90;
+    const dx = ((((i * 110 - t * 330) % 990) + 990) % 990) - 90;
     return `<rect x="${dx.toFixed(1)}" y="408" width="60" height="8" rx="4" fill="#f4d58d"/>`;
   }).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
@@ -70,7 +70,9 @@ export function chimeWav(): Buffer {
 /** A one-page PDF: the rental agreement the business sends. */
 export function agreementPdf(lines: string[]): Buffer {
   const esc = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`);
-  const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 56 ${780 - i * 26} Td (${esc(l)}) Tj ET`).join('\n');
+  const text = lines
+    .map((l, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 56 ${780 - i * 26} Td (${esc(l)}) Tj ET`)
+    .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

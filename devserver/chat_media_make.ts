@@ -16,8 +16,23 @@ try {
   }
   fs.mkdirSync(path.dirname(VIDEO_FILE), { recursive: true });
   execFileSync('ffmpeg', [
-    '-y', '-loglevel', 'error', '-framerate', '12', '-i', path.join(dir, 'frame%03d.png'),
-    '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30', '-pix_fmt', 'yuv420p', '-movflags', '+faststart',
+    '-y',
+    '-loglevel',
+    'error',
+    '-framerate',
+    '12',
+    '-i',
+    path.join(dir, 'frame%03d.png'),
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryslow',
+    '-crf',
+    '30',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
     VIDEO_FILE,
   ]);
   console.log(`${VIDEO_FILE}: ${fs.statSync(VIDEO_FILE).size} bytes`);

@@ -17,18 +17,20 @@ const MESSAGE_TYPES = new Set(['message', 'offer', 'file']);
 
 /** members/{uid}: what the REST service knows of a cloud account. */
 export function memberOf(db: DB, uid: string): Member {
-  const user = db.prepare('SELECT id FROM users WHERE firebase_id = ?').get(uid) as { id: string } | undefined;
+  const user = db.prepare('SELECT id FROM users WHERE firebase_id = ?').get(uid) as
+    { id: string } | undefined;
   const rid = user?.id ?? '';
   const business = rid
-    ? (db.prepare('SELECT id FROM businesses WHERE owner_id = ?').get(rid) as { id: string } | undefined)
+    ? (db.prepare('SELECT id FROM businesses WHERE owner_id = ?').get(rid) as
+        { id: string } | undefined)
     : undefined;
   return { rid, bid: business?.id ?? '' };
 }
 
 function storedDoc(db: DB, collection: string, id: string): Json | null {
-  const row = db.prepare('SELECT data FROM docs WHERE collection = ? AND id = ?').get(collection, id) as
-    | { data: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT data FROM docs WHERE collection = ? AND id = ?')
+    .get(collection, id) as { data: string } | undefined;
   return row ? (JSON.parse(row.data) as Json) : null;
 }
 
@@ -47,7 +49,9 @@ export function mayRead(db: DB, m: Member, collection: string, q: DocQuery): boo
   if (collection === 'chats') {
     // Like Firestore, the query itself must keep every result the caller's own.
     return q.where.some(
-      ([field, value]) => (field === 'user' && value === m.rid && m.rid !== '') || (field === 'business' && value === m.bid && m.bid !== ''),
+      ([field, value]) =>
+        (field === 'user' && value === m.rid && m.rid !== '') ||
+        (field === 'business' && value === m.bid && m.bid !== ''),
     );
   }
   return participantChat(db, m, collection) !== null;
@@ -71,7 +75,17 @@ export function mayWrite(db: DB, m: Member, collection: string, id: string, data
   }
   const chat = participantChat(db, m, collection);
   if (!chat) return false;
-  const side = (isUser(m, chat) && data.senderId === m.rid) || (isBusiness(m, chat) && data.senderId === m.bid);
-  const content = data.content === undefined || (typeof data.content === 'string' && data.content.length <= MAX_CONTENT);
-  return side && data.messageId === id && typeof data.type === 'string' && MESSAGE_TYPES.has(data.type) && content;
+  const side =
+    (isUser(m, chat) && data.senderId === m.rid) ||
+    (isBusiness(m, chat) && data.senderId === m.bid);
+  const content =
+    data.content === undefined ||
+    (typeof data.content === 'string' && data.content.length <= MAX_CONTENT);
+  return (
+    side &&
+    data.messageId === id &&
+    typeof data.type === 'string' &&
+    MESSAGE_TYPES.has(data.type) &&
+    content
+  );
 }

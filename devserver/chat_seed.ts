@@ -6,7 +6,14 @@ import path from 'node:path';
 
 import { renderPng } from './art';
 import { SEED_ORIGIN } from './cloud';
-import { agreementPdf, chimeWav, drivingFrameSvg, drivingVideo, pictureSvg, VIDEO_WIDTH } from './chat_media';
+import {
+  agreementPdf,
+  chimeWav,
+  drivingFrameSvg,
+  drivingVideo,
+  pictureSvg,
+  VIDEO_WIDTH,
+} from './chat_media';
 import type { Store } from './db';
 
 export interface ChatSeedIds {
@@ -18,14 +25,21 @@ export interface ChatSeedIds {
 }
 
 /** The conversation with every bubble kind, and the name of its document attachment. */
-export const SEEDED_ROOM = { business: 1, document: 'Rental agreement.pdf', audio: 'Voice note.wav' };
+export const SEEDED_ROOM = {
+  business: 1,
+  document: 'Rental agreement.pdf',
+  audio: 'Voice note.wav',
+};
 export const EMPTY_ROOM = { business: 2 };
 
-const hex = (s: string) => createHash('sha1').update(`velmora-chat:${s}`).digest('hex').slice(0, 32);
+const hex = (s: string) =>
+  createHash('sha1').update(`velmora-chat:${s}`).digest('hex').slice(0, 32);
 
 export function seedChats(store: Store, ids: ChatSeedIds): void {
   const { db, storageDir } = store;
-  const insDoc = db.prepare('INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)');
+  const insDoc = db.prepare(
+    'INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)',
+  );
   const insFile = db.prepare(
     'INSERT INTO cloud_files (path, file, content_type, size, download_token, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -34,7 +48,12 @@ export function seedChats(store: Store, ids: ChatSeedIds): void {
   const chat = (n: number, business: string, offsetMs: number) => {
     const chatId = ids.docId('chat', n);
     const createdAt = ids.chatStamp(offsetMs);
-    insDoc.run('chats', chatId, JSON.stringify({ user: ids.renter, business, chatId, createdAt }), createdAt);
+    insDoc.run(
+      'chats',
+      chatId,
+      JSON.stringify({ user: ids.renter, business, chatId, createdAt }),
+      createdAt,
+    );
     return chatId;
   };
 
@@ -74,10 +93,22 @@ export function seedChats(store: Store, ids: ChatSeedIds): void {
       `SELECT a.title, a.per_day_price, m.title AS model, v.title AS variant, a.feature_image_id AS image
        FROM ads a JOIN models m ON m.id = a.model_id JOIN variants v ON v.id = a.variant_id WHERE a.id = ?`,
     )
-    .get(ids.adIds[SEEDED_ROOM.business]) as { title: string; per_day_price: number; model: string; variant: string; image: string };
+    .get(ids.adIds[SEEDED_ROOM.business]) as {
+    title: string;
+    per_day_price: number;
+    model: string;
+    variant: string;
+    image: string;
+  };
 
   const renter = ids.renter;
-  const file = (type: string, url: string, name: string, content = '', thumbnail: string | null = null) => ({
+  const file = (
+    type: string,
+    url: string,
+    name: string,
+    content = '',
+    thumbnail: string | null = null,
+  ) => ({
     type: 'file',
     content,
     file: { type, url, thumbnail, name },
@@ -95,16 +126,34 @@ export function seedChats(store: Store, ids: ChatSeedIds): void {
       },
     },
     { type: 'message', senderId: renter, content: 'Hi! Is this one free next weekend?' },
-    { type: 'message', senderId: richBusiness, content: 'Yes, Saturday and Sunday both. Here it is from the front.' },
-    { senderId: richBusiness, ...file('image', picture, 'front.png', 'Freshly serviced last week') },
-    { senderId: richBusiness, ...file('video', video, 'test-drive.mp4', 'A short test drive', still) },
+    {
+      type: 'message',
+      senderId: richBusiness,
+      content: 'Yes, Saturday and Sunday both. Here it is from the front.',
+    },
+    {
+      senderId: richBusiness,
+      ...file('image', picture, 'front.png', 'Freshly serviced last week'),
+    },
+    {
+      senderId: richBusiness,
+      ...file('video', video, 'test-drive.mp4', 'A short test drive', still),
+    },
     { senderId: renter, ...file('audio', audio, SEEDED_ROOM.audio) },
-    { senderId: richBusiness, ...file('document', document, SEEDED_ROOM.document, 'Please read before pick-up') },
+    {
+      senderId: richBusiness,
+      ...file('document', document, SEEDED_ROOM.document, 'Please read before pick-up'),
+    },
     { type: 'message', senderId: renter, content: 'Thank you, see you on Saturday at 10.' },
   ];
   messages.forEach((m, k) => {
     const messageId = ids.docId('message', 100 + k);
     const createdAt = ids.chatStamp(start + 120_000 + k * 75_000);
-    insDoc.run(`chats/${chatId}/messages`, messageId, JSON.stringify({ ...m, messageId, createdAt }), createdAt);
+    insDoc.run(
+      `chats/${chatId}/messages`,
+      messageId,
+      JSON.stringify({ ...m, messageId, createdAt }),
+      createdAt,
+    );
   });
 }

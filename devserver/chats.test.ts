@@ -22,8 +22,19 @@ beforeAll(async () => {
   stranger = await signIn(base, 'karachi@velmora.test', 'owner123');
   renterId = (await call(base, 'GET', 'api/users/me', { token: renter })).body.data.id;
   const ownerId = (await call(base, 'GET', 'api/users/me', { token: owner })).body.data.id;
-  businessId = (await call(base, 'GET', `api/business/by-owner/${ownerId}`, { token: owner })).body.data.id;
-  const found = await query('chats', { where: [['user', renterId], ['business', businessId]], limit: 1 }, renter);
+  businessId = (await call(base, 'GET', `api/business/by-owner/${ownerId}`, { token: owner })).body
+    .data.id;
+  const found = await query(
+    'chats',
+    {
+      where: [
+        ['user', renterId],
+        ['business', businessId],
+      ],
+      limit: 1,
+    },
+    renter,
+  );
   chatId = found.body.docs[0].id;
 }, 60_000);
 afterAll(() => m.close());
@@ -60,16 +71,27 @@ describe('reading', () => {
     ['a third account', () => stranger, 403],
     ['nobody signed in', () => undefined, 401],
   ])('messages: %s → %i', async (_who, token, status) => {
-    expect((await query(`chats/${chatId}/messages`, { orderByCreatedAtDesc: true }, token())).status).toBe(status);
+    expect(
+      (await query(`chats/${chatId}/messages`, { orderByCreatedAtDesc: true }, token())).status,
+    ).toBe(status);
   });
 
   test('a third account cannot follow the messages live; a participant can', async () => {
     const ws = new WebSocket(`${base.replace('http', 'ws')}cloud/ws`);
     const replies: any[] = [];
     await new Promise((r) => ws.on('open', r));
-    const next = () => new Promise<any>((r) => ws.once('message', (raw) => r(JSON.parse(String(raw)))));
+    const next = () =>
+      new Promise<any>((r) => ws.once('message', (raw) => r(JSON.parse(String(raw)))));
     const listen = (id: string, token?: string) =>
-      ws.send(JSON.stringify({ op: 'listen', id, token, collection: `chats/${chatId}/messages`, query: { orderByCreatedAtDesc: true, limit: 1 } }));
+      ws.send(
+        JSON.stringify({
+          op: 'listen',
+          id,
+          token,
+          collection: `chats/${chatId}/messages`,
+          query: { orderByCreatedAtDesc: true, limit: 1 },
+        }),
+      );
     listen('spy', stranger);
     replies.push(await next());
     listen('anon');
@@ -104,7 +126,10 @@ describe('writing', () => {
   test.each([
     ['a messageId that is not the id', (id: string) => message(`${id}x`, 'RENTER')],
     ['an unknown type', (id: string) => message(id, 'RENTER', { type: 'poll' })],
-    ['content over 5,000 characters', (id: string) => message(id, 'RENTER', { content: 'x'.repeat(5001) })],
+    [
+      'content over 5,000 characters',
+      (id: string) => message(id, 'RENTER', { content: 'x'.repeat(5001) }),
+    ],
   ])('a message with %s is refused', async (_what, make) => {
     const id = fresh();
     const data = JSON.parse(JSON.stringify(make(id)).replace('RENTER', renterId));
@@ -114,15 +139,56 @@ describe('writing', () => {
   test('content of exactly 5,000 characters is taken; changing a message afterwards is not', async () => {
     const id = fresh();
     const path = `chats/${chatId}/messages/${id}`;
-    expect((await set(path, message(id, renterId, { content: 'x'.repeat(5000) }), renter)).status).toBe(200);
-    expect((await set(path, message(id, renterId, { content: 'changed' }), renter)).status).toBe(403);
+    expect(
+      (await set(path, message(id, renterId, { content: 'x'.repeat(5000) }), renter)).status,
+    ).toBe(200);
+    expect((await set(path, message(id, renterId, { content: 'changed' }), renter)).status).toBe(
+      403,
+    );
   });
 
   test.each([
-    ['the four keys for oneself', (id: string) => ({ user: renterId, business: businessId, chatId: id, createdAt: '2026-03-01 10:00:00.000' }), 200],
-    ['another user', (id: string) => ({ user: 'someone-else', business: businessId, chatId: id, createdAt: '2026-03-01 10:00:00.000' }), 403],
-    ['a chatId that is not the id', (id: string) => ({ user: renterId, business: businessId, chatId: `${id}x`, createdAt: '2026-03-01 10:00:00.000' }), 403],
-    ['a fifth key', (id: string) => ({ user: renterId, business: businessId, chatId: id, createdAt: '2026-03-01 10:00:00.000', lastMessage: 'x' }), 403],
+    [
+      'the four keys for oneself',
+      (id: string) => ({
+        user: renterId,
+        business: businessId,
+        chatId: id,
+        createdAt: '2026-03-01 10:00:00.000',
+      }),
+      200,
+    ],
+    [
+      'another user',
+      (id: string) => ({
+        user: 'someone-else',
+        business: businessId,
+        chatId: id,
+        createdAt: '2026-03-01 10:00:00.000',
+      }),
+      403,
+    ],
+    [
+      'a chatId that is not the id',
+      (id: string) => ({
+        user: renterId,
+        business: businessId,
+        chatId: `${id}x`,
+        createdAt: '2026-03-01 10:00:00.000',
+      }),
+      403,
+    ],
+    [
+      'a fifth key',
+      (id: string) => ({
+        user: renterId,
+        business: businessId,
+        chatId: id,
+        createdAt: '2026-03-01 10:00:00.000',
+        lastMessage: 'x',
+      }),
+      403,
+    ],
     ['a key missing', (id: string) => ({ user: renterId, business: businessId, chatId: id }), 403],
   ])('creating a chat with %s → %i', async (_what, make, status) => {
     const id = fresh();
@@ -139,7 +205,9 @@ describe('the seed', () => {
     return Promise.all(
       chats.map(async (c: any) => ({
         id: c.id,
-        messages: (await query(`chats/${c.id}/messages`, { orderByCreatedAtDesc: true }, renter)).body.docs.map((d: any) => d.data),
+        messages: (
+          await query(`chats/${c.id}/messages`, { orderByCreatedAtDesc: true }, renter)
+        ).body.docs.map((d: any) => d.data),
       })),
     );
   };
@@ -147,9 +215,13 @@ describe('the seed', () => {
   test('holds a conversation with every bubble kind, whose files download from this marketplace', async () => {
     const rooms = await seeded();
     expect(rooms).toHaveLength(3);
-    const rich = rooms.find((r) => r.messages.some((d: any) => d.file?.name === SEEDED_ROOM.document))!;
+    const rich = rooms.find((r) =>
+      r.messages.some((d: any) => d.file?.name === SEEDED_ROOM.document),
+    )!;
     const kinds = rich.messages.map((d: any) => (d.type === 'file' ? d.file.type : d.type));
-    expect(new Set(kinds)).toEqual(new Set(['offer', 'message', 'image', 'video', 'audio', 'document']));
+    expect(new Set(kinds)).toEqual(
+      new Set(['offer', 'message', 'image', 'video', 'audio', 'document']),
+    );
     const doc = rich.messages.find((d: any) => d.file?.name === SEEDED_ROOM.document);
     expect(doc.file.url.startsWith(base)).toBe(true);
     const res = await fetch(doc.file.url);
@@ -169,7 +241,10 @@ test('with openChats the marketplace takes any signed-in write, as the contract 
   const open = await freshMarketplace({ openChats: true });
   try {
     const { idToken } = await signUp(open.url, 'writer@example.com');
-    const r = await call(open.url, 'POST', 'cloud/docs/set', { token: idToken, body: { path: 'chats/x', data: { user: 'u-x' } } });
+    const r = await call(open.url, 'POST', 'cloud/docs/set', {
+      token: idToken,
+      body: { path: 'chats/x', data: { user: 'u-x' } },
+    });
     expect(r.status).toBe(200);
   } finally {
     await open.close();
@@ -178,7 +253,10 @@ test('with openChats the marketplace takes any signed-in write, as the contract 
 
 describe('the app adapter against the rules', () => {
   const adapter = () =>
-    createLocalCloud({ url: base, WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket });
+    createLocalCloud({
+      url: base,
+      WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+    });
 
   test('a participant follows the room live; a third account is told no', async () => {
     const mine = adapter();
@@ -190,14 +268,24 @@ describe('the app adapter against the rules', () => {
     const path = `chats/${chatId}/messages`;
     const seen: string[][] = [];
     const refused: unknown[] = [];
-    const stopMine = mine.docs.listen(path, { orderByCreatedAtDesc: true, limit: 1 }, (docs) => seen.push(docs.map((d) => d.id)));
-    const stopSpy = spy.docs.listen(path, { orderByCreatedAtDesc: true, limit: 1 }, () => undefined, (e) => refused.push(e));
+    const stopMine = mine.docs.listen(path, { orderByCreatedAtDesc: true, limit: 1 }, (docs) =>
+      seen.push(docs.map((d) => d.id)),
+    );
+    const stopSpy = spy.docs.listen(
+      path,
+      { orderByCreatedAtDesc: true, limit: 1 },
+      () => undefined,
+      (e) => refused.push(e),
+    );
     const waitFor = async (check: () => boolean) => {
       for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
     };
     await waitFor(() => seen.length > 0 && refused.length > 0);
     const id = writer.docs.newId(path);
-    await writer.docs.set(`${path}/${id}`, message(id, businessId, { createdAt: '2027-01-01 10:00:00.000' }));
+    await writer.docs.set(
+      `${path}/${id}`,
+      message(id, businessId, { createdAt: '2027-01-01 10:00:00.000' }),
+    );
     await waitFor(() => seen.some((ids) => ids.includes(id)));
     stopMine();
     stopSpy();

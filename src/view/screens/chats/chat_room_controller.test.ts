@@ -4,7 +4,14 @@ import type { JsonMap } from '../../../structure/readers';
 import { whileBuilding } from '../../../util/navigation';
 import { recordSnackbars, resetWorld, settle, installCloud } from '../user/home/test_support';
 import { ChatRoomContoller } from './chat_room_controller';
-import { countListeners, entry, ownBusiness, renterUser, storeMessage, textMessage } from './chat_test_kit';
+import {
+  countListeners,
+  entry,
+  ownBusiness,
+  renterUser,
+  storeMessage,
+  textMessage,
+} from './chat_test_kit';
 
 const chatId = 'chat1';
 
@@ -17,7 +24,9 @@ beforeEach(async () => {
 afterAll(resetWorld);
 
 /** Opens a room the way the route does: onInit runs with the route's arguments. */
-async function openRoom(args: JsonMap = { from: 'user', item: entry(chatId) }): Promise<ChatRoomContoller> {
+async function openRoom(
+  args: JsonMap = { from: 'user', item: entry(chatId) },
+): Promise<ChatRoomContoller> {
   const room = new ChatRoomContoller();
   const loading = whileBuilding(args, () => room.onInit());
   await loading;
@@ -51,7 +60,10 @@ describe('opening the room', () => {
 
   test.each([
     ['no arguments', {}],
-    ['an entry without chatId', { from: 'user', item: { user: renterUser, business: ownBusiness } }],
+    [
+      'an entry without chatId',
+      { from: 'user', item: { user: renterUser, business: ownBusiness } },
+    ],
   ])('with %s nothing is read or listened to', async (_what, args) => {
     const listeners = countListeners(cloud);
     const query = jest.spyOn(cloud.docs, 'query');
@@ -197,7 +209,11 @@ describe('sending', () => {
 
   test('a file message gets the side and the time before it is written', async () => {
     const room = await openRoom();
-    const file = { type: 'file', content: '', file: { type: 'image', url: 'https://f.example/1', thumbnail: null, name: 'car.jpg' } };
+    const file = {
+      type: 'file',
+      content: '',
+      file: { type: 'image', url: 'https://f.example/1', thumbnail: null, name: 'car.jpg' },
+    };
     await expect(room.sendFile(file)).resolves.toBe(true);
     const [stored] = cloud.storedDocs(`chats/${chatId}/messages`);
     expect(stored.data).toMatchObject({ ...file, senderId: 'u1', messageId: stored.id });
@@ -207,7 +223,11 @@ describe('sending', () => {
 
 describe('isMine', () => {
   const withIds = (userId: string | undefined, businessId: string | undefined) =>
-    entry(chatId, userId === undefined ? {} : { id: userId }, businessId === undefined ? {} : { id: businessId });
+    entry(
+      chatId,
+      userId === undefined ? {} : { id: userId },
+      businessId === undefined ? {} : { id: businessId },
+    );
 
   test.each([
     ['user', 'u1', 'b1', 'u1', true],
@@ -218,9 +238,12 @@ describe('isMine', () => {
     ['user', '', 'b1', '', false],
     ['business', 'u1', undefined, undefined, false],
     ['', 'u1', 'b1', 'u1', false],
-  ])('from %p, user %p, business %p, sender %p: %p', async (from, userId, businessId, senderId, mine) => {
-    const room = await openRoom({ from, item: withIds(userId, businessId) });
-    expect(room.isMine(senderId === undefined ? {} : { senderId })).toBe(mine);
-    room.onClose();
-  });
+  ])(
+    'from %p, user %p, business %p, sender %p: %p',
+    async (from, userId, businessId, senderId, mine) => {
+      const room = await openRoom({ from, item: withIds(userId, businessId) });
+      expect(room.isMine(senderId === undefined ? {} : { senderId })).toBe(mine);
+      room.onClose();
+    },
+  );
 });

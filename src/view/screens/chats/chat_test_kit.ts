@@ -2,17 +2,37 @@
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import type { JsonMap } from '../../../structure/readers';
 
-export const renterUser = { id: 'u1', fullName: 'Ayesha Khan', email: 'ayesha@example.com', image: { thumb: '' } };
-export const ownBusiness = { id: 'b1', ownerId: 'u9', name: 'Lahore Drive', email: 'drive@example.com', image: { thumb: 'https://img.example/b1.png' } };
+export const renterUser = {
+  id: 'u1',
+  fullName: 'Ayesha Khan',
+  email: 'ayesha@example.com',
+  image: { thumb: '' },
+};
+export const ownBusiness = {
+  id: 'b1',
+  ownerId: 'u9',
+  name: 'Lahore Drive',
+  email: 'drive@example.com',
+  image: { thumb: 'https://img.example/b1.png' },
+};
 
-export const entry = (chatId: string, user: JsonMap = renterUser, business: JsonMap = ownBusiness) => ({
+export const entry = (
+  chatId: string,
+  user: JsonMap = renterUser,
+  business: JsonMap = ownBusiness,
+) => ({
   chatId,
   user,
   business,
   createdAt: '2026-03-01 09:00:00.000',
 });
 
-export const textMessage = (messageId: string, senderId: string, createdAt: string, content = messageId) => ({
+export const textMessage = (
+  messageId: string,
+  senderId: string,
+  createdAt: string,
+  content = messageId,
+) => ({
   type: 'message',
   senderId,
   content,
@@ -21,7 +41,11 @@ export const textMessage = (messageId: string, senderId: string, createdAt: stri
 });
 
 /** Writes a message document straight into the store, as the other device would. */
-export async function storeMessage(cloud: MemoryCloud, chatId: string, message: JsonMap): Promise<void> {
+export async function storeMessage(
+  cloud: MemoryCloud,
+  chatId: string,
+  message: JsonMap,
+): Promise<void> {
   await cloud.docs.set(`chats/${chatId}/messages/${String(message.messageId)}`, message);
 }
 

@@ -1,6 +1,7 @@
 import { dateText, readTimestamp, setTime, timestampText } from './chat_time';
 
-const at = (...parts: [number, number, number, number, number, number, number]) => new Date(...parts);
+const at = (...parts: [number, number, number, number, number, number, number]) =>
+  new Date(...parts);
 
 describe('timestamp text', () => {
   test.each([
@@ -13,14 +14,22 @@ describe('timestamp text', () => {
   });
 
   test('sorting the texts sorts the times', () => {
-    const times = [at(2026, 0, 2, 10, 0, 0, 5), at(2025, 11, 31, 23, 59, 59, 999), at(2026, 0, 2, 9, 59, 0, 0)];
+    const times = [
+      at(2026, 0, 2, 10, 0, 0, 5),
+      at(2025, 11, 31, 23, 59, 59, 999),
+      at(2026, 0, 2, 9, 59, 0, 0),
+    ];
     const sorted = times.map((t) => timestampText(t)).sort();
     expect(sorted).toEqual([...times].sort((a, b) => +a - +b).map((t) => timestampText(t)));
   });
 
   test.each([
     ['the 23-character form', '2026-03-01 09:05:07.042', at(2026, 2, 1, 9, 5, 7, 42)],
-    ['the 26-character form (microseconds dropped)', '2026-03-01 21:05:07.042517', at(2026, 2, 1, 21, 5, 7, 42)],
+    [
+      'the 26-character form (microseconds dropped)',
+      '2026-03-01 21:05:07.042517',
+      at(2026, 2, 1, 21, 5, 7, 42),
+    ],
     ['a leap day', '2024-02-29 12:00:00.000', at(2024, 1, 29, 12, 0, 0, 0)],
   ])('reads %s as local time', (_what, value, expected) => {
     expect(readTimestamp(value)?.getTime()).toBe(expected.getTime());

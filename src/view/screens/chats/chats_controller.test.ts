@@ -2,7 +2,14 @@ import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { somethingWentWrong } from '../../../structure/constants';
 import { InternetException } from '../../../structure/exception';
 import { SessionManager } from '../../../util/session_manager';
-import { recordSnackbars, reply, resetWorld, settle, stubApi, installCloud } from '../user/home/test_support';
+import {
+  recordSnackbars,
+  reply,
+  resetWorld,
+  settle,
+  stubApi,
+  installCloud,
+} from '../user/home/test_support';
 import { ChatsController } from './chats_controller';
 import { ownBusiness, renterUser } from './chat_test_kit';
 

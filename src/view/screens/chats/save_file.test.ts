@@ -1,6 +1,12 @@
 import { somethingWentWrong } from '../../../structure/constants';
 import { recordSnackbars, resetWorld } from '../user/home/test_support';
-import { safeFileName, saveFile, savedText, storagePermissionText, type SaveFileOps } from './save_file';
+import {
+  safeFileName,
+  saveFile,
+  savedText,
+  storagePermissionText,
+  type SaveFileOps,
+} from './save_file';
 
 beforeEach(resetWorld);
 afterAll(resetWorld);
@@ -13,7 +19,9 @@ interface Device {
 }
 
 /** A pretend device: folder access before and after the settings page, replies, disk writes. */
-function device(opts: { access?: [boolean, boolean]; status?: number; diskFull?: boolean } = {}): Device {
+function device(
+  opts: { access?: [boolean, boolean]; status?: number; diskFull?: boolean } = {},
+): Device {
   const [before, after] = opts.access ?? [true, true];
   const d: Device = { saved: [], accessRequests: 0, discarded: 0, ops: null as never };
   d.ops = {
@@ -43,8 +51,22 @@ const url = 'https://files.example/doc';
 describe('saveFile', () => {
   test.each([
     ['access is there', device(), true, savedText, true, 0],
-    ['access is given on the settings page', device({ access: [false, true] }), true, savedText, true, 1],
-    ['access is refused', device({ access: [false, false] }), false, storagePermissionText, false, 1],
+    [
+      'access is given on the settings page',
+      device({ access: [false, true] }),
+      true,
+      savedText,
+      true,
+      1,
+    ],
+    [
+      'access is refused',
+      device({ access: [false, false] }),
+      false,
+      storagePermissionText,
+      false,
+      1,
+    ],
     ['the server answers 404', device({ status: 404 }), false, somethingWentWrong, false, 0],
     ['the server answers 500', device({ status: 500 }), false, somethingWentWrong, false, 0],
     ['the disk write fails', device({ diskFull: true }), false, somethingWentWrong, false, 0],
