@@ -3,12 +3,15 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
-import { isEmpty, obj, readAd, statusOf, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, readAd, statusOf, text, type JsonMap } from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import type { Lifecycle } from '../../../../util/registry';
 import { cloud, hasCloud } from '../../../../util/services';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
+import { createChat, findChat, offerOf, oncePerPair, writeMessage } from '../../chats/chat_store';
+import { timestampText } from '../../chats/chat_time';
+import { restLookup } from '../../chats/rest_lookup';
 import { PageController } from './page_controller';
 
 /** The reasons the report sheet offers; the last one opens the free-text dialog instead. */
@@ -46,6 +49,7 @@ export class AdDetailsController implements Lifecycle {
   private dialogAction: ((typed: string) => void) | null = null;
   private dialogDone: (() => void) | null = null;
   private reporting = false;
+  private chatRunning = false;
   private closed = false;
 
   constructor() {
@@ -218,9 +222,70 @@ export class AdDetailsController implements Lifecycle {
 
   // ---- conversation ----
 
-  /** Opens the conversation with the ad's business. */
+  /** Opens the conversation with the ad's business, posting an offer of this ad into it. */
   async sendChat(): Promise<void> {
-    // Filled in with the conversation operations; until then the button does nothing.
+    // The button disables only when it redraws: a second tap before that returns here.
+    if (this.chatRunning) return;
+    this.chatRunning = true;
+    runInAction(() => (this.isChatLoading = true));
+    try {
+      const ownerId = text(obj(obj(this.data).business).ownerId);
+      const senderId = await SessionManager.getId();
+      const user = await this.getUer();
+      const business = await this.getBusByOwnerId(ownerId);
+      const entry = await this.checkFireChat(business, user);
+      if (isEmpty(entry)) return;
+      const offer: JsonMap = {
+        type: 'offer',
+        senderId,
+        createdAt: timestampText(),
+        offer: offerOf(this.data),
+      };
+      await this.triggerSendMsg(text(entry.chatId), offer);
+      if (!this.closed) Nav.toNamed('/chat-room-screen', { from: 'user', item: entry });
+    } finally {
+      this.chatRunning = false;
+      runInAction(() => (this.isChatLoading = false));
+    }
+  }
+
+  getUer(): Promise<JsonMap> {
+    return restLookup(() => new Api().getUser());
+  }
+
+  getBusByOwnerId(ownerId: string): Promise<JsonMap> {
+    return restLookup(() => new Api().getBusByOwnerId(ownerId));
+  }
+
+  /** The conversation entry of the pair, found or made; an empty map when it cannot be had. */
+  async checkFireChat(business: JsonMap, user: JsonMap): Promise<JsonMap> {
+    const userId = text(user.id);
+    const businessId = text(business.id);
+    if (userId === '' || businessId === '') return {};
+    try {
+      const chat = await oncePerPair(
+        userId,
+        businessId,
+        async () =>
+          (await findChat(userId, businessId)) ?? (await this.createFireChat(businessId, userId)),
+      );
+      if (isEmpty(chat)) return {};
+      return { ...chat, user, business };
+    } catch {
+      return {};
+    }
+  }
+
+  async createFireChat(businessId: string, userId: string): Promise<JsonMap> {
+    try {
+      return await createChat(businessId, userId);
+    } catch {
+      return {};
+    }
+  }
+
+  triggerSendMsg(chatId: string, message: JsonMap): Promise<boolean> {
+    return writeMessage(chatId, message);
   }
 
   private finishSheet(): void {
