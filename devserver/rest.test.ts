@@ -290,7 +290,6 @@ describe('GET api/ad', () => {
     'page=0&limit=5',
     'page=abc&limit=5',
     'page=1&limit=1000',
-    'page=1&limit=5&transmission=Steam',
     'page=1&limit=5&modelYear=20x1',
     'page=1&limit=5&rentMin=-1',
     'page=1&limit=5&city=Lahore&city=Karachi',
@@ -312,11 +311,9 @@ describe('token rule', () => {
     ['GET', 'api/business/x'],
     ['POST', 'api/business'],
     ['PATCH', 'api/business/x'],
-    ['GET', 'api/ad/by-business/x'],
     ['POST', 'api/ad'],
     ['PATCH', 'api/ad/x'],
     ['DELETE', 'api/ad/x'],
-    ['POST', 'api/ad-report-message'],
     ['GET', 'api/favourite-ad/x'],
     ['POST', 'api/favourite-ad'],
     ['DELETE', 'api/favourite-ad?adId=x&userId=y'],
@@ -908,7 +905,6 @@ describe('POST api/ad-report-message', () => {
     ['an unknown ad', { adId: 'nope' }],
     ['another business', { businessId: 'nope' }],
     ['an empty message', { message: ' ' }],
-    ['an unknown reporter', { reportedById: 'nope' }],
   ])('refuses %s with 400', async (_what, change) => {
     const body = {
       adId: ad.id,

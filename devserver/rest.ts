@@ -6,6 +6,7 @@ import path from 'node:path';
 import { thumbnailOf, sniffPicture } from './art';
 import { type Account, isEmail, verifyToken } from './auth';
 import { type DB, newId, nowIso } from './db';
+import { adSearchFilter, checkBusinessAdsAccess, registerReports } from './discovery';
 import {
   HttpError,
   ID_RE,
@@ -331,51 +332,17 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
   });
 
   app.get('/api/ad', async (req) => {
-    const q = req.query;
-    const { page, limit } = paging(q);
-    const where = ["ads.status = 'active'"];
-    const params: unknown[] = [];
-    const eq = (column: string, value: unknown) => {
-      if (value === undefined) return;
-      where.push(`${column} = ?`);
-      params.push(value);
-    };
-    eq('ads.city', queryText(q, 'city', 100));
-    eq('ads.brand_id', queryText(q, 'brandId', 64));
-    eq('ads.model_id', queryText(q, 'modelId', 64));
-    eq('ads.variant_id', queryText(q, 'variantId', 64));
-    eq('ads.model_year', queryInt(q, 'modelYear', 0, 9999));
-    eq('ads.seat_capacity', queryInt(q, 'seatCapacity', 0, 1000));
-    eq('ads.engine_capacity', queryInt(q, 'engineCapacity', 0, 100000));
-    eq('ads.transmission', enumQuery(q, 'transmission', TRANSMISSIONS));
-    eq('ads.type', enumQuery(q, 'type', VEHICLE_TYPES));
-    eq('ads.driver_type', enumQuery(q, 'driver', DRIVER_TYPES));
-    const rentMin = queryInt(q, 'rentMin', 0, MAX_PRICE * 10);
-    const rentMax = queryInt(q, 'rentMax', 0, MAX_PRICE * 10);
-    if (rentMin !== undefined) {
-      where.push('ads.per_day_price >= ?');
-      params.push(rentMin);
-    }
-    if (rentMax !== undefined) {
-      where.push('ads.per_day_price <= ?');
-      params.push(rentMax);
-    }
-    const search = queryText(q, 'search', 100);
-    if (search !== undefined) {
-      const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      where.push(
-        "(ads.title LIKE ? ESCAPE '\\' OR ads.description LIKE ? ESCAPE '\\' OR models.title LIKE ? ESCAPE '\\' OR brands.title LIKE ? ESCAPE '\\')",
-      );
-      params.push(like, like, like, like);
-    }
+    const { page, limit } = paging(req.query);
+    const { where, params } = adSearchFilter(req.query);
     return { data: listAds(where, params, page, limit) };
   });
 
   app.get('/api/ad/by-business/:id', async (req) => {
-    account(req);
     const id = pathId(req, 'Business');
-    if (!businessRow(id)) throw notFound('Business');
+    const bus = businessRow(id);
+    if (!bus) throw notFound('Business');
     const status = enumQuery(req.query, 'status', AD_STATUSES);
+    checkBusinessAdsAccess(db, req, bus.owner_id, status);
     // The app asks for the whole list; paging is there for other callers.
     const page = queryInt(req.query, 'page', 1, 1_000_000) ?? 1;
     const limit = queryInt(req.query, 'limit', 1, 100) ?? 1000;
@@ -590,28 +557,7 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
 
   // ---- reports and favourites ------------------------------------------------------------
 
-  app.post('/api/ad-report-message', async (req) => {
-    account(req);
-    const b = objectBody(req.body);
-    const adId = text(b, 'adId', { max: 64, required: true });
-    const businessId = text(b, 'businessId', { max: 64, required: true });
-    const businessOwnerId = text(b, 'businessOwnerId', { max: 64 }) ?? '';
-    const reportedById = text(b, 'reportedById', { max: 64 }) ?? '';
-    const message = text(b, 'message', { max: 2000, required: true });
-    const ad = adRow(adId);
-    if (!ad) throw badRequest('adId names no ad');
-    if (ad.business_id !== businessId)
-      throw badRequest('businessId is not the business of this ad');
-    if (businessOwnerId !== '' && !userRow(businessOwnerId))
-      throw badRequest('businessOwnerId names no user');
-    if (reportedById !== '' && !userRow(reportedById))
-      throw badRequest('reportedById names no user');
-    const id = newId();
-    db.prepare(
-      'INSERT INTO reports (id, ad_id, business_id, business_owner_id, reported_by_id, message, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(id, adId, businessId, businessOwnerId, reportedById, message, nowIso());
-    return { data: { id, adId, message } };
-  });
+  registerReports(app, db);
 
   const favourites = (userId: string) => {
     const rows = db

@@ -17,6 +17,7 @@ import { seedChats } from './chat_seed';
 import { ACCOUNTS, AREAS, BRANDS, BUSINESSES, CITIES, COLORS } from './catalogue';
 import { SEED_ORIGIN } from './cloud';
 import { type Store, setMeta } from './db';
+import { seedDiscovery } from './discovery_seed';
 import { AVAILABILITIES, DRIVER_TYPES, FUEL_AVAILABILITIES } from './views';
 
 export const AD_COUNT = 64;
@@ -357,6 +358,7 @@ export function seed(store: Store, _publicUrl?: string): void {
     });
     seedChats(store, { renter, businessIds, adIds, docId, chatStamp });
 
+    seedDiscovery({ db, addImage, seedId, stamp, lahoreBusinessId: businessIds[0] });
     setMeta(db, 'seeded_at', new Date().toISOString());
   })();
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { ACCOUNTS, BRANDS, BUSINESSES, CITIES } from './catalogue';
 import { openStore } from './db';
+import { DISCOVERY_SEED_SIZE } from './discovery_seed';
 import { seed, AD_COUNT } from './seed';
 import { startMarketplace } from './server';
 import { call, freshMarketplace, upload, signIn, PNG_1PX } from './test_support';
@@ -23,8 +24,10 @@ describe('seed', () => {
       const count = (sql: string) => (a.store.db.prepare(sql).get() as { n: number }).n;
       expect(CITIES.length).toBeGreaterThanOrEqual(12);
       expect(count('SELECT COUNT(*) n FROM brands')).toBe(12);
-      expect(count('SELECT COUNT(*) n FROM businesses')).toBe(BUSINESSES.length);
-      expect(count('SELECT COUNT(*) n FROM ads')).toBe(AD_COUNT);
+      expect(count('SELECT COUNT(*) n FROM businesses')).toBe(
+        BUSINESSES.length + DISCOVERY_SEED_SIZE.businesses,
+      );
+      expect(count('SELECT COUNT(*) n FROM ads')).toBe(AD_COUNT + DISCOVERY_SEED_SIZE.ads);
       expect(AD_COUNT).toBeGreaterThanOrEqual(60);
       expect(count("SELECT COUNT(*) n FROM ads WHERE status = 'draft'")).toBeGreaterThan(0);
       expect(
@@ -39,7 +42,9 @@ describe('seed', () => {
         count('SELECT COUNT(*) n FROM ads WHERE per_day_price < 3000 OR per_day_price > 20000'),
       ).toBe(0);
       expect(count("SELECT COUNT(*) n FROM users WHERE status = 'blocked'")).toBe(1);
-      expect(count('SELECT COUNT(*) n FROM accounts')).toBe(ACCOUNTS.length);
+      expect(count('SELECT COUNT(*) n FROM accounts')).toBe(
+        ACCOUNTS.length + DISCOVERY_SEED_SIZE.accounts,
+      );
       expect(count('SELECT COUNT(DISTINCT brand_id) n FROM ads')).toBe(BRANDS.length);
       const ids = (s: typeof a.store) =>
         s.db.prepare('SELECT id, title, per_day_price FROM ads ORDER BY id').all();
