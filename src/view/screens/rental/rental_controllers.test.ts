@@ -1,0 +1,137 @@
+import { InternetException } from '../../../structure/exception';
+import { Registry } from '../../../util/registry';
+import { rentalBusinessHolders } from '../user/home/user_dashboard_controller';
+import { BusinessChatsTab } from '../chats/chats_screen';
+import { HomePageRental } from './home/home_page_rental';
+import { RentalHomeController } from './home/rental_home_controller';
+import { handBusinessToRental } from './rental_business_holders';
+import { RentalTabBarController } from './rental_tab_bar_controller';
+import { SettingsController } from './settings_screen/settings_controller';
+import { SettingsScreen } from './settings_screen/settings_screen';
+import {
+  lahoreDrive,
+  ownerId,
+  reply,
+  settle,
+  setUpWorld,
+  stubApi,
+  tearDownWorld,
+  type World,
+} from './rental_test_kit';
+
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
+let world: World;
+beforeEach(async () => {
+  world = await setUpWorld();
+});
+afterEach(tearDownWorld);
+
+const loaders: [string, typeof RentalHomeController | typeof SettingsController][] = [
+  ['RentalHomeController', RentalHomeController],
+  ['SettingsController', SettingsController],
+];
+
+describe.each(loaders)('%s loads the business', (_name, Loader) => {
+  test.each([
+    ['200 with the business', () => reply(200, lahoreDrive), lahoreDrive, []],
+    ['200 without data', () => reply(200), {}, []],
+    ['404', () => reply(404), {}, ['Something went wrong, Please try again']],
+    [
+      'a reply without status',
+      () => ({ data: lahoreDrive }),
+      {},
+      ['Something went wrong, Please try again'],
+    ],
+    [
+      'a thrown failure',
+      () => {
+        throw new InternetException();
+      },
+      {},
+      ['No Internet : Please check your internet'],
+    ],
+  ])('%s', async (_what, answer, business, snacks) => {
+    const get = stubApi('getBusByOwnerId', answer as never);
+    const controller = Registry.put(Loader, new Loader(), { routeKey: 'rental' });
+    await settle();
+    expect(get).toHaveBeenCalledWith(ownerId);
+    expect(controller.business).toEqual(business);
+    expect(world.snacks).toEqual(snacks);
+  });
+});
+
+describe('RentalTabBarController', () => {
+  test.each([
+    [0, HomePageRental],
+    [3, BusinessChatsTab],
+    [4, SettingsScreen],
+    [5, HomePageRental],
+    [-1, HomePageRental],
+  ])('tab %i shows its body', (index, body) => {
+    expect(new RentalTabBarController().setScreen(index)).toBe(body);
+  });
+
+  test('starts on Home', () => {
+    expect(new RentalTabBarController().currentIndex).toBe(0);
+  });
+});
+
+describe('handing the business to rental mode', () => {
+  test('Settings, then Home, each only when registered; the dashboard uses the same list', async () => {
+    stubApi('getBusByOwnerId', () => reply(200, {}));
+    const order: string[] = [];
+    const home = Registry.put(RentalHomeController, new RentalHomeController(), { routeKey: 'r' });
+    await settle();
+    jest.spyOn(home, 'setBus').mockImplementation(() => void order.push('home'));
+    handBusinessToRental(lahoreDrive);
+    expect(order).toEqual(['home']);
+
+    const settings = Registry.put(SettingsController, new SettingsController(), { routeKey: 'r' });
+    await settle();
+    jest.spyOn(settings, 'setBus').mockImplementation(() => void order.push('settings'));
+    order.length = 0;
+    handBusinessToRental(lahoreDrive);
+    expect(order).toEqual(['settings', 'home']);
+    expect(rentalBusinessHolders[0]).toBe(SettingsController);
+    expect(rentalBusinessHolders.at(-1)).toBe(RentalHomeController);
+  });
+});
+
+describe('the Home tab', () => {
+  test('"Boost Now" only says the feature is coming', () => {
+    new RentalHomeController().boostNow();
+    expect(world.snacks).toEqual(['✓ Boost ad feature is comming soon!']);
+  });
+
+  test('"Go To User Mode" clears the stack, opens the renter home and starts its reload', () => {
+    stubApi('getBusByOwnerId', () => reply(200, lahoreDrive));
+    Registry.put(RentalTabBarController, new RentalTabBarController(), { routeKey: 'rental' });
+    const home = Registry.put(RentalHomeController, new RentalHomeController(), {
+      routeKey: 'rental',
+    });
+    // The dashboard's reload never settles here: the switch does not wait for it.
+    home.goToUserMode();
+    expect(world.events).toEqual(['reset /user-main-screen', 'reload dashboard {"reset":true}']);
+    // The cleared stack holds only the renter home: rental mode's controllers go with it.
+    Registry.retainRoutes(new Set(['user-home']));
+    expect(Registry.isRegistered(RentalTabBarController)).toBe(false);
+    expect(Registry.isRegistered(RentalHomeController)).toBe(false);
+  });
+});
+
+describe('the Settings tab', () => {
+  test.each([
+    ['the loaded business', reply(200, lahoreDrive), lahoreDrive],
+    ['an empty business, for create mode', reply(404), {}],
+  ])('the tile opens the editor with %s', async (_what, answer, business) => {
+    stubApi('getBusByOwnerId', () => answer);
+    const settings = Registry.put(SettingsController, new SettingsController(), { routeKey: 'r' });
+    await settle();
+    settings.openBusinessEditor();
+    expect(world.events.at(-1)).toBe('push /rental-create-screen');
+    expect(world.args.at(-1)).toEqual({ business });
+  });
+});
