@@ -8,6 +8,9 @@ import { ChatRoomScreen } from '../view/screens/chats/chat_room_screen';
 import { NamedChatsScreen } from '../view/screens/chats/chats_screen';
 import { HelpAndSupportScreen } from '../view/screens/help/help_and_support_screen';
 import { AdRentalDetailsScreen } from '../view/screens/rental/ad_details/ad_rental_details_screen';
+import { CreateAdScreen } from '../view/screens/rental/create_ad/create_ad_screen';
+import { createAddFormPage } from '../view/screens/rental/create_ad/create_add_form_page';
+import { CreateAddFormScreen } from '../view/screens/rental/create_ad/create_add_form_screen';
 import { CreateBusinessScreen } from '../view/screens/rental/create_business/create_business_screen';
 import { RentalProfileScreen } from '../view/screens/rental/profile/rental_profile_screen';
 import { RentalTabBarPage } from '../view/screens/rental/rental_tab_bar_page';
@@ -61,11 +64,15 @@ const pages: RouteEntry[] = [
   { name: '/user-cities-screen', component: CitiesScreen },
   { name: '/rental-create-screen', component: CreateBusinessScreen },
   { name: '/rental-ad-details', component: AdRentalDetailsScreen },
+  { name: '/rental-create-add-screen', component: CreateAdScreen },
   { name: '/notifications-screen', component: NotiScreen },
 ];
 
 /** Pages pushed directly, without a public route name (names never start with "/"). */
-const directPages: RouteEntry[] = [{ name: brandAdsPage, component: BrandAdsScreen }];
+const directPages: RouteEntry[] = [
+  { name: brandAdsPage, component: BrandAdsScreen },
+  { name: createAddFormPage, component: CreateAddFormScreen },
+];
 
 export const GetRoutes = {
   get getPages(): readonly RouteEntry[] {

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../structure/readers';
 import { Registry } from '../../../util/registry';
 import { rentalBusinessHolders } from '../user/home/user_dashboard_controller';
+import { CreateAdsController } from './create_ad/create_ads_controller';
 import { RentalHomeController } from './home/rental_home_controller';
 import { SettingsController } from './settings_screen/settings_controller';
 
@@ -10,6 +11,7 @@ rentalBusinessHolders.splice(
   0,
   rentalBusinessHolders.length,
   SettingsController,
+  CreateAdsController,
   RentalHomeController,
 );
 

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { AppColors } from '../../../../res/colors';
+
+export interface AdStatusSwitchProps {
+  on: boolean;
+  disabled: boolean;
+  title: string;
+  onChange: (value: boolean) => void;
+}
+
+/** The own-ads switch between active (on) and draft (off). */
+export function AdStatusSwitch({ on, disabled, title, onChange }: AdStatusSwitchProps) {
+  return (
+    <View style={styles.target}>
+      <Switch
+        value={on}
+        disabled={disabled}
+        onValueChange={onChange}
+        color={AppColors.accent}
+        trackColor={{ false: AppColors.grey, true: AppColors.accentLight }}
+        accessibilityRole="switch"
+        accessibilityLabel={`Active ${title}`.trim()}
+        accessibilityState={{ checked: on, disabled }}
+      />
+    </View>
+  );
+}
+
+// 48 x 48 at least, whatever the platform's switch measures.
+const styles = StyleSheet.create({
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,183 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { Api } from '../../../../structure/api';
+import { somethingWentWrong } from '../../../../structure/constants';
+import { errorText } from '../../../../structure/exception';
+import {
+  isEmpty,
+  isMap,
+  list,
+  obj,
+  statusOf,
+  text,
+  type JsonMap,
+} from '../../../../structure/readers';
+import { Nav } from '../../../../util/navigation';
+import { SessionManager } from '../../../../util/session_manager';
+import { AppUtils } from '../../../../util/utils';
+import { BusinessLoader } from '../business_loader';
+import { createAddFormPage } from '../create_ad/create_add_form_page';
+
+export type AdsTab = 'All' | 'Active' | 'Draft';
+export const adsTabs: readonly AdsTab[] = ['All', 'Active', 'Draft'];
+export const noAdsText = 'RIGHT NOW\nNO ADS ARE AVAILABLE';
+
+/** The state a tab lists; "" asks for every ad. */
+export function stateOf(tab: string): string {
+  if (tab === 'Active') return 'active';
+  if (tab === 'Draft') return 'draft';
+  return '';
+}
+
+/**
+ * The business's own ads by state, each with its active/draft switch. It loads the business
+ * once, like the other rental tabs, but is not among the controllers handed a changed one: its
+ * list stays with the business it was loaded for.
+ */
+export class MyAdsController extends BusinessLoader {
+  isLoading = false;
+  adList: JsonMap[] = [];
+  selectedTab: AdsTab = 'All';
+  /** Ads whose state change is on its way; their switches wait. */
+  updatingIds: ReadonlySet<string> = new Set();
+
+  // Every list request takes a number; only the newest one's reply fills the list.
+  private listRequest = 0;
+
+  constructor() {
+    super();
+    makeObservable<MyAdsController, 'setUpdating' | 'replaceAd'>(this, {
+      isLoading: observable,
+      adList: observable.ref,
+      selectedTab: observable,
+      updatingIds: observable.ref,
+      selectTab: action,
+      setUpdating: action,
+      replaceAd: action,
+    });
+  }
+
+  override async getData(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const userId = await SessionManager.getId();
+      const business = await this.triggerGetBusById(userId);
+      this.setBus(business);
+      await this.loadList(text(business.id), '');
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  async triggerGetAds(businessId: string, value = ''): Promise<JsonMap[]> {
+    if (!businessId) return [];
+    try {
+      const res = await new Api().getAdsByBusId(
+        businessId,
+        value !== '' ? { status: value } : undefined,
+      );
+      if (statusOf(res) === 200) return list(res.data).filter(isMap);
+      void AppUtils.showSnackbar(somethingWentWrong);
+    } catch (e) {
+      // Without the reason the empty notice would read as "you have no ads".
+      void AppUtils.showSnackbar(errorText(e));
+    }
+    return [];
+  }
+
+  /** A tab tap; ignored while a list loads. */
+  selectTab(tab: AdsTab): void {
+    if (this.isLoading) return;
+    this.selectedTab = tab;
+    void this.setAds(stateOf(tab));
+  }
+
+  async setAds(value: string): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      await this.loadList(text(this.business.id), value);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Loads the selected tab's list again, without the spinner. */
+  async refreshAds(): Promise<void> {
+    await this.loadList(text(this.business.id), stateOf(this.selectedTab));
+  }
+
+  checkAd(status: unknown): boolean {
+    return status === 'active';
+  }
+
+  isUpdating(ad: JsonMap): boolean {
+    return this.updatingIds.has(text(ad.id));
+  }
+
+  /** The switch of the ad at `index` was flipped to `value`. */
+  async updateAdStatus(value: boolean, index: number): Promise<void> {
+    const ad = this.adList[index];
+    if (!ad) return;
+    const id = text(ad.id);
+    if (this.updatingIds.has(id)) return;
+    const previous = ad.status;
+    const status = value ? 'active' : 'draft';
+    // A new object, so the recycled row draws the new position at once.
+    this.replaceAd(id, { ...ad, status });
+    this.setUpdating(id, true);
+    try {
+      const updated = await this.triggerUpdateAd({ status }, id);
+      if (!isEmpty(updated)) {
+        await this.refreshAds();
+        return;
+      }
+      // The service kept the old state: show that again.
+      const now = this.adList.find((a) => text(a.id) === id);
+      if (now) {
+        const restored: JsonMap = { ...now, status: previous };
+        if (previous === undefined) delete restored.status;
+        this.replaceAd(id, restored);
+      }
+    } finally {
+      this.setUpdating(id, false);
+    }
+  }
+
+  async triggerUpdateAd(body: JsonMap, id: string): Promise<JsonMap> {
+    try {
+      const res = await new Api().updateAdd(body, id);
+      if (statusOf(res) === 200) return obj(res.data);
+      void AppUtils.showSnackbar(somethingWentWrong);
+    } catch (e) {
+      void AppUtils.showSnackbar(errorText(e));
+    }
+    return {};
+  }
+
+  /** The pencil: the editor for this ad, once the business is known. */
+  editAd(ad: JsonMap): void {
+    if (isEmpty(this.business)) return;
+    Nav.to(createAddFormPage, { businessId: this.business.id, ad });
+  }
+
+  openAd(ad: JsonMap): void {
+    Nav.toNamed('/rental-ad-details', { data: ad });
+  }
+
+  private async loadList(businessId: string, value: string): Promise<void> {
+    const request = ++this.listRequest;
+    const ads = await this.triggerGetAds(businessId, value);
+    if (request === this.listRequest) runInAction(() => (this.adList = ads));
+  }
+
+  private replaceAd(id: string, next: JsonMap): void {
+    this.adList = this.adList.map((a) => (text(a.id) === id ? next : a));
+  }
+
+  private setUpdating(id: string, on: boolean): void {
+    const next = new Set(this.updatingIds);
+    if (on) next.add(id);
+    else next.delete(id);
+    this.updatingIds = next;
+  }
+}

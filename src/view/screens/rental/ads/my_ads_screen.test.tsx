@@ -1,0 +1,57 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SessionManager } from '../../../../util/session_manager';
+import { ad, reply, resetWorld, settle, stubApi } from '../../user/home/test_support';
+import { renderRoute } from '../../user/settings/screen_test_kit';
+import { MyAdsScreen } from './my_ads_screen';
+
+// Tests have no layout pass: give the list a phone-sized window so it mounts its rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(412, 915),
+    measureFirstChildLayout: box(412, 915),
+    measureItemLayout: box(412, 160),
+  };
+});
+
+async function show(ads: object[]) {
+  await SessionManager.saveId('owner1');
+  stubApi('getBusByOwnerId', () => reply(200, { id: 'bus1' }));
+  stubApi('getAdsByBusId', () => reply(200, ads));
+  await renderRoute('/rental-main-page', MyAdsScreen);
+  await settle();
+}
+
+beforeEach(resetWorld);
+afterAll(resetWorld);
+
+test('each ad has a labelled switch in its state and an "Edit ad" pencil', async () => {
+  await show([ad('a1', { status: 'active' }), ad('a2', { status: 'draft' }), ad('a3')]);
+  const on = screen.getByRole('switch', { name: 'Active Car a1' });
+  expect(on.props.accessibilityState).toMatchObject({ checked: true });
+  for (const id of ['a2', 'a3']) {
+    expect(
+      screen.getByRole('switch', { name: `Active Car ${id}` }).props.accessibilityState,
+    ).toMatchObject({ checked: false });
+  }
+  expect(screen.getAllByRole('button', { name: 'Edit ad' })).toHaveLength(3);
+});
+
+test('the tab row reports its selection and a tap moves it', async () => {
+  await show([]);
+  expect(screen.getByText('RIGHT NOW\nNO ADS ARE AVAILABLE')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  await fireEvent.press(screen.getByRole('tab', { name: 'Draft' }));
+  await settle();
+  expect(screen.getByRole('tab', { name: 'Draft' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({
+    selected: false,
+  });
+});

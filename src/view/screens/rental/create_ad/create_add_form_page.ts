@@ -1,0 +1,2 @@
+/** The ad editor is pushed as a page without a public route name. */
+export const createAddFormPage = 'create-add-form';
