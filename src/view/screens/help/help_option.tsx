@@ -13,7 +13,13 @@ function HelpOption({ icon, onTap, label }: { icon: string; onTap: () => void; l
       android_ripple={{ color: AppColors.accentRipple }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <SvgXml xml={icon} width={48} height={48} accessibilityElementsHidden importantForAccessibility="no" />
+      <SvgXml
+        xml={icon}
+        width={48}
+        height={48}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>

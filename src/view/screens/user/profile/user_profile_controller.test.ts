@@ -126,7 +126,12 @@ describe('update', () => {
     c.setAddress(' 7 Canal View\n');
     await c.validateForm();
     expect(update).toHaveBeenCalledWith(
-      { address: '7 Canal View', fullName: 'Sara  Ali', phoneNumber: '03007654321', gender: 'female' },
+      {
+        address: '7 Canal View',
+        fullName: 'Sara  Ali',
+        phoneNumber: '03007654321',
+        gender: 'female',
+      },
       'u1',
     );
   });
@@ -199,27 +204,34 @@ describe('update', () => {
       },
       'No Internet : Please check your internet',
     ],
-  ])('an upload answering %s shows its text and the rest is still saved', async (_, answer, text) => {
-    picker.mockResolvedValue('file:///big.jpg');
-    stubApi('uploadFile', answer);
-    const update = stubApi('updateUser', () => reply(200, sara));
-    const shown = recordSnackbars();
-    const board = dashboard();
-    const nav = recordNavigation();
-    const c = open({ user: sara });
-    await c.pickProfile();
-    c.setName('Sara Ali');
-    await c.validateForm();
-    expect(shown).toEqual([[text, false]]);
-    expect(update).toHaveBeenCalledTimes(1);
-    expect(update.mock.calls[0][0]).not.toHaveProperty('imageId');
-    expect(update.mock.calls[0][0]).toMatchObject({ fullName: 'Sara Ali' });
-    expect(board.refreshUser).toHaveBeenCalled();
-    expect(nav).toEqual([{ op: 'pop' }]);
-  });
+  ])(
+    'an upload answering %s shows its text and the rest is still saved',
+    async (_, answer, text) => {
+      picker.mockResolvedValue('file:///big.jpg');
+      stubApi('uploadFile', answer);
+      const update = stubApi('updateUser', () => reply(200, sara));
+      const shown = recordSnackbars();
+      const board = dashboard();
+      const nav = recordNavigation();
+      const c = open({ user: sara });
+      await c.pickProfile();
+      c.setName('Sara Ali');
+      await c.validateForm();
+      expect(shown).toEqual([[text, false]]);
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(update.mock.calls[0][0]).not.toHaveProperty('imageId');
+      expect(update.mock.calls[0][0]).toMatchObject({ fullName: 'Sara Ali' });
+      expect(board.refreshUser).toHaveBeenCalled();
+      expect(nav).toEqual([{ op: 'pop' }]);
+    },
+  );
 
   test.each([
-    ['400', () => reply(400, { message: 'Phone number already exists' }), 'Something went wrong, Please try again'],
+    [
+      '400',
+      () => reply(400, { message: 'Phone number already exists' }),
+      'Something went wrong, Please try again',
+    ],
     ['500', () => reply(500), 'Something went wrong, Please try again'],
     [
       'thrown',

@@ -4,7 +4,14 @@ import { Keyboard } from 'react-native';
 import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
-import { isEmpty, obj, readUser, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import {
+  isEmpty,
+  obj,
+  readUser,
+  statusOf,
+  text,
+  type JsonMap,
+} from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry, type Lifecycle } from '../../../../util/registry';

@@ -15,7 +15,12 @@ import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { Form } from '../../../components/fields/form';
 import { digitsOnly, lengthLimit } from '../../../components/fields/input_formatters';
 import { TitledPage } from '../settings/titled_page';
-import { profileLimits, validateAddress, validateProfileName, validateProfilePhone } from './profile_rules';
+import {
+  profileLimits,
+  validateAddress,
+  validateProfileName,
+  validateProfilePhone,
+} from './profile_rules';
 import { dobRange, genderLabel } from './profile_values';
 import { UserProfileController } from './user_profile_controller';
 
@@ -90,7 +95,11 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
             <Text style={[styles.cardText, !c.dobShown && styles.placeholder]}>
               {c.dobShown || 'Select'}
             </Text>
-            <MaterialCommunityIcons name="calendar-month-outline" size={22} color={AppColors.accent} />
+            <MaterialCommunityIcons
+              name="calendar-month-outline"
+              size={22}
+              color={AppColors.accent}
+            />
           </Pressable>
         </Field>
       </Form>
@@ -155,7 +164,11 @@ const ProfilePicture = observer(function ProfilePicture({
   );
 });
 
-const GenderMenu = observer(function GenderMenu({ controller: c }: { controller: UserProfileController }) {
+const GenderMenu = observer(function GenderMenu({
+  controller: c,
+}: {
+  controller: UserProfileController;
+}) {
   const [open, setOpen] = useState(false);
   const label = genderLabel(c.gender);
   return (
@@ -192,7 +205,11 @@ const GenderMenu = observer(function GenderMenu({ controller: c }: { controller:
   );
 });
 
-const DobPicker = observer(function DobPicker({ controller: c }: { controller: UserProfileController }) {
+const DobPicker = observer(function DobPicker({
+  controller: c,
+}: {
+  controller: UserProfileController;
+}) {
   const [{ range, today }] = useState(() => {
     const r = dobRange();
     return { range: r, today: r.endDate };
@@ -297,7 +314,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // While the update runs the button turns white, so the accent "Loading..." can be read.
-  updateLoading: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.accent },
+  updateLoading: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+  },
   updateLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.white },
   updateLabelLoading: { color: AppColors.accent },
   pressed: { opacity: 0.85 },

@@ -14,11 +14,7 @@ const bandWidth = 44;
 function Badge({ name, color, background }: { name: string; color: string; background: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: background }]}>
-      <MaterialCommunityIcons
-        name={name as 'thumb-up'}
-        size={16}
-        color={color}
-      />
+      <MaterialCommunityIcons name={name as 'thumb-up'} size={16} color={color} />
     </View>
   );
 }
@@ -33,7 +29,12 @@ function ComingSoonBand() {
       accessible={false}
       importantForAccessibility="no-hide-descendants"
     >
-      <MaterialCommunityIcons name="lock" size={96} color={AppColors.secondaryColor} style={styles.lock} />
+      <MaterialCommunityIcons
+        name="lock"
+        size={96}
+        color={AppColors.secondaryColor}
+        style={styles.lock}
+      />
       <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 10 10">
         <Defs>
           <LinearGradient id="comingSoonBand" x1="1" y1="0" x2="0" y2="0">
@@ -74,7 +75,11 @@ function ComingFeature({ icon, title }: { icon: ImageSourcePropType; title: stri
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.blurb}>{blurb}</Text>
       </View>
-      <View style={styles.badges} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.badges}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Badge name="thumb-up" color={AppColors.white} background={AppColors.accent} />
         <Badge name="thumb-down" color={AppColors.accent} background={AppColors.secondaryColor} />
       </View>
@@ -111,8 +116,18 @@ const styles = StyleSheet.create({
   },
   icon: { width: 34, height: 34 },
   texts: { flex: 1, gap: 4 },
-  title: { fontFamily: font('Poppins', '700'), fontSize: 16, lineHeight: 22, color: AppColors.black },
-  blurb: { fontFamily: font('Poppins', '400'), fontSize: 11, lineHeight: 16, color: AppColors.textMuted },
+  title: {
+    fontFamily: font('Poppins', '700'),
+    fontSize: 16,
+    lineHeight: 22,
+    color: AppColors.black,
+  },
+  blurb: {
+    fontFamily: font('Poppins', '400'),
+    fontSize: 11,
+    lineHeight: 16,
+    color: AppColors.textMuted,
+  },
   badges: { gap: 8 },
   badge: {
     width: 30,

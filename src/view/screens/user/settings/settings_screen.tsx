@@ -85,8 +85,18 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.dialogGrey, borderRadius: 16 },
-  title: { fontFamily: font('Poppins', '700'), fontSize: 25, lineHeight: 34, color: AppColors.black },
-  text: { fontFamily: font('Poppins', '400'), fontSize: 15, lineHeight: 22, color: AppColors.black },
+  title: {
+    fontFamily: font('Poppins', '700'),
+    fontSize: 25,
+    lineHeight: 34,
+    color: AppColors.black,
+  },
+  text: {
+    fontFamily: font('Poppins', '400'),
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppColors.black,
+  },
   actions: { gap: 8 },
   action: { fontFamily: font('Poppins', '600'), fontSize: 15 },
 });

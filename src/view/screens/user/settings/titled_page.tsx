@@ -20,7 +20,13 @@ interface Props {
 }
 
 /** A page with the app's title bar (back chevron, centred title) over the page background. */
-export function TitledPage({ title, children, backdrop = false, titleSize = 18, scroll = true }: Props) {
+export function TitledPage({
+  title,
+  children,
+  backdrop = false,
+  titleSize = 18,
+  scroll = true,
+}: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

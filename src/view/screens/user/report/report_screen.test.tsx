@@ -1,0 +1,44 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderRoute } from '../settings/screen_test_kit';
+import { reportReasons, ReportScreen } from './report_screen';
+
+const reason = (name: string) => screen.getByRole('radio', { name });
+/** Taps a reason and lets the radio mark's animation finish. */
+async function choose(name: string) {
+  await fireEvent.press(reason(name));
+  await animations();
+}
+const descriptionBox = () => screen.queryByLabelText('Describe the problem');
+
+const animations = () => act(() => new Promise((r) => setTimeout(r, 200)));
+
+beforeEach(async () => {
+  await renderRoute('/user-report-screen', ReportScreen);
+  await animations();
+});
+
+test('lists the reasons in order with the first selected', () => {
+  expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+    ...reportReasons,
+  ]);
+  expect(reason('Offensive content').props.accessibilityState).toMatchObject({ checked: true });
+  expect(descriptionBox()).toBeNull();
+});
+
+test('"Other" shows the text box, another reason hides it, and the text survives', async () => {
+  await choose('Other');
+  expect(reason('Other').props.accessibilityState).toMatchObject({ checked: true });
+  expect(reason('Offensive content').props.accessibilityState).toMatchObject({ checked: false });
+  await fireEvent.changeText(descriptionBox()!, 'The pictures show another car');
+  await choose('Fraud');
+  expect(descriptionBox()).toBeNull();
+  await choose('Other');
+  expect(descriptionBox()!.props.value).toBe('The pictures show another car');
+});
+
+test('"Submit Report" sends nothing and claims no success', async () => {
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit Report' }));
+  expect(screen.getByText('Report ad')).toBeTruthy();
+  expect(screen.queryByText(/success/i)).toBeNull();
+});
