@@ -47,13 +47,24 @@ describe('sendChat', () => {
     const c = details(adOf('a1'));
     await c.sendChat();
     const [chat] = chats();
-    expect(chat.data).toEqual({ user: 'u1', business: 'b1', chatId: chat.id, createdAt: expect.any(String) });
+    expect(chat.data).toEqual({
+      user: 'u1',
+      business: 'b1',
+      chatId: chat.id,
+      createdAt: expect.any(String),
+    });
     const [offer] = messagesOf(chat.id);
     expect(offer.data).toEqual({
       type: 'offer',
       senderId: 'u1',
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
-      offer: { title: 'Car a1', model: 'Civic', variant: 'Oriel', price: 5000, image: 'https://img.example/a1.jpg' },
+      offer: {
+        title: 'Car a1',
+        model: 'Civic',
+        variant: 'Oriel',
+        price: 5000,
+        image: 'https://img.example/a1.jpg',
+      },
       messageId: offer.id,
     });
     expect(nav).toEqual([

@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { KeyboardEvents } from 'react-native-keyboard-controller';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
+import type { JsonMap } from '../../../structure/readers';
+import { installCloud, resetWorld, settle } from '../user/home/test_support';
+import { ChatRoomScreen, noChatsText } from './chat_room_screen';
+import { entry, ownBusiness, renterUser, storeMessage, textMessage } from './chat_test_kit';
+
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+// The attachment sheet has its own tests; its bottom sheet needs the native animation runtime.
+jest.mock('./media/media_sheet', () => ({ MediaSheetHost: () => null }), { virtual: true });
+
+// Tests have no layout pass: give the list a phone-sized window so it mounts its bubbles.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(412, 915),
+    measureFirstChildLayout: box(412, 915),
+    measureItemLayout: box(412, 80),
+  };
+});
+
+// The list as drawn, with its scrolling watched.
+const mockScrollToEnd = jest.fn();
+const mockListProps: JsonMap[] = [];
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  const React = jest.requireActual('react');
+  const FlashList = React.forwardRef((props: JsonMap, ref: unknown) => {
+    mockListProps.push(props);
+    React.useImperativeHandle(ref, () => ({ scrollToEnd: mockScrollToEnd }));
+    return React.createElement(actual.FlashList, props);
+  });
+  return { ...actual, FlashList };
+});
+
+let mockArgs: JsonMap = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'room-1', name: '/chat-room-screen', params: mockArgs }),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const chatId = 'chat1';
+let cloud: MemoryCloud;
+
+async function show(args: JsonMap): Promise<ReturnType<typeof render>> {
+  mockArgs = args;
+  const view = await render(
+    (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <ChatRoomScreen />
+        </PaperProvider>
+      </SafeAreaProvider>
+    ) as ReactElement,
+  );
+  await act(() => settle());
+  return view;
+}
+
+const file = (id: string, kind: string, name: string, createdAt: string) => ({
+  type: 'file',
+  senderId: 'b1',
+  content: kind === 'image' ? 'Front view' : '',
+  createdAt,
+  messageId: id,
+  file: {
+    type: kind,
+    url: `https://files.example/${id}`,
+    thumbnail: kind === 'video' ? 'https://files.example/still' : null,
+    name,
+  },
+});
+
+beforeEach(async () => {
+  await resetWorld();
+  cloud = installCloud(true);
+  mockScrollToEnd.mockClear();
+  (KeyboardEvents.addListener as jest.Mock)
+    .mockReset()
+    .mockImplementation(() => ({ remove: jest.fn() }));
+  mockListProps.length = 0;
+});
+afterAll(resetWorld);
+
+describe('top bar', () => {
+  test.each([
+    ['the renter sees the business', 'user', ownBusiness.name, ownBusiness.email],
+    ['the business sees the renter', 'business', renterUser.fullName, renterUser.email],
+  ])('%s', async (_what, from, name, email) => {
+    await show({ from, item: entry(chatId) });
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+    expect(screen.getByText(email)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+});
+
+test('an empty conversation shows the notice; the first message replaces it', async () => {
+  await show({ from: 'user', item: entry(chatId) });
+  expect(screen.getByText(noChatsText)).toBeTruthy();
+  await act(async () => {
+    await storeMessage(
+      cloud,
+      chatId,
+      textMessage('m1', 'b1', '2026-03-01 10:00:00.000', 'Welcome!'),
+    );
+    await settle();
+  });
+  expect(screen.getByText('Welcome!')).toBeTruthy();
+  expect(screen.queryByText(noChatsText)).toBeNull();
+});
+
+test('every kind of message gets its bubble, oldest at the top', async () => {
+  const offer = {
+    type: 'offer',
+    senderId: 'u1',
+    createdAt: '2026-03-01 09:00:00.000',
+    messageId: 'o1',
+    offer: { title: 'Civic 2022', model: 'Civic', variant: 'Oriel', price: 9500, image: '' },
+  };
+  for (const m of [
+    offer,
+    textMessage('t1', 'b1', '2026-03-01 09:01:00.000', 'It is free on Friday'),
+    file('f1', 'image', 'front.png', '2026-03-01 09:02:00.000'),
+    file('f2', 'video', 'drive.mp4', '2026-03-01 09:03:00.000'),
+    file('f3', 'document', 'Rental agreement.pdf', '2026-03-01 09:04:00.000'),
+    { type: 'poll', senderId: 'b1', createdAt: '2026-03-01 09:05:00.000', messageId: 'x1' },
+  ]) {
+    await storeMessage(cloud, chatId, m);
+  }
+  await show({ from: 'user', item: entry(chatId) });
+  expect(screen.getByText('Civic 2022')).toBeTruthy();
+  expect(screen.getByText('Civic Oriel')).toBeTruthy();
+  expect(screen.getByText('Rs 9500', { exact: false })).toBeTruthy();
+  expect(screen.getByText('It is free on Friday')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Open picture' })).toBeTruthy();
+  expect(screen.getByText('Front view')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Play video' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Save Rental agreement.pdf' })).toBeTruthy();
+  expect(screen.getAllByText('9:04\u202fAM ')).toHaveLength(1);
+  const data = mockListProps.at(-1)?.data as JsonMap[];
+  expect(data.map((m) => m.messageId)).toEqual(['o1', 't1', 'f1', 'f2', 'f3', 'x1']);
+});
+
+test('the typed text is sent with the button and the field is cleared', async () => {
+  await show({ from: 'user', item: entry(chatId) });
+  await fireEvent.changeText(screen.getByPlaceholderText('Type a message'), '  Hello there ');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+  await act(() => settle());
+  expect(screen.getByPlaceholderText('Type a message').props.value).toBe('');
+  expect(screen.getByText('Hello there')).toBeTruthy();
+  expect(cloud.storedDocs(`chats/${chatId}/messages`)[0].data).toMatchObject({
+    senderId: 'u1',
+    content: 'Hello there',
+  });
+});
+
+test('the field takes at most 5,000 characters and grows to four lines', async () => {
+  await show({ from: 'user', item: entry(chatId) });
+  const field = screen.getByPlaceholderText('Type a message');
+  expect(field.props.maxLength).toBe(5000);
+  expect(field.props.multiline).toBe(true);
+  expect(field.props.submitBehavior).toBe('newline');
+});
+
+describe('keyboard', () => {
+  test('when the keyboard opens the newest message is brought into view; list taps keep it open', async () => {
+    await storeMessage(cloud, chatId, textMessage('m1', 'b1', '2026-03-01 10:00:00.000'));
+    await show({ from: 'user', item: entry(chatId) });
+    const addListener = KeyboardEvents.addListener as jest.Mock;
+    const onShow = addListener.mock.calls
+      .filter(([name]) => name === 'keyboardDidShow')
+      .at(-1)?.[1] as () => void;
+    expect(onShow).toBeDefined();
+    await act(async () => onShow());
+    expect(mockScrollToEnd).toHaveBeenCalledWith({ animated: true });
+    expect(mockListProps.at(-1)).toMatchObject({
+      keyboardShouldPersistTaps: 'handled',
+      maintainVisibleContentPosition: expect.objectContaining({ startRenderingFromBottom: true }),
+    });
+  });
+
+  test('leaving the room stops listening to the keyboard', async () => {
+    const remove = jest.fn();
+    (KeyboardEvents.addListener as jest.Mock).mockReturnValueOnce({ remove });
+    const view = await show({ from: 'user', item: entry(chatId) });
+    await view.unmount();
+    expect(remove).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
+import { Registry } from '../../../util/registry';
+import {
+  installCloud,
+  recordNavigation,
+  reply,
+  resetWorld,
+  settle,
+  stubApi,
+} from '../user/home/test_support';
+import { ownBusiness, renterUser } from './chat_test_kit';
+import { ChatsController } from './chats_controller';
+import { ChatsScreen } from './chats_screen';
+import { noChatsText } from './chat_room_screen';
+
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+jest.mock('./media/media_sheet', () => ({ MediaSheetHost: () => null }), { virtual: true });
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(412, 915),
+    measureFirstChildLayout: box(412, 915),
+    measureItemLayout: box(412, 90),
+  };
+});
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'home-1', name: '/user-main-screen', params: {} }),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+let cloud: MemoryCloud;
+
+const show = (from: string) =>
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <ChatsScreen from={from} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+
+beforeEach(async () => {
+  await resetWorld();
+  cloud = installCloud(true);
+  stubApi('getUser', () => reply(200, renterUser));
+  stubApi('getBusById', () => reply(200, ownBusiness));
+  await cloud.docs.set('chats/c1', {
+    user: 'u1',
+    business: 'b1',
+    chatId: 'c1',
+    createdAt: '2026-03-01 09:00:00.000',
+  });
+});
+afterAll(resetWorld);
+
+test('a row reads as one button and opens its room with the side', async () => {
+  const nav = recordNavigation();
+  await show('user');
+  await act(() => settle());
+  expect(screen.getByRole('header', { name: 'Chats' })).toBeTruthy();
+  const row = screen.getByRole('button', { name: 'Lahore Drive, drive@example.com' });
+  await fireEvent.press(row);
+  expect(nav).toEqual([
+    {
+      op: 'push',
+      name: '/chat-room-screen',
+      args: {
+        from: 'user',
+        item: expect.objectContaining({ chatId: 'c1', user: renterUser, business: ownBusiness }),
+      },
+    },
+  ]);
+});
+
+test('the named route, with no side, shows the empty notice', async () => {
+  await show('');
+  await act(() => settle());
+  expect(screen.getByText(noChatsText)).toBeTruthy();
+});
+
+test('each visit makes a fresh controller and reloads', async () => {
+  const getUser = stubApi('getUser', () => reply(200, renterUser));
+  const first = await show('user');
+  await act(() => settle());
+  const before = Registry.find(ChatsController);
+  await first.unmount();
+  expect(Registry.maybeFind(ChatsController)).toBeUndefined();
+  await show('user');
+  await act(() => settle());
+  expect(Registry.find(ChatsController)).not.toBe(before);
+  expect(getUser).toHaveBeenCalledTimes(2);
+});
