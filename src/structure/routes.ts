@@ -4,8 +4,13 @@ import { AuthScreen } from '../view/screens/auth/auth_screen';
 import { ForgetPassScreen } from '../view/screens/auth/forget_pass_screen';
 import { SignInScreen } from '../view/screens/auth/sign_in_screen';
 import { SignupScreen } from '../view/screens/auth/signup_screen';
+import { imageViewPage, videoViewPage } from '../view/screens/chats/chat_room_hooks';
 import { ChatRoomScreen } from '../view/screens/chats/chat_room_screen';
 import { NamedChatsScreen } from '../view/screens/chats/chats_screen';
+import { ChatMediaScreen } from '../view/screens/chats/media/chat_media_screen';
+import { chatMediaPage } from '../view/screens/chats/media/choose_media';
+import { ImageView } from '../view/screens/chats/viewers/image_view';
+import { VideoView } from '../view/screens/chats/viewers/video_view';
 import { HelpAndSupportScreen } from '../view/screens/help/help_and_support_screen';
 import { AdRentalDetailsScreen } from '../view/screens/rental/ad_details/ad_rental_details_screen';
 import { CreateAdScreen } from '../view/screens/rental/create_ad/create_ad_screen';
@@ -71,6 +76,9 @@ const pages: RouteEntry[] = [
 /** Pages pushed directly, without a public route name (names never start with "/"). */
 const directPages: RouteEntry[] = [
   { name: brandAdsPage, component: BrandAdsScreen },
+  { name: chatMediaPage, component: ChatMediaScreen },
+  { name: imageViewPage, component: ImageView },
+  { name: videoViewPage, component: VideoView },
   { name: createAddFormPage, component: CreateAddFormScreen },
 ];
 

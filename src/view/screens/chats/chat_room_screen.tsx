@@ -15,6 +15,7 @@ import { Nav } from '../../../util/navigation';
 import { useController } from '../../../util/use_controller';
 import { ChatRoomContoller, MAX_MESSAGE_LENGTH } from './chat_room_controller';
 import { chatWidget } from './chat_widget';
+import { MediaSheetHost } from './media/media_sheet';
 import { bubbleKind, messageKey } from './message_kind';
 
 export const noChatsText = 'RIGHT NOW\nNO Chats ARE AVAILABLE';
@@ -56,6 +57,7 @@ export const ChatRoomScreen = observer(function ChatRoomScreen() {
         </View>
         <InputRow room={room} bottom={insets.bottom} />
       </KeyboardAvoidingView>
+      <MediaSheetHost room={room} />
     </View>
   );
 });

@@ -1,0 +1,187 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../../res/colors';
+import { font } from '../../../../res/theme';
+import type { ChatRoomContoller } from '../chat_room_controller';
+import { setMediaSheet } from '../chat_room_hooks';
+import { chooseMedia } from './choose_media';
+import type { MediaChoice } from './media_pickers';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const choices: { choice: MediaChoice; icon: IconName; label: string }[] = [
+  { choice: 'camera', icon: 'camera', label: 'Camera' },
+  { choice: 'photo', icon: 'image', label: 'Photo' },
+  { choice: 'video', icon: 'video', label: 'Video' },
+  { choice: 'audio', icon: 'file-music', label: 'Audio' },
+  { choice: 'document', icon: 'file-multiple', label: 'Document' },
+];
+
+// Opens at 40 % of the screen height and can be dragged down to 80 % of that.
+const snapPoints = ['32%', '40%'];
+
+/** The one open sheet: which room asked, and how to tell it the sheet has closed. */
+class SheetState {
+  room: ChatRoomContoller | null = null;
+  private closed: (() => void) | null = null;
+
+  constructor() {
+    makeAutoObservable<SheetState, 'closed'>(this, { closed: false });
+  }
+
+  open(room: ChatRoomContoller): Promise<void> {
+    this.finish();
+    this.room = room;
+    return new Promise<void>((resolve) => (this.closed = resolve));
+  }
+
+  finish(): void {
+    const done = this.closed;
+    this.closed = null;
+    this.room = null;
+    done?.();
+  }
+}
+
+export const mediaSheetState = new SheetState();
+
+/** Shows the attachment sheet for a room; resolves however it is closed. */
+export function showMediaSheet(room: ChatRoomContoller): Promise<void> {
+  return mediaSheetState.open(room);
+}
+
+setMediaSheet(showMediaSheet);
+
+/** One choice of the sheet: the icon in a pale circle, its label below, a rounded ripple. */
+export function mediaWidget(icon: IconName, action: () => void, label: string) {
+  return (
+    <Pressable
+      key={label}
+      onPress={action}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: AppColors.accentRipple, borderless: false, foreground: true }}
+      // Android draws its ripple; elsewhere a pressed tint stands in for it.
+      style={({ pressed }) => [
+        styles.choice,
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+    >
+      <View style={styles.circle}>
+        <MaterialCommunityIcons name={icon} size={30} color={AppColors.accent} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The sheet of one room; drawn by the room, shown when that room asks for it. */
+export const MediaSheetHost = observer(function MediaSheetHost({
+  room,
+}: {
+  room: ChatRoomContoller;
+}) {
+  const ref = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+  const open = mediaSheetState.room === room;
+
+  useEffect(() => {
+    if (open) ref.current?.present();
+  }, [open]);
+
+  // The system back key closes the sheet rather than the room.
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      ref.current?.dismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+
+  // A room that goes away while its sheet is up must not leave the caller waiting.
+  useEffect(
+    () => () => {
+      if (mediaSheetState.room === room) mediaSheetState.finish();
+    },
+    [room],
+  );
+
+  const onDismiss = useCallback(() => {
+    if (mediaSheetState.room === room) mediaSheetState.finish();
+  }, [room]);
+
+  const pick = (choice: MediaChoice) => {
+    // The sheet closes first, then the picker opens.
+    ref.current?.dismiss();
+    void chooseMedia(room.chatId, choice);
+  };
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={snapPoints}
+      index={1}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onDismiss={onDismiss}
+      backdropComponent={backdrop}
+      backgroundStyle={styles.sheet}
+      accessibilityLabel="Attach a file"
+    >
+      <BottomSheetView style={[styles.grid, { paddingBottom: insets.bottom }]}>
+        {choices.map(({ choice, icon, label }) => mediaWidget(icon, () => pick(choice), label))}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppColors.white },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  choice: {
+    width: '33.333%',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: AppColors.accentRipple },
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: AppColors.accentLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    marginTop: 6,
+    fontFamily: font('Poppins', '700'),
+    fontSize: 14,
+    color: AppColors.black,
+  },
+});
