@@ -11,7 +11,7 @@ import { ChatRoomScreen, noChatsText } from './chat_room_screen';
 import { entry, ownBusiness, renterUser, storeMessage, textMessage } from './chat_test_kit';
 
 jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
+  jest.requireActual('react-native-keyboard-controller/jest'),
 );
 // The attachment sheet has its own tests; its bottom sheet needs the native animation runtime.
 jest.mock('./media/media_sheet', () => ({ MediaSheetHost: () => null }), { virtual: true });
@@ -34,7 +34,7 @@ const mockListProps: JsonMap[] = [];
 jest.mock('@shopify/flash-list', () => {
   const actual = jest.requireActual('@shopify/flash-list');
   const React = jest.requireActual('react');
-  const FlashList = React.forwardRef((props: JsonMap, ref: unknown) => {
+  const FlashList = React.forwardRef(function WatchedFlashList(props: JsonMap, ref: unknown) {
     mockListProps.push(props);
     React.useImperativeHandle(ref, () => ({ scrollToEnd: mockScrollToEnd }));
     return React.createElement(actual.FlashList, props);

@@ -18,7 +18,7 @@ import { ChatsScreen } from './chats_screen';
 import { noChatsText } from './chat_room_screen';
 
 jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
+  jest.requireActual('react-native-keyboard-controller/jest'),
 );
 jest.mock('./media/media_sheet', () => ({ MediaSheetHost: () => null }), { virtual: true });
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
