@@ -18,6 +18,7 @@ import {
   verifyToken,
 } from './auth';
 import { type Member, PERMISSION_DENIED, mayRead, mayWrite, memberOf } from './chat_rules';
+import { mayUseChatStorage } from './storage_rules';
 import { type DB, nowIso } from './db';
 import { HttpError, ID_RE, type Json, badRequest, objectBody } from './validate';
 
@@ -393,8 +394,11 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
       (_req, body, done) => done(null, body),
     );
     scope.put('/cloud/storage/o', { bodyLimit: ctx.maxStorageBytes }, async (req) => {
-      tokenAccount(req);
+      const acc = tokenAccount(req);
       const objPath = objectPath(req.query);
+      if (ctx.chatRules && !mayUseChatStorage(db, acc.uid, objPath)) {
+        throw new HttpError(403, PERMISSION_DENIED);
+      }
       const contentType = String(req.headers['content-type'] ?? 'application/octet-stream').slice(
         0,
         200,
@@ -403,6 +407,8 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
       const existing = db
         .prepare('SELECT file, download_token FROM cloud_files WHERE path = ?')
         .get(objPath) as { file: string; download_token: string } | undefined;
+      // Stored objects are never replaced: a message may already point at this one.
+      if (existing && ctx.chatRules) throw new HttpError(403, PERMISSION_DENIED);
       const token = existing?.download_token ?? randomBytes(16).toString('hex');
       const file = existing?.file ?? `${randomBytes(16).toString('hex')}.bin`;
       fs.writeFileSync(path.join(ctx.storageDir, file), body);
@@ -424,6 +430,9 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
 
   app.get('/cloud/storage/meta', async (req) => {
     const objPath = objectPath(req.query);
+    if (ctx.chatRules && !mayUseChatStorage(db, tokenAccount(req).uid, objPath)) {
+      throw new HttpError(403, PERMISSION_DENIED);
+    }
     const row = db
       .prepare('SELECT content_type, size, download_token FROM cloud_files WHERE path = ?')
       .get(objPath) as { content_type: string; size: number; download_token: string } | undefined;

@@ -104,6 +104,17 @@ function abortError(): Error {
   return e;
 }
 
+/** A storage failure the app can tell apart: no connection, or the reply's status. */
+function storageError(message: string, status?: number): Error {
+  const code =
+    status === undefined
+      ? 'storage/network'
+      : status === 413
+        ? 'storage/file-too-large'
+        : 'storage/refused';
+  return Object.assign(new Error(message), { code, ...(status === undefined ? {} : { status }) });
+}
+
 function wireQuery(q: DocQuery = {}) {
   return {
     where: (q.where ?? []).map(([f, v]) => [f, v]),
@@ -236,7 +247,13 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
   // The token goes with every listen: the marketplace lets participants only follow a chat.
   const sendListen = (id: string, s: Subscription) =>
     socket?.send(
-      JSON.stringify({ op: 'listen', id, collection: s.collection, query: s.query, token: token() }),
+      JSON.stringify({
+        op: 'listen',
+        id,
+        collection: s.collection,
+        query: s.query,
+        token: token(),
+      }),
     );
 
   function connect() {
@@ -362,11 +379,11 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
               } catch {
                 body = null;
               }
-              reject(new Error(messageOf(body, `Upload refused (${xhr.status})`)));
+              reject(storageError(messageOf(body, `Upload refused (${xhr.status})`), xhr.status));
             }
           };
           xhr.onerror = () =>
-            reject(new Error('The upload failed: no connection to the local cloud'));
+            reject(storageError('The upload failed: no connection to the local cloud'));
           xhr.onabort = () => reject(abortError());
           signal?.addEventListener('abort', () => xhr.abort(), { once: true });
           xhr.send(file);
@@ -383,7 +400,7 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
         });
       } catch (e) {
         if (signal?.aborted) throw abortError();
-        throw e;
+        throw storageError(e instanceof Error ? e.message : 'The upload failed');
       }
       if (res.status !== 200) {
         let body: unknown = null;
@@ -392,12 +409,18 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
         } catch {
           body = null;
         }
-        throw new Error(messageOf(body, `Upload refused (${res.status})`));
+        throw storageError(messageOf(body, `Upload refused (${res.status})`), res.status);
       }
       onProgress?.(total, total);
     },
     async downloadUrl(path) {
-      const res = await call('GET', `cloud/storage/meta?path=${encodeURIComponent(path)}`);
+      // Only the chat's participants may look an object up; its address then works for anyone.
+      const res = await call(
+        'GET',
+        `cloud/storage/meta?path=${encodeURIComponent(path)}`,
+        undefined,
+        token() !== null,
+      );
       const url = (res.body as { downloadUrl?: unknown } | null)?.downloadUrl;
       if (res.status !== 200 || typeof url !== 'string') {
         throw new Error(messageOf(res.body, 'No file is stored at this path'));

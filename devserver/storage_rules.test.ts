@@ -1,0 +1,97 @@
+import { call, freshMarketplace, signIn, type TestMarketplace } from './test_support';
+
+// The local cloud keeps chat media as storage.rules says: participants only, nothing replaced,
+// nothing above the size limit (kept small here).
+const limit = 64 * 1024;
+
+let m: TestMarketplace;
+let base: string;
+let renter: string;
+let owner: string;
+let stranger: string;
+let folder: string;
+let serial = 0;
+
+beforeAll(async () => {
+  m = await freshMarketplace({ maxStorageBytes: limit });
+  base = m.url;
+  renter = await signIn(base, 'renter@velmora.test', 'renter123');
+  owner = await signIn(base, 'owner@velmora.test', 'owner123');
+  stranger = await signIn(base, 'karachi@velmora.test', 'owner123');
+  const renterId = (await call(base, 'GET', 'api/users/me', { token: renter })).body.data.id;
+  const ownerId = (await call(base, 'GET', 'api/users/me', { token: owner })).body.data.id;
+  const businessId = (await call(base, 'GET', `api/business/by-owner/${ownerId}`, { token: owner }))
+    .body.data.id;
+  const chats = await call(base, 'POST', 'cloud/docs/query', {
+    token: renter,
+    body: {
+      collection: 'chats',
+      query: {
+        where: [
+          ['user', renterId],
+          ['business', businessId],
+        ],
+        limit: 1,
+      },
+    },
+  });
+  folder = `chats/${chats.body.docs[0].id}`;
+}, 60_000);
+afterAll(() => m.close());
+
+const fresh = () => `${folder}/${Date.now()}${String(++serial).padStart(3, '0')}`;
+
+const put = (objPath: string, token: string | null, body: string | Buffer = 'photo bytes') =>
+  fetch(`${base}cloud/storage/o?path=${encodeURIComponent(objPath)}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'image/jpeg', ...(token ? { authorization: token } : {}) },
+    body,
+  });
+
+const meta = (objPath: string, token?: string) =>
+  call(base, 'GET', `cloud/storage/meta?path=${encodeURIComponent(objPath)}`, { token });
+
+test.each([
+  ['the renter', () => renter],
+  ['the business owner', () => owner],
+])('%s stores a file in the chat folder and looks it up', async (_who, token) => {
+  const p = fresh();
+  expect((await put(p, token())).status).toBe(200);
+  const found = await meta(p, token());
+  expect(found.status).toBe(200);
+  // The address itself is a bearer address: it works without a token.
+  const file = await fetch(found.body.downloadUrl);
+  expect(await file.text()).toBe('photo bytes');
+});
+
+test('a non-participant can neither store nor look up a file of the chat', async () => {
+  const p = fresh();
+  expect((await put(p, stranger)).status).toBe(403);
+  expect((await put(p, renter)).status).toBe(200);
+  expect((await meta(p, stranger)).status).toBe(403);
+  expect((await meta(p)).status).toBe(401);
+});
+
+test('a stored object is never replaced', async () => {
+  const p = fresh();
+  expect((await put(p, renter, 'first')).status).toBe(200);
+  expect((await put(p, owner, 'second')).status).toBe(403);
+  const file = await fetch((await meta(p, renter)).body.downloadUrl);
+  expect(await file.text()).toBe('first');
+});
+
+test.each([
+  ['outside the chats folder', () => 'avatars/u1.jpg'],
+  ['in a chat that does not exist', () => 'chats/nochat/1'],
+  ['deeper than the chat folder', () => `${folder}/a/b`],
+])('uploads %s are refused', async (_where, objPath) => {
+  expect((await put(objPath(), renter)).status).toBe(403);
+});
+
+test('a file above the limit is refused with 413 and not stored', async () => {
+  const p = fresh();
+  const res = await put(p, renter, Buffer.alloc(limit + 1));
+  expect(res.status).toBe(413);
+  expect((await meta(p, renter)).status).toBe(404);
+  expect((await put(p, renter, Buffer.alloc(limit))).status).toBe(200);
+});
