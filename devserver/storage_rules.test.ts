@@ -41,7 +41,7 @@ afterAll(() => m.close());
 
 const fresh = () => `${folder}/${Date.now()}${String(++serial).padStart(3, '0')}`;
 
-const put = (objPath: string, token: string | null, body: string | Buffer = 'photo bytes') =>
+const put = (objPath: string, token: string | null, body = 'photo bytes') =>
   fetch(`${base}cloud/storage/o?path=${encodeURIComponent(objPath)}`, {
     method: 'PUT',
     headers: { 'content-type': 'image/jpeg', ...(token ? { authorization: token } : {}) },
@@ -90,8 +90,8 @@ test.each([
 
 test('a file above the limit is refused with 413 and not stored', async () => {
   const p = fresh();
-  const res = await put(p, renter, Buffer.alloc(limit + 1));
+  const res = await put(p, renter, 'x'.repeat(limit + 1));
   expect(res.status).toBe(413);
   expect((await meta(p, renter)).status).toBe(404);
-  expect((await put(p, renter, Buffer.alloc(limit))).status).toBe(200);
+  expect((await put(p, renter, 'x'.repeat(limit))).status).toBe(200);
 });
