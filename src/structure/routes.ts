@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AuthScreen } from '../view/screens/auth/auth_screen';
@@ -20,16 +21,21 @@ import { CreateBusinessScreen } from '../view/screens/rental/create_business/cre
 import { RentalProfileScreen } from '../view/screens/rental/profile/rental_profile_screen';
 import { RentalTabBarPage } from '../view/screens/rental/rental_tab_bar_page';
 import { SplashScreen } from '../view/screens/splash/splash_screen';
+import { AdDetailsScreen } from '../view/screens/user/ad_details/ad_details_screen';
+import { ImageDialog, pictureRoute } from '../view/screens/user/ad_details/image_dialog';
 import { BlockedScreen } from '../view/screens/user/blocked/blocked_screen';
 import { BrandAdsScreen } from '../view/screens/user/brands/brand_ads_screen';
 import { brandAdsPage } from '../view/screens/user/brands/brand_ads_page';
 import { BrandsScreen } from '../view/screens/user/brands/brands_screen';
+import { BusinessDetailsScreen } from '../view/screens/user/business/business_details_screen';
 import { CitiesScreen } from '../view/screens/user/cities/cities_screen';
 import { UserDashboard } from '../view/screens/user/dashboard/user_dashboard';
+import { AdFiltersScreen } from '../view/screens/user/filters/ad_filters_screen';
 import { UserHomeScreen } from '../view/screens/user/home/user_home_screen';
 import { NotiScreen } from '../view/screens/user/notifications/noti_screen';
 import { UserProfileScreen } from '../view/screens/user/profile/user_profile_screen';
 import { ReportScreen } from '../view/screens/user/report/report_screen';
+import { SearchedAdsScreen } from '../view/screens/user/search/searched_ads_screen';
 import { NotificationSettingsScreen } from '../view/screens/user/settings/notification_settings_screen';
 import { PrivacySettingsScreen } from '../view/screens/user/settings/privacy_settings_screen';
 import { SettingsScreen } from '../view/screens/user/settings/settings_screen';
@@ -39,6 +45,8 @@ export interface RouteEntry {
   name: string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
+  /** How the page is presented, when not as a plain card. */
+  options?: NativeStackNavigationOptions;
 }
 
 /**
@@ -64,6 +72,10 @@ const pages: RouteEntry[] = [
   { name: '/user-privacy-screen', component: PrivacySettingsScreen },
   { name: '/user-upcomming-update-screen', component: UpcomingUpdatesScreen },
   { name: '/user-report-screen', component: ReportScreen },
+  { name: '/user-ad-details', component: AdDetailsScreen },
+  { name: '/user-business-details', component: BusinessDetailsScreen },
+  { name: '/user-ads-filter-screen', component: AdFiltersScreen },
+  { name: '/user-ads-searched-screen', component: SearchedAdsScreen },
   { name: '/rental-main-page', component: RentalTabBarPage },
   { name: '/rental-profile-screen', component: RentalProfileScreen },
   { name: '/user-cities-screen', component: CitiesScreen },
@@ -76,6 +88,7 @@ const pages: RouteEntry[] = [
 /** Pages pushed directly, without a public route name (names never start with "/"). */
 const directPages: RouteEntry[] = [
   { name: brandAdsPage, component: BrandAdsScreen },
+  { name: pictureRoute, component: ImageDialog, options: { presentation: 'transparentModal', animation: 'none' } },
   { name: chatMediaPage, component: ChatMediaScreen },
   { name: imageViewPage, component: ImageView },
   { name: videoViewPage, component: VideoView },

@@ -32,6 +32,8 @@ export function CardPicture({ uri, style }: { uri: string; style: StyleProp<View
       {uri ? (
         <Image
           source={{ uri }}
+          // A recycled list cell drops the previous ad's picture at once.
+          recyclingKey={uri}
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={150}

@@ -1,0 +1,143 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { AppColors } from '../../../../res/colors';
+import { font } from '../../../../res/theme';
+import { screen } from '../../../../util/screen';
+import { reportTextLimit, type AdDetailsController } from './ad_details_controller';
+
+/**
+ * The reasons sheet: at most 90 % of the screen tall, opening at 60 % of that, dragged up to all
+ * of it or down to 40 %, and further down it closes.
+ */
+export const ReportSheet = observer(function ReportSheet({ controller }: { controller: AdDetailsController }) {
+  const ref = useRef<BottomSheetModal>(null);
+  const open = controller.isSheetOpen;
+  const full = screen.height * 0.9;
+  const snapPoints = useMemo(() => [full * 0.4, full * 0.6, full], [full]);
+
+  useEffect(() => {
+    if (open) ref.current?.present();
+    else ref.current?.dismiss();
+  }, [open]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    ),
+    [],
+  );
+  const reasons = controller.reportReasons;
+  const last = reasons.length - 1;
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      index={1}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={backdrop}
+      backgroundStyle={styles.sheet}
+      onDismiss={() => controller.sheetDismissed()}
+    >
+      <BottomSheetFlatList
+        data={reasons}
+        keyExtractor={(r: string) => r}
+        contentContainerStyle={styles.reasons}
+        accessibilityLabel="Report reasons"
+        renderItem={({ item, index }: { item: string; index: number }) => (
+          <Pressable
+            onPress={() => controller.chooseReason(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item}
+            android_ripple={{ color: AppColors.accentRipple }}
+            style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
+          >
+            <Text style={styles.reasonText}>{item}</Text>
+            {index === last ? null : (
+              <MaterialCommunityIcons name="circle-outline" size={20} color={AppColors.grey} />
+            )}
+          </Pressable>
+        )}
+      />
+    </BottomSheetModal>
+  );
+});
+
+/** The free-text report: no closing by a tap outside; back counts as "Cancel". */
+export const ReportDialog = observer(function ReportDialog({ controller }: { controller: AdDetailsController }) {
+  return (
+    <Portal>
+      <Dialog
+        visible={controller.isDialogOpen}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => controller.closeDialog()}
+        style={styles.dialog}
+      >
+        <Dialog.Title style={styles.dialogTitle}>Ad Report</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.blackRule} />
+          <TextInput
+            value={controller.reportText}
+            onChangeText={(t) => controller.setReportText(t)}
+            placeholder="Write a report ..."
+            placeholderTextColor={AppColors.hintColor}
+            accessibilityLabel="Write a report ..."
+            multiline
+            numberOfLines={5}
+            maxLength={reportTextLimit}
+            autoCapitalize="sentences"
+            textAlignVertical="top"
+            style={styles.reportInput}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => controller.closeDialog()} textColor={AppColors.red} style={styles.action}>
+            Cancel
+          </Button>
+          <Button onPress={() => controller.submitDialog()} textColor={AppColors.accent} style={styles.action}>
+            Submit
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppColors.dialogGrey },
+  reasons: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+  },
+  pressed: { opacity: 0.85 },
+  reasonText: { flex: 1, fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
+  dialog: { backgroundColor: AppColors.white, borderRadius: 12 },
+  dialogTitle: { fontFamily: font('Poppins', '600'), fontSize: 20, color: AppColors.black },
+  blackRule: { height: 1, backgroundColor: AppColors.black, marginBottom: 8 },
+  reportInput: {
+    minHeight: 5 * 20 + 16,
+    fontFamily: font('Poppins', '400'),
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppColors.black,
+    paddingVertical: 8,
+  },
+  action: { minWidth: 64, minHeight: 48, justifyContent: 'center' },
+});

@@ -1,0 +1,70 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { Api } from '../../../../structure/api';
+import { somethingWentWrong } from '../../../../structure/constants';
+import { errorText } from '../../../../structure/exception';
+import { isEmpty, list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { Nav } from '../../../../util/navigation';
+import type { Lifecycle } from '../../../../util/registry';
+import { AppUtils } from '../../../../util/utils';
+
+export type BusinessTab = 'Ads' | 'About' | 'Address';
+export const businessTabs: readonly BusinessTab[] = ['Ads', 'About', 'Address'];
+
+/** The public page of the business behind an ad, shown as the ad carried it. */
+export class BusinessDetailsController implements Lifecycle {
+  business: JsonMap = {};
+  selectedTab: BusinessTab = 'Ads';
+  ads: JsonMap[] = [];
+  isLoading = false;
+  isListView = false;
+
+  constructor() {
+    makeObservable(this, {
+      selectedTab: observable,
+      ads: observable.ref,
+      isLoading: observable,
+      isListView: observable,
+      setTab: action,
+      setListView: action,
+    });
+  }
+
+  onInit(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const args = Nav.arguments;
+    if (isEmpty(args)) return;
+    this.business = obj(args.data);
+    runInAction(() => (this.isLoading = true));
+    const ads = await this.triggerGetAds(text(this.business.id));
+    runInAction(() => (this.ads = ads));
+  }
+
+  /** The business's active ads, all at once; an empty list on failure. */
+  async triggerGetAds(businessId: string): Promise<JsonMap[]> {
+    try {
+      if (!businessId) return [];
+      const res = await new Api().getAdsByBusId(businessId, { status: 'active' });
+      if (statusOf(res) === 200) return list(res.data).map(obj);
+      void AppUtils.showSnackbar(somethingWentWrong);
+      return [];
+    } catch (e) {
+      // A transport failure says so, rather than passing for a business without cars.
+      void AppUtils.showSnackbar(errorText(e));
+      return [];
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  setTab(tab: BusinessTab): void {
+    this.selectedTab = tab;
+  }
+
+  setListView(value: boolean): void {
+    this.isListView = value;
+  }
+}

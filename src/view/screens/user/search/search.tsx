@@ -1,0 +1,106 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../res/colors';
+import { font } from '../../../../res/theme';
+import { screen } from '../../../../util/screen';
+import { useController } from '../../../../util/use_controller';
+import { CustomTextField } from '../../../components/fields/custom_text_field';
+import { bottomImageWidget, topImageWidget } from '../../../components/widgets/background_images';
+import { SlidersGlyph } from '../dashboard/sliders_glyph';
+import { openOnce } from './open_once';
+import { SearchAdController } from './search_controller';
+import { TitleBar } from './title_bar';
+
+export const filtersRoute = '/user-ads-filter-screen';
+
+/** The Search tab: a text search, the way to the filter form and the recent terms. */
+export const Search = observer(function Search() {
+  // A tab body: each visit starts afresh with the stored history.
+  const controller = useController(SearchAdController, () => new SearchAdController(), {
+    disposeOnUnmount: true,
+  });
+  const badge = screen.height * 0.045;
+  // The badge is drawn small; the touch target reaches 48 points all the same.
+  const slop = Math.max(0, (48 - badge) / 2);
+  return (
+    <View style={styles.page}>
+      <View style={[styles.backdrop, { top: 0 }]} pointerEvents="none">
+        {topImageWidget(screen.height, screen.width)}
+      </View>
+      <View style={[styles.backdrop, { bottom: 0 }]} pointerEvents="none">
+        {bottomImageWidget(screen.height / 2, screen.width)}
+      </View>
+      <TitleBar title="Search" />
+      <View style={styles.searchRow}>
+        <View style={styles.field}>
+          <CustomTextField
+            hint="Search car for rent"
+            returnKeyType="search"
+            autoCapitalize="words"
+            value={controller.searchController.text}
+            onChangeText={(t) => controller.searchController.setText(t)}
+            onSubmitEditing={() => controller.searchAd()}
+          />
+        </View>
+        <Pressable
+          onPress={() => controller.searchAd()}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          hitSlop={slop}
+          style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
+        >
+          <MaterialCommunityIcons name="magnify" size={badge * 0.6} color={AppColors.accent} />
+        </Pressable>
+        <Pressable
+          onPress={() => openOnce(filtersRoute)}
+          accessibilityRole="button"
+          accessibilityLabel="Filters"
+          hitSlop={slop}
+          style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
+        >
+          <SlidersGlyph size={badge * 0.55} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.history} keyboardShouldPersistTaps="handled">
+        {controller.history.map((term, i) => (
+          <Pressable
+            key={`${i}-${term}`}
+            onPress={() => controller.searchHistory(term)}
+            accessibilityRole="button"
+            accessibilityLabel={term}
+            accessibilityHint="Searches again"
+            android_ripple={{ color: AppColors.accentRipple }}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.term} numberOfLines={1} ellipsizeMode="tail">
+              {term}
+            </Text>
+            <MaterialCommunityIcons name="chevron-right" size={24} color={AppColors.darkGrey} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground, overflow: 'hidden' },
+  backdrop: { position: 'absolute', left: 0, right: 0 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  field: { flex: 1 },
+  badge: { backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
+  history: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingLeft: 16,
+    paddingRight: 8,
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+  },
+  pressed: { opacity: 0.85 },
+  term: { flex: 1, fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
+});

@@ -1,0 +1,38 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import type { Lifecycle } from '../../../../util/registry';
+import { SessionManager } from '../../../../util/session_manager';
+import { SearchText } from '../home/user_dashboard_controller';
+import { openOnce } from './open_once';
+
+export const searchedAdsRoute = '/user-ads-searched-screen';
+
+/** The Search tab: the text box and the recent terms kept on the device. */
+export class SearchAdController implements Lifecycle {
+  searchController = new SearchText();
+  history: string[] = [];
+
+  constructor() {
+    makeObservable(this, { history: observable.ref });
+  }
+
+  onInit(): void {
+    void this.getHistory();
+  }
+
+  async getHistory(): Promise<void> {
+    const history = await SessionManager.getHistory();
+    runInAction(() => (this.history = history));
+  }
+
+  /** Runs the typed search; blanks only count as an empty box. The text goes as typed. */
+  searchAd(): void {
+    const term = this.searchController.text;
+    if (term.trim() === '') return;
+    openOnce(searchedAdsRoute, { filter: { search: term } });
+  }
+
+  searchHistory(term: string): void {
+    openOnce(searchedAdsRoute, { filter: { search: term } });
+  }
+}

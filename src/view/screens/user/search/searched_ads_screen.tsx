@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../res/colors';
+import { font } from '../../../../res/theme';
+import type { Json } from '../../../../structure/readers';
+import { screen } from '../../../../util/screen';
+import { useController } from '../../../../util/use_controller';
+import { LayoutSwitch } from '../../../components/list/layout_switch';
+import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
+import { topImageWidget } from '../../../components/widgets/background_images';
+import { noCarsText } from '../dashboard/user_dashboard';
+import { FoundAdsList } from './found_ads_list';
+import { openOnce } from './open_once';
+import { SearchedAdsController } from './searched_ads_controller';
+import { TitleBar } from './title_bar';
+
+export const adDetailsRoute = '/user-ad-details';
+
+export function openAd(ad: Json): void {
+  openOnce(adDetailsRoute, { data: ad });
+}
+
+/** The ads that match a filter map, in a list or a grid, page by page. */
+export const SearchedAdsScreen = observer(function SearchedAdsScreen() {
+  const controller = useController(SearchedAdsController, () => new SearchedAdsController(), {
+    perRoute: true,
+  });
+  return (
+    <View style={styles.page}>
+      <View style={styles.backdrop} pointerEvents="none">
+        {topImageWidget(screen.height / 2, screen.width)}
+      </View>
+      <TitleBar
+        title="Search Filter"
+        back
+        end={<LayoutSwitch isListView={controller.isListView} onChange={(v) => controller.setListView(v)} />}
+      />
+      <View style={styles.body}>
+        <Results controller={controller} />
+      </View>
+    </View>
+  );
+});
+
+const Results = observer(function Results({ controller }: { controller: SearchedAdsController }) {
+  if (controller.isLoading) return <ListSpinner offset={screen.height / 3} />;
+  if (!controller.ads.length) return <EmptyNotice message={noCarsText} offset={screen.height / 3} />;
+  return (
+    <FoundAdsList
+      testID="search-results"
+      ads={controller.ads}
+      isListView={controller.isListView}
+      isLoadingMore={controller.isLoadingMore}
+      header={
+        <Text style={styles.count} accessibilityLiveRegion="polite">
+          {controller.ads.length}
+          {' Results'}
+        </Text>
+      }
+      onOpen={openAd}
+      onScroll={(e) => controller.scrollController.reportEvent(e)}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground, overflow: 'hidden' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
+  body: { flex: 1 },
+  count: {
+    fontFamily: font('Poppins', '700'),
+    fontSize: 16,
+    color: AppColors.grey,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 4,
+  },
+});
