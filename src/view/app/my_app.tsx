@@ -44,7 +44,7 @@ export function MyApp() {
                     }}
                   >
                     {[...GetRoutes.getPages, ...GetRoutes.directPages].map((p) => (
-                      <Stack.Screen key={p.name} name={p.name} component={p.component} />
+                      <Stack.Screen key={p.name} name={p.name} component={p.component} options={p.options} />
                     ))}
                   </Stack.Navigator>
                 </NavigationContainer>
