@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
 
@@ -47,6 +47,13 @@ async function signIn(page: Page, account: Account) {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
+/** The website is not reachable from here; a stand-in page answers for it. */
+async function answerForWebsite(context: BrowserContext) {
+  await context.route('https://www.velmora.pk/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Velmora</h1>' }),
+  );
+}
+
 /** Bodies the app posted to a REST path. */
 function recordPosts(page: Page, path: string): unknown[] {
   const bodies: unknown[] = [];
@@ -92,7 +99,8 @@ export const journeys: Journey[] = [
   },
   {
     name: 'a new renter signs up on a fresh install and is greeted by name',
-    async run({ page, shot }) {
+    async run({ page, context, shot }) {
+      await answerForWebsite(context);
       const created = recordPosts(page, '/api/users');
       const tokens = recordPosts(page, '/api/fcm-token');
       await waitForHome(page);
@@ -109,7 +117,13 @@ export const journeys: Journey[] = [
       await shot('sign-up-required');
 
       await page.getByPlaceholder('Your Name').fill(newRenter.name);
-      await page.getByPlaceholder('Your Email').fill(newRenter.email);
+      // The keyboard's "next" goes on to the e-mail field.
+      await page.getByPlaceholder('Your Name').press('Enter');
+      await eventually(
+        () => page.evaluate(() => document.activeElement?.getAttribute('placeholder') === 'Your Email'),
+        'the e-mail field has the focus',
+      );
+      await page.keyboard.type(newRenter.email);
       // Letters never reach the phone field.
       await page.getByPlaceholder('Your Phone Number').pressSequentially('03ab00');
       if ((await page.getByPlaceholder('Your Phone Number').inputValue()) !== '0300') {
@@ -125,6 +139,13 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Show password' }).first().click();
       await page.getByRole('button', { name: 'Hide password' }).waitFor();
       await shot('sign-up-filled');
+
+      // The terms link opens the website's page.
+      const popup = page.waitForEvent('popup');
+      await page.getByText('Terms and Conditions', { exact: true }).click();
+      const terms = await popup;
+      if (!terms.url().endsWith('/terms-and-conditions/')) throw new Error(`opened ${terms.url()}`);
+      await terms.close();
 
       await page.getByRole('button', { name: 'Create Now', exact: true }).click();
       await page.getByText('Please accept terms and privacy policy', { exact: true }).waitFor();
@@ -218,10 +239,7 @@ export const journeys: Journey[] = [
     name: 'a blocked account ends signed out on the blocked notice',
     async run({ page, context, shot }) {
       const tokens = recordPosts(page, '/api/fcm-token');
-      // The website is not reachable from here; answer for it.
-      await context.route('https://www.velmora.pk/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<h1>Support</h1>' }),
-      );
+      await answerForWebsite(context);
       await waitForHome(page);
       await closeCityDialog(page);
       await openEntry(page);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
@@ -15,6 +16,7 @@ import { SignInContoller } from './sign_in_controller';
 
 export const SignInScreen = observer(function SignInScreen() {
   const c = useController(SignInContoller, () => new SignInContoller());
+  const passwordField = useRef<TextInput>(null);
   return (
     <AuthPage title="Sign in">
       <Form controller={c.formKey} autovalidateMode="onUserInteraction">
@@ -28,8 +30,10 @@ export const SignInScreen = observer(function SignInScreen() {
             keyboardType="email-address"
             autoComplete="email"
             returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
           <CustomTextField
+            ref={passwordField}
             hint="Your Password"
             value={c.password}
             onChangeText={c.setPassword}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { Nav } from '../../../util/navigation';
@@ -24,6 +25,11 @@ const phoneFormatters = [digitsOnly, lengthLimit(maxPhoneDigits)];
 
 export const SignupScreen = observer(function SignupScreen() {
   const c = useController(SignUpController, () => new SignUpController());
+  // "Next" on the keyboard moves on to the field below.
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
   return (
     <AuthPage title="Create Account">
       <Form controller={c.formKey} autovalidateMode="onUserInteraction">
@@ -37,8 +43,10 @@ export const SignupScreen = observer(function SignupScreen() {
             autoCapitalize="words"
             autoComplete="name"
             returnKeyType="next"
+            onSubmitEditing={() => emailField.current?.focus()}
           />
           <CustomTextField
+            ref={emailField}
             hint="Your Email"
             value={c.email}
             onChangeText={c.setEmail}
@@ -47,8 +55,10 @@ export const SignupScreen = observer(function SignupScreen() {
             keyboardType="email-address"
             autoComplete="email"
             returnKeyType="next"
+            onSubmitEditing={() => phoneField.current?.focus()}
           />
           <CustomTextField
+            ref={phoneField}
             hint="Your Phone Number"
             value={c.phone}
             onChangeText={c.setPhone}
@@ -58,8 +68,10 @@ export const SignupScreen = observer(function SignupScreen() {
             autoComplete="tel"
             inputFormatters={phoneFormatters}
             returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
           <CustomTextField
+            ref={passwordField}
             hint="Your Password"
             value={c.password}
             onChangeText={c.setPassword}
@@ -68,9 +80,11 @@ export const SignupScreen = observer(function SignupScreen() {
             obscure={c.passwordHidden}
             autoComplete="new-password"
             returnKeyType="next"
+            onSubmitEditing={() => confirmField.current?.focus()}
             suffix={<PasswordEye hidden={c.passwordHidden} onToggle={c.togglePasswordHidden} />}
           />
           <CustomTextField
+            ref={confirmField}
             hint="Confirm Password"
             value={c.confirmPassword}
             onChangeText={c.setConfirmPassword}
