@@ -19,9 +19,8 @@ import {
   type World,
 } from './rental_test_kit';
 
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
+// The real list needs the chat store; here only its identity matters.
+jest.mock('../chats/chats_screen', () => ({ BusinessChatsTab: () => null }));
 
 let world: World;
 beforeEach(async () => {

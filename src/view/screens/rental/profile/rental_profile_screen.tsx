@@ -134,6 +134,7 @@ function AppBar({ top }: { top: number }) {
       <Menu
         visible={open}
         onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
         anchor={
           <Pressable
             onPress={() => setOpen(true)}
