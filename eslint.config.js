@@ -6,15 +6,19 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'devserver/data/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'devserver/data/*', 'coverage/*'],
   },
   {
     rules: {
       // The product's operation names keep their historical spellings (AddFvrt, TrigegrGetFvrt,
       // getUer); camel-case rules would force renames.
       camelcase: 'off',
-      '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // The TypeScript plugin is only loaded for TypeScript files.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'e2e/**', 'devserver/**', 'scripts/**'],
