@@ -67,6 +67,7 @@ export const Search = observer(function Search() {
         {controller.history.map((term, i) => (
           <Pressable
             key={`${i}-${term}`}
+            testID="history-row"
             onPress={() => controller.searchHistory(term)}
             accessibilityRole="button"
             accessibilityLabel={term}

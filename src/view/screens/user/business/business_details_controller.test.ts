@@ -1,0 +1,81 @@
+import { InternetException } from '../../../../structure/exception';
+import { whileBuilding, type Args } from '../../../../util/navigation';
+import { Registry } from '../../../../util/registry';
+import {
+  ad,
+  installCloud,
+  recordSnackbars,
+  reply,
+  resetWorld,
+  settle,
+  stubApi,
+} from '../home/test_support';
+import { BusinessDetailsController } from './business_details_controller';
+
+const business = { id: 'b1', name: 'Lahore Drive', email: 'a@b.pk' };
+let shown: [string, boolean][];
+
+function open(args: Args): BusinessDetailsController {
+  return whileBuilding(args, () =>
+    Registry.put(BusinessDetailsController, new BusinessDetailsController(), {
+      tag: 'bus',
+      routeKey: 'bus',
+    }),
+  );
+}
+
+beforeEach(async () => {
+  await resetWorld();
+  installCloud(false);
+  shown = recordSnackbars();
+});
+afterAll(resetWorld);
+
+describe('business page', () => {
+  test('opens on the Ads tab in grid layout and loads the active ads once, as the ad carried the business', async () => {
+    const calls = stubApi('getAdsByBusId', () => reply(200, [ad('a1'), ad('a2')]));
+    const getBusiness = stubApi('getBusById', () => reply(200, {}));
+    const c = open({ data: business });
+    expect([c.selectedTab, c.isListView, c.isLoading]).toEqual(['Ads', false, true]);
+    await settle();
+    expect(calls.mock.calls).toEqual([['b1', { status: 'active' }]]);
+    expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(c.business).toEqual(business);
+    c.setTab('About');
+    c.setListView(true);
+    c.setTab('Ads');
+    await settle();
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect([c.isListView, getBusiness.mock.calls.length]).toEqual([true, 0]);
+  });
+
+  test.each([
+    ['no arguments', {}],
+    ['no business', { other: 1 }],
+    ['a business without id', { data: { name: 'No id' } }],
+  ])('%s: no request, an empty page', async (_what, args) => {
+    const calls = stubApi('getAdsByBusId', () => reply(200, [ad('a1')]));
+    const c = open(args);
+    await settle();
+    expect(calls).not.toHaveBeenCalled();
+    expect([c.ads, c.isLoading]).toEqual([[], false]);
+  });
+
+  test.each([
+    ['status 403', () => reply(403), 'Something went wrong, Please try again'],
+    ['no status', () => ({ data: [ad('a1')] }) as never, 'Something went wrong, Please try again'],
+    [
+      'a transport failure',
+      () => {
+        throw new InternetException();
+      },
+      'No Internet : Please check your internet',
+    ],
+  ])('a failed load (%s) says why and shows no cars', async (_what, fail, message) => {
+    stubApi('getAdsByBusId', fail);
+    const c = open({ data: business });
+    await settle();
+    expect(shown).toEqual([[message, false]]);
+    expect([c.ads, c.isLoading]).toEqual([[], false]);
+  });
+});

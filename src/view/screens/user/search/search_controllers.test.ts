@@ -1,0 +1,243 @@
+import { InternetException } from '../../../../structure/exception';
+import { whileBuilding, type Args } from '../../../../util/navigation';
+import { Registry } from '../../../../util/registry';
+import { SessionManager } from '../../../../util/session_manager';
+import {
+  ad,
+  deferred,
+  installCloud,
+  recordNavigation,
+  recordSnackbars,
+  reply,
+  resetWorld,
+  settle,
+  stubApi,
+  type NavCall,
+} from '../home/test_support';
+import { resetOpenOnce } from './open_once';
+import { SearchAdController } from './search_controller';
+import { SearchedAdsController } from './searched_ads_controller';
+
+let nav: NavCall[];
+let queries: Record<string, string>[];
+let shown: [string, boolean][];
+
+/** Pages of the service, in order; a page beyond them is empty. */
+function servePages(pages: unknown[][]) {
+  queries = [];
+  stubApi('getAds', (q) => {
+    queries.push({ ...q });
+    return reply(200, pages[Number(q.page) - 1] ?? []);
+  });
+}
+
+function openResults(args: Args, key = 'results'): SearchedAdsController {
+  return whileBuilding(args, () =>
+    Registry.put(SearchedAdsController, new SearchedAdsController(), { tag: key, routeKey: key }),
+  );
+}
+
+async function reachBottom(c: SearchedAdsController) {
+  c.scrollController.report({ offset: 900, maxScrollExtent: 900 });
+  await settle();
+}
+
+beforeEach(async () => {
+  await resetWorld();
+  installCloud(true);
+  nav = recordNavigation();
+  shown = recordSnackbars();
+  resetOpenOnce(() => 0);
+});
+afterAll(resetWorld);
+
+describe('the Search tab', () => {
+  test.each([
+    ['Civic', true],
+    ['  civic ', true],
+    ['', false],
+    ['   ', false],
+  ])('searching %j opens the results: %s', (typed, opens) => {
+    const c = new SearchAdController();
+    c.searchController.setText(typed);
+    c.searchAd();
+    expect(nav).toEqual(
+      opens
+        ? [{ op: 'push', name: '/user-ads-searched-screen', args: { filter: { search: typed } } }]
+        : [],
+    );
+  });
+
+  test('a history row searches its term', () => {
+    new SearchAdController().searchHistory('Corolla');
+    expect(nav).toEqual([
+      { op: 'push', name: '/user-ads-searched-screen', args: { filter: { search: 'Corolla' } } },
+    ]);
+  });
+
+  test('a double tap opens one page; a later tap opens another', () => {
+    let now = 0;
+    resetOpenOnce(() => now);
+    const c = new SearchAdController();
+    c.searchController.setText('Civic');
+    c.searchAd();
+    c.searchAd();
+    now = 2000;
+    c.searchAd();
+    expect(nav).toHaveLength(2);
+  });
+
+  test('starting reads the stored history', async () => {
+    await SessionManager.saveHistory('City');
+    await SessionManager.saveHistory('Civic');
+    const c = new SearchAdController();
+    c.onInit();
+    await settle();
+    expect(c.history).toEqual(['Civic', 'City']);
+  });
+});
+
+describe('search results', () => {
+  test('a text search asks page 1 of five in the stored city and leaves the route argument alone', async () => {
+    await SessionManager.saveCity('Lahore');
+    servePages([[ad('a1'), ad('a2')]]);
+    const filter = { search: 'Civic' };
+    const c = openResults({ filter });
+    await settle();
+    expect(queries).toEqual([{ search: 'Civic', city: 'Lahore', page: '1', limit: '5' }]);
+    expect(filter).toEqual({ search: 'Civic' });
+    expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(c.isLoading).toBe(false);
+  });
+
+  test("a filter map's own city is searched, not the stored one; keys keep their order", async () => {
+    await SessionManager.saveCity('Lahore');
+    servePages([[ad('a1')]]);
+    openResults({
+      filter: { brandId: 'b1', transmission: 'Automatic', city: 'Karachi', rentMin: '7000' },
+    });
+    await settle();
+    expect(Object.entries(queries[0])).toEqual([
+      ['brandId', 'b1'],
+      ['transmission', 'Automatic'],
+      ['city', 'Karachi'],
+      ['rentMin', '7000'],
+      ['page', '1'],
+      ['limit', '5'],
+    ]);
+  });
+
+  test.each([
+    ['no city stored', { filter: { search: 'x' } }],
+    ['the filter names city ""', { filter: { city: '' } }],
+  ])('%s: asks to choose a city and requests nothing', async (_what, args) => {
+    servePages([]);
+    const c = openResults(args);
+    await settle();
+    expect(queries).toEqual([]);
+    expect(shown).toEqual([['Please select your current city', false]]);
+    expect(c.isLoading).toBe(false);
+    expect(c.ads).toEqual([]);
+  });
+
+  test('without arguments nothing is asked and the spinner stops', async () => {
+    servePages([]);
+    const c = openResults({});
+    await settle();
+    expect(queries).toEqual([]);
+    expect(c.isLoading).toBe(false);
+  });
+
+  test('reaching the bottom appends the next pages; a repeated ad stays; an empty page asks the next number later', async () => {
+    await SessionManager.saveCity('Lahore');
+    servePages([[ad('a1'), ad('a2')], [ad('a2'), ad('a3')], [], [ad('a4')]]);
+    const c = openResults({ filter: {} });
+    await settle();
+    for (let i = 0; i < 3; i++) await reachBottom(c);
+    expect(queries.map((q) => q.page)).toEqual(['1', '2', '3', '4']);
+    expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2', 'a2', 'a3', 'a4']);
+    expect(c.isLoadingMore).toBe(false);
+  });
+
+  test('one page at a time: arrivals at the bottom while a page loads are ignored', async () => {
+    await SessionManager.saveCity('Lahore');
+    const pending = deferred<ReturnType<typeof reply>>();
+    queries = [];
+    stubApi('getAds', (q) => {
+      queries.push(q);
+      return q.page === '1' ? reply(200, [ad('a1')]) : pending.promise;
+    });
+    const c = openResults({ filter: {} });
+    await settle();
+    await reachBottom(c);
+    await reachBottom(c);
+    expect(queries.map((q) => q.page)).toEqual(['1', '2']);
+    expect(c.isLoadingMore).toBe(true);
+    pending.resolve(reply(200, [ad('a2')]));
+    await settle();
+    expect(c.isLoadingMore).toBe(false);
+  });
+
+  test.each([
+    ['status 500', () => reply(500), 'Something went wrong, Please try again'],
+    ['no status', () => ({ data: [ad('x')] }) as never, 'Something went wrong, Please try again'],
+    [
+      'a transport failure',
+      () => {
+        throw new InternetException();
+      },
+      'No Internet : Please check your internet',
+    ],
+  ])(
+    'a later page failing with %s keeps the results and lowers every flag',
+    async (_what, fail, message) => {
+      await SessionManager.saveCity('Lahore');
+      let calls = 0;
+      stubApi('getAds', () => (++calls === 1 ? reply(200, [ad('a1')]) : fail()));
+      const c = openResults({ filter: {} });
+      await settle();
+      await reachBottom(c);
+      expect(c.ads.map((a) => a.id)).toEqual(['a1']);
+      expect([c.isLoading, c.isLoadingMore]).toEqual([false, false]);
+      expect(shown).toEqual([[message, false]]);
+    },
+  );
+
+  describe('history', () => {
+    async function searchFor(term: string, found: unknown[]) {
+      servePages([found]);
+      openResults({ filter: { search: term } }, `r-${term}`);
+      await settle();
+    }
+
+    beforeEach(() => SessionManager.saveCity('Lahore'));
+
+    test('a term that found ads goes first, and the Search tab shows it at once', async () => {
+      const tab = new SearchAdController();
+      Registry.put(SearchAdController, tab, { routeKey: 'home' });
+      await SessionManager.saveHistory('City');
+      await searchFor('Civic', [ad('a1')]);
+      expect(await SessionManager.getHistory()).toEqual(['Civic', 'City']);
+      expect(tab.history).toEqual(['Civic', 'City']);
+    });
+
+    test.each([
+      ['found nothing', 'Civic', []],
+      ['blanks only', '   ', [ad('a1')]],
+    ])('a search that %s is not recorded', async (_what, term, found) => {
+      await searchFor(term, found);
+      expect(await SessionManager.getHistory()).toEqual([]);
+    });
+
+    test('a term already there keeps its place', async () => {
+      for (const t of ['City', 'Civic', 'Corolla']) await SessionManager.saveHistory(t);
+      await searchFor('Civic', [ad('a1')]);
+      expect(await SessionManager.getHistory()).toEqual(['Corolla', 'Civic', 'City']);
+    });
+
+    test('the text is kept as typed', async () => {
+      await searchFor(' Civic ', [ad('a1')]);
+      expect(await SessionManager.getHistory()).toEqual([' Civic ']);
+    });
+  });
+});
