@@ -160,6 +160,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   }
   if (!(await (await import('./bench_chats')).benchChats())) process.exitCode = 1;
+  if (!(await (await import('./bench_discovery')).benchDiscovery())) process.exitCode = 1;
 }
 
 main().catch((e) => {
