@@ -20,9 +20,8 @@ export function AdStatusSwitch({ on, disabled, title, onChange }: AdStatusSwitch
         onValueChange={onChange}
         color={AppColors.accent}
         trackColor={{ false: AppColors.grey, true: AppColors.accentLight }}
-        accessibilityRole="switch"
+        // The platform switch carries the switch role and its checked state itself.
         accessibilityLabel={`Active ${title}`.trim()}
-        accessibilityState={{ checked: on, disabled }}
       />
     </View>
   );

@@ -30,12 +30,9 @@ afterAll(resetWorld);
 
 test('each ad has a labelled switch in its state and an "Edit ad" pencil', async () => {
   await show([ad('a1', { status: 'active' }), ad('a2', { status: 'draft' }), ad('a3')]);
-  const on = screen.getByRole('switch', { name: 'Active Car a1' });
-  expect(on.props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByRole('switch', { name: 'Active Car a1', checked: true })).toBeTruthy();
   for (const id of ['a2', 'a3']) {
-    expect(
-      screen.getByRole('switch', { name: `Active Car ${id}` }).props.accessibilityState,
-    ).toMatchObject({ checked: false });
+    expect(screen.getByRole('switch', { name: `Active Car ${id}`, checked: false })).toBeTruthy();
   }
   expect(screen.getAllByRole('button', { name: 'Edit ad' })).toHaveLength(3);
 });

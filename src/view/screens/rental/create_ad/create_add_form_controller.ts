@@ -68,6 +68,8 @@ export type ChoiceKey =
 
 /** The popup of one select tile, open while the user chooses. */
 export interface OpenMenu {
+  /** Each opening has its own number, so its popup is drawn afresh. */
+  id: number;
   key: TileKey;
   rect: TileRect;
   items: readonly JsonMap[];
@@ -137,6 +139,7 @@ export class CreateAddFormController implements Lifecycle {
   /** The delete confirmation is showing. */
   isConfirmingDelete = false;
 
+  private menuOpenings = 0;
   private readonly now: () => Date;
   private readonly pickPicture: () => Promise<string | null>;
   // Bumped when a tile's list is asked for and when the choice it depends on changes, so a
@@ -399,7 +402,7 @@ export class CreateAddFormController implements Lifecycle {
     return new Promise((resolve) => {
       runInAction(() => {
         this.menu?.resolve(null);
-        this.menu = { key, rect, items, resolve };
+        this.menu = { id: ++this.menuOpenings, key, rect, items, resolve };
       });
     });
   }

@@ -7,8 +7,8 @@ import { CreateAddFormController } from './create_add_form_controller';
 import { createAddFormPage } from './create_add_form_page';
 import { CreateAddFormScreen } from './create_add_form_screen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-keyboard-controller', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-keyboard-controller/jest'),
 );
 jest.mock('../../../../config', () => ({ config: { websiteUrl: 'https://www.velmora.pk' } }));

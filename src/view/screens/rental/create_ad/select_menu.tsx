@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { text, type JsonMap } from '../../../../structure/readers';
+import { text } from '../../../../structure/readers';
 import { screen } from '../../../../util/screen';
 import type { CreateAddFormController } from './create_add_form_controller';
-import type { TileRect } from './tile_key';
 
 const rowHeight = 48;
 
@@ -38,20 +36,16 @@ export const SelectMenuHost = observer(function SelectMenuHost({
   controller: CreateAddFormController;
 }) {
   const menu = controller.menu;
-  // The last place stays while the menu fades out.
-  const [rect, setRect] = useState<TileRect | null>(null);
-  useEffect(() => {
-    if (menu) setRect(menu.rect);
-  }, [menu]);
-  const shown = menu?.rect ?? rect;
-  if (!shown) return null;
-  const items: readonly JsonMap[] = menu?.items ?? [];
+  if (!menu) return null;
+  const { rect, items } = menu;
+  // A fresh menu for every opening: one popup closing while the next opens never mixes them.
   return (
     <Menu
-      visible={menu !== null}
+      key={menu.id}
+      visible
       onDismiss={() => controller.dismissMenu()}
-      anchor={{ x: shown.x, y: shown.y + shown.height }}
-      contentStyle={[styles.content, { width: shown.width }]}
+      anchor={{ x: rect.x, y: rect.y + rect.height }}
+      contentStyle={[styles.content, { width: rect.width }]}
     >
       <ScrollView
         style={{ height: menuListHeight(items.length) }}
