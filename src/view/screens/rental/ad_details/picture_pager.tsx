@@ -52,7 +52,7 @@ export const PicturePager = observer(function PicturePager({
           <Pressable
             key={`${i}:${picture}`}
             onPress={() => onOpen(picture)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Picture ${i + 1} of ${pictures.length}`}
             style={{ width, height }}
           >
