@@ -69,6 +69,7 @@ async function main() {
   console.log(`Velmora local marketplace: ${m.url}`);
   console.log(`  REST base     ${m.url}`);
   console.log(`  local cloud   ${m.url}cloud/  (password-reset mails: ${m.url}cloud/outbox)`);
+  console.log(`  ad reports    ${m.url}cloud/reports`);
   if (args.publicUrl) console.log(`  pictures at   ${args.publicUrl}`);
   if (args.staticDir) console.log(`  web app       ${m.url}`);
   console.log('Seeded accounts (e-mail / password):');

@@ -176,7 +176,8 @@ function SelectTile({
 }) {
   const attach = useCallback((node: View | null) => tileKey.attach(node as Measurable | null), [tileKey]);
   const inert = loading || !onTap;
-  const field = label.charAt(0).toUpperCase() + label.slice(1);
+  // What a screen reader calls the field; the visible label keeps its own spelling.
+  const field = label === 'varient' ? 'Variant' : label;
   return (
     <Pressable
       ref={attach}
