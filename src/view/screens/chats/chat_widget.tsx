@@ -65,7 +65,7 @@ function Frame({
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.row, isMine ? styles.mine : styles.theirs]}>
+    <View testID="chat-bubble" style={[styles.row, isMine ? styles.mine : styles.theirs]}>
       {children}
       <Text style={styles.date}>{dateText(message.createdAt)}</Text>
     </View>
