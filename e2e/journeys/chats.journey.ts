@@ -1,0 +1,216 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { artifactsDir, phone, type Journey } from '../harness';
+
+const renter = { email: 'renter@velmora.test', password: 'renter123' };
+const owner = { email: 'owner@velmora.test', password: 'owner123' };
+const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
+const emptyNotice = 'RIGHT NOW\nNO Chats ARE AVAILABLE';
+
+// ---- steps --------------------------------------------------------------------------------
+
+async function closeCityDialog(page: Page) {
+  await page.getByText('Select City', { exact: true }).first().waitFor();
+  await page.mouse.click(30, 880);
+  await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
+}
+
+/** A fresh install: past the city question, through the entry and sign-in screens. */
+async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await closeCityDialog(page);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByPlaceholder('Your Email').fill(account.email);
+  await page.getByPlaceholder('Your Password').fill(account.password);
+  await page.getByRole('checkbox', { name: termsBox }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  // This device has never chosen a city, so the home asks again once signed in (the reload
+  // after sign-in may ask twice).
+  await closeCityDialog(page);
+  await page.waitForTimeout(800);
+  if (await page.getByRole('button', { name: 'Select', exact: true }).isVisible())
+    await closeCityDialog(page);
+}
+
+async function openChatsTab(page: Page) {
+  await page.getByRole('tab', { name: 'Chats' }).click();
+  await page.getByRole('heading', { name: 'Chats' }).waitFor();
+}
+
+/** A second phone beside the first, on the same marketplace. */
+async function secondPhone(context: BrowserContext, url: string): Promise<Page> {
+  const other = await context.browser()!.newContext({
+    viewport: phone,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    acceptDownloads: true,
+  });
+  const page = await other.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('close', () => {
+    if (errors.length) throw new Error(`second phone page errors: ${errors.join('\n')}`);
+  });
+  await page.goto(url);
+  return page;
+}
+
+async function send(page: Page, text: string) {
+  await page.getByPlaceholder('Type a message').fill(text);
+  await page.getByRole('button', { name: 'Send message' }).click();
+}
+
+/** Waits for a text to show, and says how long it took. */
+async function within(locator: Locator, ms: number, what: string): Promise<number> {
+  const started = Date.now();
+  await locator.waitFor({ timeout: ms }).catch(() => {
+    throw new Error(`${what} did not show within ${ms} ms`);
+  });
+  return Date.now() - started;
+}
+
+/** Which half of the screen a bubble's text sits in. */
+async function sideOf(locator: Locator): Promise<'left' | 'right'> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('bubble not laid out');
+  return box.x + box.width / 2 < phone.width / 2 ? 'left' : 'right';
+}
+
+function expectEqual(actual: unknown, expected: unknown, what: string) {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+// ---- journeys -----------------------------------------------------------------------------
+
+const liveJourney = 'renter and business owner talk live, each on their own phone';
+
+export const journeys: Journey[] = [
+  {
+    name: liveJourney,
+    async run({ page, context, shot, url }) {
+      await signIn(page, renter);
+      await openChatsTab(page);
+      const row = page.getByRole('button', { name: 'Lahore Drive Rentals', exact: false });
+      await row.waitFor();
+      expectEqual(await page.getByRole('button', { name: /@/ }).count(), 3, 'conversation rows');
+      await shot('renter-chats-tab');
+      await row.click();
+      await page.getByRole('heading', { name: 'Lahore Drive Rentals' }).waitFor();
+      await page.getByText('Without a driver, please.', { exact: false }).waitFor();
+      await shot('renter-room');
+
+      // The owner, in rental mode, opens the same conversation from its Chats tab.
+      const ownerPage = await secondPhone(context, url);
+      await signIn(ownerPage, owner);
+      await ownerPage.getByRole('button', { name: 'Open menu' }).click();
+      await ownerPage.getByRole('button', { name: 'Rental Mode' }).click();
+      await ownerPage.getByRole('tab', { name: 'Chats' }).click();
+      await ownerPage.getByRole('button', { name: 'Ayesha Khan', exact: false }).click();
+      await ownerPage.getByRole('heading', { name: 'Ayesha Khan' }).waitFor();
+      await ownerPage.getByText('Without a driver, please.', { exact: false }).waitFor();
+
+      // The offer the renter sent sits on the right for the renter, on the left for the owner.
+      const offerTitle = (p: Page) =>
+        p.getByTestId('chat-history').getByText('Rs ', { exact: false }).first();
+      expectEqual(
+        await sideOf(offerTitle(page)),
+        'right',
+        "the renter's offer on the renter's phone",
+      );
+      expectEqual(
+        await sideOf(offerTitle(ownerPage)),
+        'left',
+        "the renter's offer on the owner's phone",
+      );
+
+      await send(page, 'Can I pick it up at 9 instead of 10?');
+      const toOwner = await within(
+        ownerPage.getByText('Can I pick it up at 9 instead of 10?'),
+        1000,
+        'the renter’s message on the owner’s phone',
+      );
+      await send(ownerPage, 'Sure, 9 am works. See you then!');
+      const toRenter = await within(
+        page.getByText('Sure, 9 am works. See you then!'),
+        1000,
+        'the owner’s reply on the renter’s phone',
+      );
+      console.log(`    live: renter → owner ${toOwner} ms, owner → renter ${toRenter} ms`);
+      const history = page.getByTestId('chat-history');
+      expectEqual(
+        await sideOf(history.getByText('Can I pick it up at 9 instead of 10?')),
+        'right',
+        'own text',
+      );
+      expectEqual(
+        await sideOf(history.getByText('Sure, 9 am works. See you then!')),
+        'left',
+        "the other side's text",
+      );
+      expectEqual(
+        await page.getByPlaceholder('Type a message').inputValue(),
+        '',
+        'field after sending',
+      );
+      await shot('renter-sees-reply');
+      await ownerPage.screenshot({ path: `${shotsOf(liveJourney)}/owner-room.png` });
+      await ownerPage.context().close();
+    },
+  },
+  {
+    name: 'renter opens the seeded room with every bubble and saves the agreement',
+    async run({ page, shot }) {
+      await signIn(page, renter);
+      await openChatsTab(page);
+      await page.getByRole('button', { name: 'Karachi Car Hub', exact: false }).click();
+      await page.getByRole('heading', { name: 'Karachi Car Hub' }).waitFor();
+      for (const label of [
+        'Open picture',
+        'Play video',
+        'Save Voice note.wav',
+        'Save Rental agreement.pdf',
+      ]) {
+        await page.getByRole('button', { name: label }).waitFor();
+      }
+      await page.getByText('Thank you, see you on Saturday at 10.').waitFor();
+      await shot('room-newest-end');
+      await page.getByText('Please read before pick-up').waitFor();
+
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Save Rental agreement.pdf' }).click();
+      const file = await download;
+      if (!/^\d{16}_Rental agreement\.pdf$/.test(file.suggestedFilename())) {
+        throw new Error(`downloaded as ${file.suggestedFilename()}`);
+      }
+      await page
+        .getByRole('alert')
+        .getByText('Successfully save your file', { exact: true })
+        .waitFor();
+      await page.waitForTimeout(1100);
+      await shot('agreement-saved');
+
+      // Scroll to the oldest end: the offer and the picture.
+      await page.getByTestId('chat-history').hover();
+      await page.mouse.wheel(0, -3000);
+      await page.getByText('Freshly serviced last week').waitFor();
+      await page.waitForTimeout(300);
+      await shot('room-oldest-end');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Capital Wheels', exact: false }).click();
+      await page.getByText(emptyNotice, { exact: true }).waitFor();
+      await shot('empty-room');
+    },
+  },
+];
+
+/** The folder the harness keeps a journey's screenshots in. */
+function shotsOf(name: string): string {
+  return `${artifactsDir}/${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
+}
