@@ -176,17 +176,30 @@ export const journeys: Journey[] = [
 
       await page.getByRole('button', { name: 'Brand: not chosen' }).click();
       await page.getByRole('menuitem', { name: 'Toyota', exact: true }).waitFor();
+      await page.waitForTimeout(400);
       await shot('brand-menu');
       await page.getByRole('menuitem', { name: 'Toyota', exact: true }).click();
       await page.getByRole('button', { name: 'Brand: Toyota' }).waitFor();
 
       await page.getByRole('button', { name: 'Model: not chosen' }).click();
       await page.getByRole('menuitem').first().waitFor();
+      // The menu hangs right under its tile, left edges aligned.
+      const tile = await page.getByRole('button', { name: 'Model: not chosen' }).boundingBox();
+      const item = await page.getByRole('menuitem').first().boundingBox();
+      if (
+        !tile ||
+        !item ||
+        Math.abs(item.x - tile.x) > 2 ||
+        Math.abs(item.y - (tile.y + tile.height)) > 12
+      ) {
+        throw new Error(`the model menu is not under its tile: ${JSON.stringify({ tile, item })}`);
+      }
       const shownModels = await page.getByRole('menuitem').allTextContents();
       const toyotaModels = await modelsOf(toyota);
       if (shownModels.some((m) => !toyotaModels.includes(m)) || shownModels.length === 0) {
         throw new Error(`the model menu shows ${shownModels.join(', ')}, not Toyota's models`);
       }
+      await page.waitForTimeout(400);
       await shot('toyota-models');
       await page.getByRole('menuitem', { name: toyotaModels[0], exact: true }).click();
       await page.getByRole('button', { name: `Model: ${toyotaModels[0]}` }).waitFor();
@@ -310,7 +323,7 @@ export const journeys: Journey[] = [
       await shot('second-picture');
 
       // Full screen and back.
-      await page.getByRole('imagebutton', { name: /^Picture 2 of \d+$/ }).click();
+      await page.getByLabel(/^Picture 2 of \d+$/).click();
       await page.getByRole('button', { name: 'Close picture' }).waitFor();
       await page.waitForTimeout(500);
       await shot('picture-full-screen');

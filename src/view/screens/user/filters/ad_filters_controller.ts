@@ -36,6 +36,8 @@ const titled = (...titles: string[]): Choice[] => titles.map((title) => ({ title
 
 /** The menu on screen: its options, where it hangs and what a tap on an option does. */
 export interface OpenMenu {
+  /** A new number for every opening. */
+  id: number;
   options: readonly Choice[];
   anchor: TileRect;
   onChoose: (option: Choice) => void;
@@ -84,6 +86,7 @@ export class AdFiltersController implements Lifecycle {
   // another brand was chosen.
   private busy = false;
   private menuDone: (() => void) | null = null;
+  private menuCount = 0;
   private closed = false;
 
   constructor(readonly now: () => Date = () => new Date()) {
@@ -195,7 +198,7 @@ export class AdFiltersController implements Lifecycle {
     await new Promise<void>((resolve) => {
       runInAction(() => {
         this.menuDone = resolve;
-        this.menu = { options, anchor, onChoose };
+        this.menu = { id: ++this.menuCount, options, anchor, onChoose };
       });
     });
   }

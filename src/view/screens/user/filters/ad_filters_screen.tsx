@@ -214,6 +214,8 @@ const ChoiceMenu = observer(function ChoiceMenu({ controller }: { controller: Ad
   const height = Math.min(screen.width / 2, Math.max(screen.width / 5, (menu?.options.length ?? 0) * rowHeight));
   return (
     <Menu
+      // A fresh menu for every opening: one still fading out would keep the last tile's place.
+      key={menu ? menu.id : 'closed'}
       visible={menu !== null}
       onDismiss={() => controller.dismissMenu()}
       anchor={menu ? { x: menu.anchor.x, y: menu.anchor.y + menu.anchor.height } : { x: 0, y: 0 }}
