@@ -5,5 +5,7 @@ export function installE2eHook(): void {
   (globalThis as { __e2e?: unknown }).__e2e = {
     navigate: (name: string, args?: Args) => Nav.toNamed(name, args),
     reset: (name: string, args?: Args) => Nav.offAllNamed(name, args),
+    // What Android's system back does: pop the top route when there is one below it.
+    back: () => Nav.back(),
   };
 }
