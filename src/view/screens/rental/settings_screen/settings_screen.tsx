@@ -73,6 +73,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: AppColors.accentLight,
     overflow: 'hidden',
+    // Lifts the tile off the pale background shapes behind it.
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
   },
   logo: {
     width: 70,

@@ -1,0 +1,460 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+import type { Page, Response } from 'playwright-core';
+
+import type { Journey } from '../harness';
+
+const renter = { email: 'renter@velmora.test', password: 'renter123' };
+const owner = { email: 'owner@velmora.test', password: 'owner123' };
+const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
+const uploadLimit = 5 * 1024 * 1024;
+
+const business = {
+  name: 'Ayesha Car Hire',
+  email: 'desk@ayeshacarhire.pk',
+  phone: '03214567890',
+  description: 'Family cars and vans for weddings and trips.',
+  address: 'Shop 3, Main Boulevard, Model Town, Lahore',
+};
+
+// ---- generated fixtures -----------------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** An RGB PNG whose pixels come from `pixel` (or random noise, which does not compress). */
+function png(
+  width: number,
+  height: number,
+  pixel?: (x: number, y: number) => [number, number, number],
+) {
+  const row = width * 3 + 1;
+  const raw = pixel ? Buffer.alloc(row * height) : randomBytes(row * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * row] = 0;
+    if (!pixel) continue;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      raw.set([r, g, b], y * row + 1 + x * 3);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: pixel ? 6 : 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function fixtures() {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-rental-'));
+  const logo = join(dir, 'logo.png');
+  // A round amber badge on dark blue: easy to tell apart in the screenshots.
+  writeFileSync(
+    logo,
+    png(600, 600, (x, y) =>
+      (x - 300) ** 2 + (y - 300) ** 2 < 200 ** 2 ? [255, 176, 49] : [30, 50, 90],
+    ),
+  );
+  const banner = join(dir, 'banner.png');
+  const big = png(3200, 2400);
+  if (big.length <= uploadLimit) throw new Error('the large banner fixture is not over the limit');
+  writeFileSync(banner, big);
+  return { logo, banner, bannerBytes: big.length };
+}
+
+/** Width and height from a JPEG's frame header; null when it is no JPEG. */
+function jpegSize(buf: Buffer): { width: number; height: number } | null {
+  if (buf[0] !== 0xff || buf[1] !== 0xd8) return null;
+  let i = 2;
+  while (i + 9 < buf.length) {
+    if (buf[i] !== 0xff) return null;
+    const marker = buf[i + 1];
+    const len = buf.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
+    }
+    i += 2 + len;
+  }
+  return null;
+}
+
+// ---- steps --------------------------------------------------------------------------------
+
+async function waitForHome(page: Page) {
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+async function closeCityDialog(page: Page) {
+  await page.getByText('Select City', { exact: true }).first().waitFor();
+  await page.mouse.click(30, 880);
+  await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
+}
+
+/** From the signed-out home, through the entry and sign-in screens. */
+async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByPlaceholder('Your Email').fill(account.email);
+  await page.getByPlaceholder('Your Password').fill(account.password);
+  await page.getByRole('checkbox', { name: termsBox }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  // The device has no city yet, so the dialog asks again while the record's city loads.
+  await page.getByText('Ayesha Khan', { exact: true }).waitFor();
+  await closeCityDialog(page);
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+}
+
+async function openRentalMode(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Rental Mode' }).click();
+}
+
+async function pick(page: Page, button: string, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** Snackbars fade in; a screenshot taken at once shows none. */
+async function snackShown(page: Page, text: string) {
+  await page.getByRole('alert').getByText(text, { exact: true }).waitFor();
+  await page.waitForTimeout(1100);
+}
+
+async function api(
+  base: string,
+  method: string,
+  path: string,
+  token: string,
+  body?: unknown,
+): Promise<{ status: number; body: { data?: Record<string, unknown> } & Record<string, unknown> }> {
+  const res = await fetch(base + path, {
+    method,
+    headers: {
+      accept: 'application/json',
+      authorization: token,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as never };
+}
+
+async function idToken(
+  base: string,
+  account: { email: string; password: string },
+): Promise<string> {
+  const res = await fetch(`${base}cloud/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  return ((await res.json()) as { idToken: string }).idToken;
+}
+
+function expectEqual(actual: unknown, expected: unknown, what: string) {
+  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
+  }
+}
+
+const isBusinessPost = (r: Response) =>
+  r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/business';
+
+export const journeys: Journey[] = [
+  {
+    name: 'renter opens a rental business, edits it and goes back to renter mode',
+    async run({ page, shot, url }) {
+      const files = fixtures();
+      const uploads: number[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/files/upload')
+          uploads.push(r.postDataBuffer()?.length ?? 0);
+      });
+
+      await waitForHome(page);
+      await closeCityDialog(page);
+      await signIn(page, renter);
+      await openRentalMode(page);
+
+      // No business yet: the editor opens in create mode.
+      await page.getByRole('heading', { name: 'Create Business' }).waitFor();
+      await page.getByPlaceholder('Business Name').waitFor();
+      await page.getByRole('button', { name: 'Invite Friends' }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      await shot('editor-create-mode');
+
+      await page.getByRole('button', { name: 'Submit' }).click();
+      for (const message of [
+        'Required Name',
+        'Required Email',
+        'Required Number',
+        'Required Description',
+        'Required Address',
+      ]) {
+        await page.getByText(message, { exact: true }).waitFor();
+      }
+      await shot('editor-every-field-required');
+
+      await page.getByPlaceholder('Business Name').fill(business.name);
+      await page.getByPlaceholder('Business Email').fill('desk@');
+      await page.getByText('Invalid Email', { exact: true }).waitFor();
+      await page.getByPlaceholder('Business Email').fill(business.email);
+      await page.getByPlaceholder('Business Number').pressSequentially('03ab21');
+      expectEqual(
+        await page.getByPlaceholder('Business Number').inputValue(),
+        '0321',
+        'digits only',
+      );
+      await page.getByPlaceholder('Business Number').fill(business.phone);
+      await page.getByPlaceholder('Business Description').fill(business.description);
+      await page.getByPlaceholder('Business Address').fill(business.address);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await snackShown(page, 'Please pick business Profile');
+      await shot('editor-asks-for-the-logo');
+      expectEqual(uploads.length, 0, 'uploads before the pictures were picked');
+
+      await pick(page, 'Change logo', files.logo);
+      await page.getByTestId('logo-picture').waitFor();
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await snackShown(page, 'Please pick business Banner');
+      await pick(page, 'Change banner', files.banner);
+      await page.getByTestId('banner-picture').waitFor();
+      await page.waitForTimeout(500);
+      await shot('editor-filled-with-pictures');
+
+      const created = page.waitForResponse(isBusinessPost);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const saved = (await (await created).json()) as { data: Record<string, any> };
+      expectEqual(uploads.length, 2, 'uploads');
+      if (uploads.some((n) => n > uploadLimit)) {
+        throw new Error(`an upload was over the limit: ${uploads.join(', ')} bytes`);
+      }
+      // The banner went up prepared: a JPEG of at most 1600 px, though picked at 3200 × 2400.
+      const stored = Buffer.from(await (await fetch(saved.data.banner.post)).arrayBuffer());
+      const size = jpegSize(stored);
+      if (!size || Math.max(size.width, size.height) > 1600) {
+        throw new Error(`stored banner is not a bounded JPEG: ${JSON.stringify(size)}`);
+      }
+      expectEqual([size.width, size.height], [1600, 1200], 'stored banner size');
+
+      // Rental mode, Home tab, with the new logo in the header.
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      await page.getByText('Analytics', { exact: true }).waitFor();
+      await page.locator(`img[src="${saved.data.image.thumb}"]`).first().waitFor();
+      await page.waitForTimeout(400);
+      await shot('rental-home-with-logo');
+
+      await page.getByRole('button', { name: 'Boost Now' }).click();
+      await snackShown(page, 'Boost ad feature is comming soon!');
+      await shot('rental-home-boost-coming');
+
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByText(business.name, { exact: true }).waitFor();
+      await page.getByText(business.email, { exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      await shot('rental-settings-tile');
+
+      // Rename from the Settings tile.
+      await page.getByText(business.name, { exact: true }).click();
+      await page.getByRole('heading', { name: 'Create Business' }).waitFor();
+      expectEqual(
+        await page.getByPlaceholder('Business Name').inputValue(),
+        business.name,
+        'prefilled name',
+      );
+      await page.locator(`img[src="${saved.data.banner.post}"]`).first().waitFor();
+      await page.waitForTimeout(400);
+      await shot('editor-update-mode');
+      const patched = page.waitForRequest((r) => r.method() === 'PATCH');
+      await page.getByPlaceholder('Business Name').fill('Ayesha Rent a Car');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const patchBody = (await patched).postDataJSON() as Record<string, unknown>;
+      expectEqual(
+        Object.keys(patchBody),
+        ['name', 'email', 'phoneNumber', 'description', 'address'],
+        'update keys',
+      );
+
+      // A new rental page, still on Settings, with the new name.
+      await page.getByRole('tab', { name: 'Settings', selected: true }).last().waitFor();
+      await page.getByText('Ayesha Rent a Car', { exact: true }).last().waitFor();
+      await page.waitForTimeout(300);
+      await shot('new-rental-page-on-settings');
+
+      await page.getByRole('tab', { name: 'Chats' }).last().click();
+      await page.getByRole('heading', { name: 'Chats' }).last().waitFor();
+      await shot('rental-chats');
+      await page.getByRole('tab', { name: 'Home' }).last().click();
+      await page.getByRole('button', { name: 'Go To User Mode' }).last().click();
+      await page.getByRole('button', { name: 'Open menu' }).waitFor();
+      await page.getByRole('tab', { name: 'Likes' }).waitFor();
+      await shot('back-in-renter-mode');
+
+      // The system back from the renter home does not return to rental mode: nothing is below.
+      await page.evaluate(() => (globalThis as unknown as { __e2e: { back(): void } }).__e2e.back());
+      await page.waitForTimeout(500);
+      await page.getByRole('button', { name: 'Open menu' }).waitFor();
+      if ((await page.getByText('Analytics', { exact: true }).count()) > 0) {
+        throw new Error('back returned to rental mode');
+      }
+
+      // The business exists now: "Rental Mode" goes straight in.
+      await openRentalMode(page);
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      await page.getByText('Analytics', { exact: true }).waitFor();
+      await shot('rental-mode-straight-in');
+
+      // The marketplace's rules, with real tokens.
+      const ownerToken = await idToken(url, owner);
+      const renterToken = await idToken(url, renter);
+      const mine = saved.data;
+      const before = (await api(url, 'GET', `api/business/${mine.id}`, renterToken)).body.data;
+      expectEqual(
+        (await api(url, 'PATCH', `api/business/${mine.id}`, ownerToken, { name: 'Taken over' }))
+          .status,
+        403,
+        "owner's PATCH of the renter's business",
+      );
+      const renterBody = {
+        name: 'Second',
+        email: 'second@example.com',
+        phoneNumber: '0300',
+        description: '',
+        address: '',
+        ownerId: mine.ownerId,
+      };
+      expectEqual(
+        (await api(url, 'POST', 'api/business', ownerToken, renterBody)).status,
+        403,
+        "owner's POST for the renter",
+      );
+      expectEqual(
+        (await api(url, 'POST', 'api/business', renterToken, renterBody)).status,
+        400,
+        "renter's second POST",
+      );
+      const after = (await api(url, 'GET', `api/business/${mine.id}`, renterToken)).body.data;
+      expectEqual(after, before, 'the business after the refused requests');
+      expectEqual(after?.name, 'Ayesha Rent a Car', 'saved name');
+    },
+  },
+  {
+    name: 'business owner views one of its ads as published',
+    async run({ page, shot, navigate, url }) {
+      await waitForHome(page);
+      await closeCityDialog(page);
+      const token = await idToken(url, owner);
+      const me = (await api(url, 'GET', 'api/users/me', token)).body.data as { id: string };
+      const bus = (await api(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data as {
+        id: string;
+      };
+      const ads = (await api(url, 'GET', `api/ad/by-business/${bus.id}`, token)).body
+        .data as unknown as { images: unknown[]; perDayPrice: number; model: { title: string } }[];
+      const ad = ads.find((a) => a.images.length >= 3);
+      if (!ad) throw new Error('no seeded ad with three pictures');
+      await navigate('/rental-ad-details', { data: ad });
+      await page.getByText('Details', { exact: true }).waitFor();
+      await page.getByText(`Rs ${ad.perDayPrice}`, { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Show picture 1' }).waitFor();
+      await page.waitForTimeout(600);
+      await shot('ad-details-top');
+
+      const last = ad.images.length;
+      await page.getByRole('button', { name: `Show picture ${last}` }).click();
+      await page.waitForTimeout(600);
+      expectEqual(
+        await page
+          .getByRole('button', { name: `Show picture ${last}` })
+          .getAttribute('aria-selected'),
+        'true',
+        'last thumbnail selected',
+      );
+      await shot('ad-details-last-picture');
+      await page.getByRole('button', { name: 'Previous picture' }).click();
+      await page.waitForTimeout(600);
+      expectEqual(
+        await page
+          .getByRole('button', { name: `Show picture ${last - 1}` })
+          .getAttribute('aria-selected'),
+        'true',
+        'previous arrow moves the outline',
+      );
+
+      await page.getByRole('button', { name: `Picture ${last - 1} of ${last}` }).click();
+      await page.getByRole('button', { name: 'Close picture' }).waitFor();
+      await page.waitForTimeout(600);
+      await shot('ad-details-full-screen-picture');
+      await page.getByRole('button', { name: 'Close picture' }).click();
+      await page.getByRole('button', { name: 'Close picture' }).waitFor({ state: 'detached' });
+
+      await page.mouse.move(206, 700);
+      await page.mouse.wheel(0, 1500);
+      await page.getByText('Location', { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await shot('ad-details-features-and-location');
+    },
+  },
+  {
+    name: 'business owner sees the profile sample page',
+    async run({ page, shot, navigate }) {
+      await waitForHome(page);
+      await closeCityDialog(page);
+      await navigate('/rental-profile-screen');
+      await page.getByText('Velmora Rent a Car', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      await shot('profile-ads-list');
+      await page.getByRole('button', { name: 'Like' }).first().click();
+      await page.getByRole('button', { name: 'Grid view' }).click();
+      await page.getByTestId('sample-grid-card').nth(4).waitFor({ state: 'attached' });
+      await page.getByRole('button', { name: 'Like' }).first().click();
+      expectEqual(
+        await page.getByRole('button', { name: 'Unlike' }).count(),
+        5,
+        'grid hearts filled',
+      );
+      await page.waitForTimeout(300);
+      await shot('profile-ads-grid-liked');
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByText('View as a User', { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      await shot('profile-menu');
+      await page.getByRole('menuitem', { name: 'Share' }).click();
+      await page.getByRole('menuitem', { name: 'Share' }).waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'About' }).click();
+      await page.getByText('Description', { exact: true }).waitFor();
+      await shot('profile-about');
+      await page.getByRole('tab', { name: 'Address' }).click();
+      await page.getByRole('img', { name: 'Map of the business location' }).waitFor();
+      await page.waitForTimeout(300);
+      await shot('profile-address');
+    },
+  },
+];
