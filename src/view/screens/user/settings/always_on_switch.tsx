@@ -13,9 +13,8 @@ export function AlwaysOnSwitch({ label }: { label: string }) {
       value
       onValueChange={() => undefined}
       color={AppColors.accent}
-      accessibilityRole="switch"
+      // The switch itself carries the role and its checked state; it is named after its row.
       accessibilityLabel={label}
-      accessibilityState={{ checked: true }}
       style={styles.target}
     />
   );
