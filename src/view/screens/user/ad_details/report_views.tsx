@@ -1,13 +1,13 @@
 import {
   BottomSheetBackdrop,
-  BottomSheetFlatList,
   BottomSheetModal,
+  BottomSheetScrollView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
@@ -25,9 +25,21 @@ export const ReportSheet = observer(function ReportSheet({ controller }: { contr
   const full = screen.height * 0.9;
   const snapPoints = useMemo(() => [full * 0.4, full * 0.6, full], [full]);
 
+  const wasOpen = useRef(false);
   useEffect(() => {
     if (open) ref.current?.present();
-    else ref.current?.dismiss();
+    else if (wasOpen.current) ref.current?.dismiss();
+    wasOpen.current = open;
+  }, [open]);
+
+  // The system back key closes the sheet rather than the page.
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      ref.current?.dismiss();
+      return true;
+    });
+    return () => sub.remove();
   }, [open]);
 
   const backdrop = useCallback(
@@ -50,13 +62,10 @@ export const ReportSheet = observer(function ReportSheet({ controller }: { contr
       backgroundStyle={styles.sheet}
       onDismiss={() => controller.sheetDismissed()}
     >
-      <BottomSheetFlatList
-        data={reasons}
-        keyExtractor={(r: string) => r}
-        contentContainerStyle={styles.reasons}
-        accessibilityLabel="Report reasons"
-        renderItem={({ item, index }: { item: string; index: number }) => (
+      <BottomSheetScrollView contentContainerStyle={styles.reasons}>
+        {reasons.map((item, index) => (
           <Pressable
+            key={item}
             onPress={() => controller.chooseReason(item)}
             accessibilityRole="button"
             accessibilityLabel={item}
@@ -68,8 +77,8 @@ export const ReportSheet = observer(function ReportSheet({ controller }: { contr
               <MaterialCommunityIcons name="circle-outline" size={20} color={AppColors.grey} />
             )}
           </Pressable>
-        )}
-      />
+        ))}
+      </BottomSheetScrollView>
     </BottomSheetModal>
   );
 });

@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ReturnKeyTypeOptions } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ReturnKeyTypeOptions } from 'react-native';
 import { ActivityIndicator, Menu } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
@@ -224,7 +223,7 @@ const ChoiceMenu = observer(function ChoiceMenu({ controller }: { controller: Ad
     >
       <View style={{ width, height }} accessibilityRole="menu">
         {menu ? (
-          <FlashList<Choice>
+          <FlatList<Choice>
             data={menu.options}
             keyExtractor={(o, i) => `${text(o.id) || text(o.title)}-${i}`}
             renderItem={({ item }) => (
