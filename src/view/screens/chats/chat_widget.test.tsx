@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { JsonMap } from '../../../structure/readers';
+import { chatWidget, clipRadius } from './chat_widget';
+
+const save = jest.fn();
+const show = (message: JsonMap, isMine = false) => render(chatWidget(message, isMine, save));
+
+describe('malformed messages draw the fallbacks', () => {
+  test.each<[string, JsonMap, string[]]>([
+    [
+      'an offer that is not a map',
+      { type: 'offer', offer: 'cheap', createdAt: '2026-03-01 10:00:00.000' },
+      ['Rs ', ' '],
+    ],
+    ['an unknown type, drawn as text', { type: 'poll', content: 'Which day?' }, ['Which day?']],
+    ['a text message without content', { type: 'message' }, []],
+  ])('%s', async (_what, message, texts) => {
+    await show(message);
+    for (const t of texts)
+      expect(screen.getAllByText(t, { exact: false }).length).toBeGreaterThan(0);
+  });
+
+  test('no createdAt: the bubble shows without a time under it', async () => {
+    await show({ type: 'message', content: 'Hi' });
+    expect(screen.getByText('Hi')).toBeTruthy();
+    expect(screen.queryByText(/[AP]M/)).toBeNull();
+  });
+
+  test.each<[string, JsonMap, string]>([
+    ['a picture without url', { type: 'file', file: { type: 'image' } }, 'Open picture'],
+    [
+      'a video without thumbnail',
+      { type: 'file', file: { type: 'video', url: 'https://f.example/v' } },
+      'Play video',
+    ],
+    [
+      'a file without a kind',
+      { type: 'file', file: { url: 'https://f.example/d', name: 'a.pdf' } },
+      'Save a.pdf',
+    ],
+    ['a file that is not a map', { type: 'file', file: 7 }, 'Save '],
+  ])('%s', async (_what, message, label) => {
+    await show(message);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+test('the square corner is the bottom one on the bubble’s own side', () => {
+  expect(clipRadius(true)).toMatchObject({
+    borderBottomRightRadius: 0,
+    borderBottomLeftRadius: 50,
+  });
+  expect(clipRadius(false)).toMatchObject({
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 50,
+  });
+});
