@@ -18,6 +18,7 @@ import {
   verifyToken,
 } from './auth';
 import { type Member, PERMISSION_DENIED, mayRead, mayWrite, memberOf } from './chat_rules';
+import { byteRange } from './storage_ranges';
 import { mayUseChatStorage } from './storage_rules';
 import { type DB, nowIso } from './db';
 import { HttpError, ID_RE, type Json, badRequest, objectBody } from './validate';
@@ -121,7 +122,9 @@ export function runQuery(db: DB, collection: string, q: DocQuery, origin = ''): 
   const here = JSON.stringify(origin).slice(0, -1);
   return rows.map((r) => ({
     id: r.id,
-    data: JSON.parse(origin && r.data.includes(seeded) ? r.data.replaceAll(seeded, here) : r.data) as Json,
+    data: JSON.parse(
+      origin && r.data.includes(seeded) ? r.data.replaceAll(seeded, here) : r.data,
+    ) as Json,
   }));
 }
 
@@ -347,7 +350,8 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
               const acc = verifyToken(db, msg.token);
               if (!acc) return fail(subId, 'A valid ID token is required in "token"');
               const member: Member = memberOf(db, acc.uid);
-              if (!mayRead(db, member, l.collection, l.query)) return fail(subId, PERMISSION_DENIED);
+              if (!mayRead(db, member, l.collection, l.query))
+                return fail(subId, PERMISSION_DENIED);
             }
             const old = mine.get(subId);
             if (old) listeners.delete(old);
@@ -452,11 +456,23 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
       .prepare('SELECT file, content_type, size FROM cloud_files WHERE download_token = ?')
       .get(token) as { file: string; content_type: string; size: number } | undefined;
     if (!row) throw new HttpError(404, 'Not found');
-    return reply
+    const file = path.join(ctx.storageDir, row.file);
+    reply
       .type(row.content_type)
-      .header('content-length', row.size)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(fs.createReadStream(path.join(ctx.storageDir, row.file)));
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'public, max-age=31536000, immutable');
+    const range = byteRange(req.headers.range, row.size);
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('content-range', `bytes */${row.size}`).send();
+    }
+    if (range) {
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${row.size}`)
+        .header('content-length', range.end - range.start + 1)
+        .send(fs.createReadStream(file, range));
+    }
+    return reply.header('content-length', row.size).send(fs.createReadStream(file));
   });
 
   // ---- messaging -------------------------------------------------------------------------

@@ -37,7 +37,12 @@ beforeAll(async () => {
   });
   folder = `chats/${chats.body.docs[0].id}`;
 }, 60_000);
-afterAll(() => m.close());
+afterAll(async () => {
+  // A download read to its end may not count as finished on the server yet, and closing then
+  // waits for the keep-alive connection.
+  await new Promise((r) => setTimeout(r, 200));
+  await m.close();
+});
 
 const fresh = () => `${folder}/${Date.now()}${String(++serial).padStart(3, '0')}`;
 
@@ -94,4 +99,36 @@ test('a file above the limit is refused with 413 and not stored', async () => {
   expect(res.status).toBe(413);
   expect((await meta(p, renter)).status).toBe(404);
   expect((await put(p, renter, 'x'.repeat(limit))).status).toBe(200);
+});
+
+describe('downloads in parts, for players that seek', () => {
+  let address: string;
+  beforeAll(async () => {
+    const p = fresh();
+    await put(p, renter, '0123456789');
+    address = (await meta(p, renter)).body.downloadUrl;
+  });
+
+  const get = (range?: string) => fetch(address, { headers: range ? { range } : {} });
+
+  test.each([
+    ['bytes=2-5', 206, '2345', 'bytes 2-5/10'],
+    ['bytes=7-', 206, '789', 'bytes 7-9/10'],
+    ['bytes=-3', 206, '789', 'bytes 7-9/10'],
+    ['bytes=4-99', 206, '456789', 'bytes 4-9/10'],
+    ['bytes=10-', 416, '', 'bytes */10'],
+    ['bytes=1-2,5-6', 200, '0123456789', null],
+  ])('%s answers %p', async (range, status, body, contentRange) => {
+    const res = await get(range);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(body);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+  });
+
+  test('a whole download says parts can be asked for', async () => {
+    const res = await get();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(await res.text()).toBe('0123456789');
+  });
 });
