@@ -54,7 +54,7 @@ const VideoArea = observer(function VideoArea({
           player={player as VideoPlayer}
           nativeControls={false}
           contentFit="contain"
-          style={[StyleSheet.absoluteFill, !isInitialized && styles.hidden]}
+          style={[styles.surface, !isInitialized && styles.hidden]}
           accessibilityLabel="Video"
         />
       )}
@@ -157,6 +157,8 @@ function RoundButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   area: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  // Width and height spelled out: a browser's <video> does not stretch between its offsets.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: {
