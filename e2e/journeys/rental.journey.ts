@@ -319,7 +319,9 @@ export const journeys: Journey[] = [
       await shot('back-in-renter-mode');
 
       // The system back from the renter home does not return to rental mode: nothing is below.
-      await page.evaluate(() => (globalThis as unknown as { __e2e: { back(): void } }).__e2e.back());
+      await page.evaluate(() =>
+        (globalThis as unknown as { __e2e: { back(): void } }).__e2e.back(),
+      );
       await page.waitForTimeout(500);
       await page.getByRole('button', { name: 'Open menu' }).waitFor();
       if ((await page.getByText('Analytics', { exact: true }).count()) > 0) {
@@ -330,6 +332,8 @@ export const journeys: Journey[] = [
       await openRentalMode(page);
       await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
       await page.getByText('Analytics', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Invite Friends' }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
       await shot('rental-mode-straight-in');
 
       // The marketplace's rules, with real tokens.
