@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
@@ -10,10 +10,15 @@ export interface AdStatusSwitchProps {
   onChange: (value: boolean) => void;
 }
 
+// In the browser a tap reaches the tile as a click that bubbles up from the switch's input.
+const keepClick =
+  Platform.OS === 'web' ? { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } : {};
+
 /** The own-ads switch between active (on) and draft (off). */
 export function AdStatusSwitch({ on, disabled, title, onChange }: AdStatusSwitchProps) {
   return (
-    <View style={styles.target}>
+    // Taking the touch here keeps a flip from also opening the ad, as a tap on its tile does.
+    <View style={styles.target} onStartShouldSetResponder={() => true} {...keepClick}>
       <Switch
         value={on}
         disabled={disabled}
