@@ -661,7 +661,7 @@ export const BUSINESSES: BusinessSpec[] = [
     name: 'Lahore Drive Rentals',
     tagline: 'Cars for every journey in Punjab',
     email: 'bookings@lahoredrive.pk',
-    phoneNumber: '042-35761234',
+    phoneNumber: '04235761234',
     description:
       'Family-run rental service since 2012. Clean, well-maintained cars with or without professional drivers for weddings, airport transfers and tours across Punjab.',
     address: '45-B Main Boulevard, Gulberg III, Lahore',
@@ -683,7 +683,7 @@ export const BUSINESSES: BusinessSpec[] = [
     name: 'Karachi Car Hub',
     tagline: 'From Clifton to the coast',
     email: 'hello@karachicarhub.pk',
-    phoneNumber: '021-34521234',
+    phoneNumber: '02134521234',
     description:
       'Self-drive and chauffeur-driven cars in Karachi, Hyderabad and Quetta. Corporate accounts, monthly rentals and 24/7 roadside support.',
     address: 'Plot 22, Shahrah-e-Faisal, PECHS Block 2, Karachi',
@@ -696,7 +696,7 @@ export const BUSINESSES: BusinessSpec[] = [
     name: 'Capital Wheels',
     tagline: 'Twin cities and the northern areas',
     email: 'rent@capitalwheels.pk',
-    phoneNumber: '051-2871234',
+    phoneNumber: '0512871234',
     description:
       'SUVs and 4x4s for trips to Murree, Naran and Gilgit, plus executive sedans for the twin cities. Experienced mountain drivers on request.',
     address: 'Office 9, Jinnah Avenue, Blue Area, Islamabad',
@@ -718,7 +718,7 @@ export const BUSINESSES: BusinessSpec[] = [
     name: 'Multan Motors & Rentals',
     tagline: 'Southern Punjab, door to door',
     email: 'info@multanmotors.pk',
-    phoneNumber: '061-4511234',
+    phoneNumber: '0614511234',
     description:
       'Affordable daily and weekly rentals in Multan and Bahawalpur: hatchbacks for the city, vans for families and wedding cars with decoration.',
     address: '3 Bosan Road, near Chungi No. 9, Multan',
