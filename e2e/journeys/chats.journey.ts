@@ -6,6 +6,12 @@ const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const owner = { email: 'owner@velmora.test', password: 'owner123' };
 const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 const emptyNotice = 'RIGHT NOW\nNO Chats ARE AVAILABLE';
+const newRenter = {
+  name: 'Hamza Tariq',
+  email: 'hamza.tariq@velmora.test',
+  phone: '03007654321',
+  password: 'hamza-pass-1',
+};
 
 // ---- steps --------------------------------------------------------------------------------
 
@@ -86,11 +92,147 @@ function expectEqual(actual: unknown, expected: unknown, what: string) {
   }
 }
 
+/** A fresh install: past the city question, a new account through the sign-up screen. */
+async function signUp(page: Page, person: typeof newRenter) {
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await closeCityDialog(page);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: 'Create Account', exact: true }).click();
+  await page.getByPlaceholder('Your Name').fill(person.name);
+  await page.getByPlaceholder('Your Email').fill(person.email);
+  await page.getByPlaceholder('Your Phone Number').fill(person.phone);
+  await page.getByPlaceholder('Your Password').fill(person.password);
+  await page.getByPlaceholder('Confirm Password').fill(person.password);
+  await page.getByRole('checkbox', { name: termsBox }).click();
+  await page.getByRole('button', { name: 'Create Now', exact: true }).click();
+  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  await closeCityDialog(page);
+}
+
+/** What the local cloud holds for an account: its chat documents and their messages. */
+async function storedChats(url: string, account: { email: string; password: string }) {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const res = await fetch(url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as Record<string, any>;
+  };
+  const { idToken } = await post('cloud/auth/sign-in', account);
+  const me = await fetch(`${url}api/users/me`, { headers: { authorization: idToken } });
+  const userId = ((await me.json()) as { data: { id: string } }).data.id;
+  const chats = (
+    await post(
+      'cloud/docs/query',
+      { collection: 'chats', query: { where: [['user', userId]] } },
+      idToken,
+    )
+  ).docs as {
+    id: string;
+  }[];
+  return Promise.all(
+    chats.map(async (c) => ({
+      id: c.id,
+      messages: (
+        (
+          await post(
+            'cloud/docs/query',
+            { collection: `chats/${c.id}/messages`, query: {} },
+            idToken,
+          )
+        ).docs as {
+          data: Record<string, any>;
+        }[]
+      ).map((d) => d.data),
+    })),
+  );
+}
+
+/** The business named on the ad details screen. */
+async function businessOnAd(page: Page): Promise<string> {
+  const label = await page
+    .getByRole('button', { name: /, see profile$/ })
+    .getAttribute('aria-label');
+  return (label ?? '').replace(/, see profile$/, '');
+}
+
 // ---- journeys -----------------------------------------------------------------------------
 
 const liveJourney = 'renter and business owner talk live, each on their own phone';
 
 export const journeys: Journey[] = [
+  {
+    name: 'a new renter double-taps Chat on an ad, then asks about another car of the same business',
+    async run({ page, shot, url }) {
+      await signUp(page, newRenter);
+      await page.getByRole('button', { name: 'Open ad', exact: true }).first().click();
+      await page
+        .getByRole('button', { name: 'Chat', exact: true })
+        .filter({ visible: true })
+        .waitFor();
+      const business = await businessOnAd(page);
+      await shot('ad-details');
+
+      // A quick double tap: one conversation, one offer, one room.
+      await page.getByRole('button', { name: 'Chat', exact: true }).dblclick();
+      await page.getByRole('heading', { name: business }).waitFor();
+      const history = page.getByTestId('chat-history');
+      await history.getByText('/day').first().waitFor();
+      await page.waitForTimeout(500);
+      expectEqual(await history.getByText('/day').count(), 1, 'offer bubbles after the double tap');
+      expectEqual(
+        await sideOf(history.getByText('/day').first()),
+        'right',
+        "the renter's own offer",
+      );
+      let stored = await storedChats(url, { email: newRenter.email, password: newRenter.password });
+      expectEqual(stored.length, 1, 'chat documents after the double tap');
+      expectEqual(stored[0].messages.length, 1, 'messages after the double tap');
+      await shot('room-with-one-offer');
+
+      // Back to the ad, on to its business, and another of its cars.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: `${business}, see profile` }).click();
+      // The screens below stay mounted: only the business page's own cards count.
+      const cards = page
+        .getByRole('button', { name: 'Open ad', exact: true })
+        .filter({ visible: true });
+      await cards.nth(1).waitFor();
+      await shot('business-page');
+      // A person looks at the page first; a tap right after the last one is taken as a repeat.
+      await page.waitForTimeout(800);
+      await cards.nth(1).click();
+      await page
+        .getByRole('button', { name: 'Chat', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page.getByRole('heading', { name: business }).filter({ visible: true }).waitFor();
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('[data-testid="chat-history"] [data-testid="chat-bubble"]')
+            .length >= 2,
+      );
+      stored = await storedChats(url, { email: newRenter.email, password: newRenter.password });
+      expectEqual(stored.length, 1, 'chat documents after the second ad');
+      const titles = stored[0].messages.map((m) => m.offer?.title);
+      if (titles.length !== 2 || titles[0] === titles[1])
+        throw new Error(`offers: ${JSON.stringify(titles)}`);
+      expectEqual(await history.getByText('/day').count(), 2, 'offer bubbles in the room');
+      await shot('room-with-two-offers');
+
+      // The Chats tab lists the one conversation.
+      for (let i = 0; i < 4; i++) {
+        if (await page.getByRole('tab', { name: 'Chats' }).isVisible()) break;
+        await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+        await page.waitForTimeout(800);
+      }
+      await openChatsTab(page);
+      await page.getByRole('button', { name: business, exact: false }).waitFor();
+      expectEqual(await page.getByRole('button', { name: /@/ }).count(), 1, 'conversation rows');
+      await shot('chats-tab-one-row');
+    },
+  },
   {
     name: liveJourney,
     async run({ page, context, shot, url }) {
