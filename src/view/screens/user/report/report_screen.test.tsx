@@ -1,22 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderRoute } from '../settings/screen_test_kit';
 import { reportReasons, ReportScreen } from './report_screen';
 
 const reason = (name: string) => screen.getByRole('radio', { name });
-/** Taps a reason and lets the radio mark's animation finish. */
-async function choose(name: string) {
-  await fireEvent.press(reason(name));
-  await animations();
-}
+const choose = (name: string) => fireEvent.press(reason(name));
 const descriptionBox = () => screen.queryByLabelText('Describe the problem');
 
-const animations = () => act(() => new Promise((r) => setTimeout(r, 200)));
-
-beforeEach(async () => {
-  await renderRoute('/user-report-screen', ReportScreen);
-  await animations();
-});
+beforeEach(() => renderRoute('/user-report-screen', ReportScreen));
 
 test('lists the reasons in order with the first selected', () => {
   expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
@@ -40,12 +40,11 @@ export function ReportScreen() {
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Text style={styles.reason}>{r}</Text>
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-              <RadioButton.Android
-                value={r}
-                status={r === reason ? 'checked' : 'unchecked'}
-                color={AppColors.accent}
-                uncheckedColor={AppColors.darkGrey}
+            <View style={styles.mark} importantForAccessibility="no-hide-descendants">
+              <Icon
+                source={r === reason ? 'radiobox-marked' : 'radiobox-blank'}
+                size={24}
+                color={r === reason ? AppColors.accent : AppColors.darkGrey}
               />
             </View>
           </Pressable>
@@ -83,6 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   pressed: { opacity: 0.85 },
+  mark: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   reason: { flex: 1, fontFamily: font('Poppins', '400'), fontSize: 18, color: AppColors.black },
   box: {
     minHeight: 5 * lineHeight + 24,

@@ -1,7 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
+
+// The browser's switch names its "on" colours apart from the native ones.
+const webOnColours = { activeThumbColor: AppColors.white, activeTrackColor: AppColors.accent };
 
 /**
  * A preference switch that shows on and stays so: nothing stores these preferences yet, and a
@@ -9,15 +12,21 @@ import { AppColors } from '../../../../res/colors';
  */
 export function AlwaysOnSwitch({ label }: { label: string }) {
   return (
-    <Switch
-      value
-      onValueChange={() => undefined}
-      color={AppColors.accent}
-      // The switch itself carries the role and its checked state; it is named after its row.
-      accessibilityLabel={label}
-      style={styles.target}
-    />
+    <View style={styles.target}>
+      <Switch
+        value
+        onValueChange={() => undefined}
+        color={AppColors.accent}
+        thumbColor={AppColors.white}
+        trackColor={{ false: AppColors.grey, true: AppColors.accent }}
+        // The switch itself carries the role and its checked state; it is named after its row.
+        accessibilityLabel={label}
+        {...webOnColours}
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ target: { minWidth: 48, minHeight: 48 } });
+const styles = StyleSheet.create({
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -46,11 +46,12 @@ function ComingSoonBand() {
       </Svg>
       {height > 0 ? (
         <Text
-          numberOfLines={1}
           style={[
             styles.bandText,
             {
+              // As long as the band is tall; the band itself is far narrower.
               width: height,
+              maxWidth: height,
               // Centred on the band, then turned a quarter clockwise.
               left: (bandWidth - height) / 2,
               top: height / 2 - 14,
