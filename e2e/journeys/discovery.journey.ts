@@ -372,7 +372,7 @@ export const journeys: Journey[] = [
       if (shownCards !== Math.min(active.length, shownCards) || shownCards === 0)
         throw new Error('no cards on the business page');
       for (const ad of active.slice(0, 2))
-        await page.getByText(ad.title, { exact: true }).first().waitFor();
+        await page.getByText(ad.title, { exact: true }).filter({ visible: true }).first().waitFor();
       await page.waitForTimeout(400);
       await shot('business-ads-grid');
       await page.getByRole('tab', { name: 'About' }).click();
