@@ -165,3 +165,14 @@ describe('refusals', () => {
     expect(sizes).toEqual([]);
   });
 });
+
+test('the preview opens only once the sheet has gone', async () => {
+  let closeSheet = () => undefined as void;
+  const closed = new Promise<void>((r) => (closeSheet = r));
+  const choosing = chooseMedia('c1', 'audio', ops, closed);
+  await new Promise((r) => setTimeout(r, 10));
+  expect(opened()).toEqual([]);
+  closeSheet();
+  await choosing;
+  expect(opened()).toHaveLength(1);
+});

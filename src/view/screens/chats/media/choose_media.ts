@@ -16,6 +16,9 @@ export interface ChooseOps {
 
 const platformOps: ChooseOps = { pick: pickFile, sizeOf: fileSize };
 
+/** However the sheet's closing goes, the preview opens after at most this long. */
+const sheetWaitMs = 1000;
+
 /** The size of what goes up as picked: the picker's figure, else the file system's. */
 async function sizeOf(file: PickedFile, ops: ChooseOps): Promise<number | null> {
   if (typeof file.size === 'number' && file.size >= 0) return file.size;
@@ -32,6 +35,7 @@ export async function chooseMedia(
   chatId: string,
   choice: MediaChoice,
   ops: ChooseOps = platformOps,
+  sheetClosed: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   let file: PickedFile | null;
   try {
@@ -55,5 +59,8 @@ export async function chooseMedia(
       return;
     }
   }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([sheetClosed, new Promise((r) => (timer = setTimeout(r, sheetWaitMs)))]);
+  clearTimeout(timer);
   Nav.to(chatMediaPage, { chatId, file, type });
 }

@@ -34,16 +34,19 @@ const snapPoints = ['32%', '40%'];
 /** The one open sheet: which room asked, and how to tell it the sheet has closed. */
 class SheetState {
   room: ChatRoomContoller | null = null;
+  /** Settles once the sheet that is up has gone. */
+  whenClosed: Promise<void> = Promise.resolve();
   private closed: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<SheetState, 'closed'>(this, { closed: false });
+    makeAutoObservable<SheetState, 'closed'>(this, { closed: false, whenClosed: false });
   }
 
   open(room: ChatRoomContoller): Promise<void> {
     this.finish();
     this.room = room;
-    return new Promise<void>((resolve) => (this.closed = resolve));
+    this.whenClosed = new Promise<void>((resolve) => (this.closed = resolve));
+    return this.whenClosed;
   }
 
   finish(): void {
@@ -123,9 +126,11 @@ export const MediaSheetHost = observer(function MediaSheetHost({
   }, [room]);
 
   const pick = (choice: MediaChoice) => {
-    // The sheet closes first, then the picker opens.
+    // The sheet closes first; the picker opens at once (a browser only allows it while the tap
+    // is fresh), and the preview waits until the sheet has gone.
+    const closed = mediaSheetState.whenClosed;
     ref.current?.dismiss();
-    void chooseMedia(room.chatId, choice);
+    void chooseMedia(room.chatId, choice, undefined, closed);
   };
 
   const backdrop = useCallback(
