@@ -131,8 +131,9 @@ async function measureResults(url: string) {
     await navigate('/user-ads-searched-screen', { filter: { search: term } });
     await page.getByText(`${pageSize} Results`, { exact: true }).waitFor({ timeout: 60_000 });
     const pages = size / pageSize;
-    for (let p = 2; p <= pages; p++) await appendPage(page, p);
-    const appendMs = await appendPage(page, pages + 1);
+    // The last of the 300 is the page timed: a page past them would add nothing.
+    for (let p = 2; p < pages; p++) await appendPage(page, p);
+    const appendMs = await appendPage(page, pages);
     await page.waitForTimeout(500);
     return {
       ads: await resultsShown(page),
