@@ -161,6 +161,8 @@ async function measureBusiness(url: string, businessId: string) {
     });
     await page
       .getByText(/^Benchmark /)
+      // The dashboard beneath shows the same ads, hidden.
+      .filter({ visible: true })
       .first()
       .waitFor({ timeout: 60_000 });
     const ms = Date.now() - started;
