@@ -159,6 +159,7 @@ async function main(): Promise<void> {
     console.error(`mounted cards at 300 ads: ${big.mountedCards} (should stay under 40)`);
     process.exitCode = 1;
   }
+  await (await import('./bench_my_ads')).benchMyAds();
   if (!(await (await import('./bench_chats')).benchChats())) process.exitCode = 1;
   if (!(await (await import('./bench_discovery')).benchDiscovery())) process.exitCode = 1;
 }
