@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -22,6 +22,8 @@ function Badge({ name, color, background }: { name: string; color: string; backg
 /** The vertical band at the card's right edge, fading to nothing, with the words turned a quarter. */
 function ComingSoonBand() {
   const [height, setHeight] = useState(0);
+  // One gradient per card: a page holds several, and ids must not repeat in it.
+  const gradientId = `comingSoonBand${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   return (
     <View
       style={styles.band}
@@ -31,21 +33,30 @@ function ComingSoonBand() {
     >
       <MaterialCommunityIcons
         name="lock"
-        size={96}
+        size={84}
         color={AppColors.secondaryColor}
-        style={styles.lock}
+        style={[styles.lock, { top: height / 2 - 42 }]}
       />
-      <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 10 10">
-        <Defs>
-          <LinearGradient id="comingSoonBand" x1="1" y1="0" x2="0" y2="0">
-            <Stop offset="0" stopColor={AppColors.secondaryColor} stopOpacity="1" />
-            <Stop offset="1" stopColor={AppColors.secondaryColor} stopOpacity="0" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="10" height="10" fill="url(#comingSoonBand)" />
-      </Svg>
+      {height > 0 ? (
+        <Svg
+          width={bandWidth}
+          height={height}
+          style={StyleSheet.absoluteFill}
+          preserveAspectRatio="none"
+          viewBox="0 0 10 10"
+        >
+          <Defs>
+            <LinearGradient id={gradientId} x1="1" y1="0" x2="0" y2="0">
+              <Stop offset="0" stopColor={AppColors.secondaryColor} stopOpacity="1" />
+              <Stop offset="1" stopColor={AppColors.secondaryColor} stopOpacity="0" />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="10" height="10" fill={`url(#${gradientId})`} />
+        </Svg>
+      ) : null}
       {height > 0 ? (
         <Text
+          numberOfLines={1}
           style={[
             styles.bandText,
             {
@@ -99,7 +110,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    minHeight: 132,
+    // Tall enough for the turned words to stand on one line.
+    minHeight: 150,
     paddingLeft: 12,
     paddingVertical: 12,
     paddingRight: bandWidth + 6,
@@ -138,7 +150,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   band: { position: 'absolute', top: 0, bottom: 0, right: 0, width: bandWidth },
-  lock: { position: 'absolute', right: -30, top: 18, opacity: 0.35 },
+  lock: { position: 'absolute', right: -22, opacity: 0.45 },
   bandText: {
     position: 'absolute',
     height: 28,
