@@ -1,5 +1,12 @@
 // The marketplace pieces the profile editor and the settings and help screens rely on.
-import { call, freshMarketplace, PNG_1PX, signIn, upload, type TestMarketplace } from './test_support';
+import {
+  call,
+  freshMarketplace,
+  PNG_1PX,
+  signIn,
+  upload,
+  type TestMarketplace,
+} from './test_support';
 
 let m: TestMarketplace;
 beforeAll(async () => {
