@@ -214,6 +214,7 @@ export const journeys: Journey[] = [
       for (const message of ['Required Title', 'Required Description', 'Required Address']) {
         await page.getByText(message, { exact: true }).waitFor();
       }
+      await page.getByPlaceholder('Title').scrollIntoViewIfNeeded();
       await shot('empty-create-field-messages');
       await page.getByRole('button', { name: 'Create', exact: true }).scrollIntoViewIfNeeded();
       await page.getByText('Required Capacity', { exact: true }).first().waitFor();

@@ -38,6 +38,8 @@ import { PictureBox } from './picture_box';
 import { CustomSelectTile } from './select_tile';
 import { SelectMenuHost } from './select_menu';
 
+const barHeight = 56;
+
 const formatters = {
   price: [digitsUpTo(digitLimits.price)],
   modelYear: [digitsUpTo(digitLimits.modelYear)],
@@ -102,15 +104,15 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View style={styles.backdrop} pointerEvents="none">
-        {topImageWidget(screen.height / 2, screen.width)}
-      </View>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: barHeight + insets.top }]}>
         {backButton()}
         <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
           {c.isUpdate ? 'Update Ad' : 'Create Ad'}
         </Text>
         <View style={styles.barEnd} />
+      </View>
+      <View style={[styles.backdrop, { top: barHeight + insets.top }]} pointerEvents="none">
+        {topImageWidget(screen.height / 2, screen.width)}
       </View>
       <KeyboardAwareScrollView
         style={styles.flex}
@@ -366,8 +368,15 @@ const FormButtons = observer(function FormButtons({ c }: { c: CreateAddFormContr
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  // Under the bar, behind the form.
+  backdrop: { position: 'absolute', left: 0, right: 0 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.appBarBackground,
+    zIndex: 1,
+  },
   barTitle: {
     flex: 1,
     textAlign: 'center',

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -15,47 +15,55 @@ export interface MenuTileProps {
 
 /** A white rounded drop-down over fixed choices; the choice in bold black, an accent arrow. */
 export function CustomMenuTile({ label, choices, value, onChange }: MenuTileProps) {
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
+  const box = useRef<View>(null);
+  // Where the open list hangs, under the box; null while closed. The menu exists only while
+  // open: a closed Paper menu hands the focus to its anchor in the browser, which scrolls the
+  // form to it.
+  const [open, setOpen] = useState<{ x: number; y: number; width: number } | null>(null);
+  const show = () =>
+    box.current?.measureInWindow((x, y, width, height) => setOpen({ x, y: y + height, width }));
+  const close = () => setOpen(null);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={[styles.menu, width ? { width } : null]}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}, ${value}`}
-          accessibilityState={{ expanded: open }}
-          style={styles.box}
+    <>
+      <Pressable
+        ref={box}
+        onPress={show}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${value}`}
+        accessibilityState={{ expanded: open !== null }}
+        style={styles.box}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+        <View style={styles.arrow}>
+          <MaterialCommunityIcons name="chevron-down" size={24} color={AppColors.accent} />
+        </View>
+      </Pressable>
+      {open ? (
+        <Menu
+          visible
+          onDismiss={close}
+          anchor={{ x: open.x, y: open.y }}
+          contentStyle={[styles.menu, { width: open.width }]}
         >
-          <Text style={styles.value} numberOfLines={1}>
-            {value}
-          </Text>
-          <View style={styles.arrow}>
-            <MaterialCommunityIcons name="chevron-down" size={24} color={AppColors.accent} />
-          </View>
-        </Pressable>
-      }
-    >
-      {choices.map((choice) => (
-        <Menu.Item
-          key={choice}
-          title={choice}
-          onPress={() => {
-            setOpen(false);
-            onChange(choice);
-          }}
-          titleStyle={[styles.item, choice === value && styles.itemChosen]}
-          style={styles.row}
-          contentStyle={styles.rowContent}
-          accessibilityState={{ selected: choice === value }}
-        />
-      ))}
-    </Menu>
+          {choices.map((choice) => (
+            <Menu.Item
+              key={choice}
+              title={choice}
+              onPress={() => {
+                close();
+                onChange(choice);
+              }}
+              titleStyle={[styles.item, choice === value && styles.itemChosen]}
+              style={styles.row}
+              contentStyle={styles.rowContent}
+              accessibilityState={{ selected: choice === value }}
+            />
+          ))}
+        </Menu>
+      ) : null}
+    </>
   );
 }
 
