@@ -87,6 +87,8 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
     logger: opts.quiet ? false : { level: 'warn' },
     // Plenty for any JSON body the app sends; uploads have their own limits.
     bodyLimit: 2 * 1024 * 1024,
+    // Closing must not wait on idle keep-alive connections (tests and the journeys close often).
+    forceCloseConnections: true,
   });
 
   const publicOrigin = opts.publicUrl ? new URL(opts.publicUrl).origin : null;
