@@ -20,7 +20,7 @@ import { Registry, type Lifecycle } from '../../../../util/registry';
 import { AppUtils } from '../../../../util/utils';
 import { FormController } from '../../../components/fields/form_controller';
 import { MyAdsController } from '../ads/my_ads_controller';
-import { TileKey, type TileRect } from './tile_key';
+import { TileKey, type TileRect } from '../../../components/widgets/tile_key';
 
 export const gearTypes = ['Manual', 'Automatic'] as const;
 export const fuelTypes = ['Petrol', 'Diesel', 'LPG'] as const;

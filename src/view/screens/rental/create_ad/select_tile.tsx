@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import type { TileKey } from './tile_key';
+import type { TileKey } from '../../../components/widgets/tile_key';
 
 export interface SelectTileProps {
   /** The label above the tile, also what a screen reader says first. */

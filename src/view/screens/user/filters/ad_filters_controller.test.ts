@@ -14,7 +14,7 @@ import {
 import { resetOpenOnce } from '../search/open_once';
 import { AdFiltersController } from './ad_filters_controller';
 import { compareWhole, rentError, yearError } from './filter_rules';
-import type { TileKey } from './tile_key';
+import type { TileKey } from '../../../components/widgets/tile_key';
 
 const toyota = { id: 'b1', title: 'Toyota' };
 const honda = { id: 'b2', title: 'Honda' };

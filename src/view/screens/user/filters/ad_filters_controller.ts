@@ -11,7 +11,7 @@ import { AppUtils } from '../../../../util/utils';
 import { FormController } from '../../../components/fields/form_controller';
 import { searchedAdsRoute } from '../search/search_controller';
 import { openOnce } from '../search/open_once';
-import { TileKey, type TileRect } from './tile_key';
+import { TileKey, type TileRect } from '../../../components/widgets/tile_key';
 
 /** The text of one field, held outside the view. */
 export class TextInputController {

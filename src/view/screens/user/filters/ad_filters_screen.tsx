@@ -16,7 +16,7 @@ import { topImageWidget } from '../../../components/widgets/background_images';
 import { TitleBar } from '../search/title_bar';
 import { AdFiltersController, type Choice, type TextInputController } from './ad_filters_controller';
 import { rentError, yearError } from './filter_rules';
-import type { Measurable, TileKey } from './tile_key';
+import type { Measurable, TileKey } from '../../../components/widgets/tile_key';
 
 /** The detailed search form. */
 export const AdFiltersScreen = observer(function AdFiltersScreen() {
