@@ -17,6 +17,7 @@ import { ChatRoomContoller, MAX_MESSAGE_LENGTH } from './chat_room_controller';
 import { chatWidget } from './chat_widget';
 import { MediaSheetHost } from './media/media_sheet';
 import { bubbleKind, messageKey } from './message_kind';
+import { messageInputStyles } from './message_input_styles';
 
 export const noChatsText = 'RIGHT NOW\nNO Chats ARE AVAILABLE';
 
@@ -184,6 +185,7 @@ const InputRow = observer(function InputRow({
 });
 
 const styles = StyleSheet.create({
+  ...messageInputStyles,
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   flex: { flex: 1 },
   bar: {
@@ -216,36 +218,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   listContent: { paddingVertical: 8 },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    backgroundColor: AppColors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.lightGrey,
-    gap: 6,
-  },
-  field: {
-    flex: 1,
-    minHeight: 48,
-    // About four lines; longer texts scroll inside the field.
-    maxHeight: 112,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: AppColors.pageBackground,
-    fontFamily: font('Poppins', '400'),
-    fontSize: 14,
-    color: AppColors.black,
-  },
-  circle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: AppColors.accentLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  inactive: { opacity: 0.5 },
 });

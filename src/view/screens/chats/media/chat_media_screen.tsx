@@ -13,6 +13,7 @@ import { useController } from '../../../../util/use_controller';
 import { CloseBar } from '../viewers/close_bar';
 import { ChatMediaController, maxCaptionLength } from './chat_media_controller';
 import type { MediaKind, PickedFile } from './media_file';
+import { messageInputStyles } from '../message_input_styles';
 
 const kinds: readonly MediaKind[] = ['image', 'video', 'audio', 'document'];
 
@@ -126,6 +127,7 @@ function FileCard({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
+  ...messageInputStyles,
   page: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
   track: { height: 5, backgroundColor: AppColors.accentLight },
@@ -149,36 +151,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   noPreview: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    backgroundColor: AppColors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.lightGrey,
-    gap: 6,
-  },
-  field: {
-    flex: 1,
-    minHeight: 48,
-    // About four lines; longer captions scroll inside the field.
-    maxHeight: 112,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: AppColors.pageBackground,
-    fontFamily: font('Poppins', '400'),
-    fontSize: 14,
-    color: AppColors.black,
-  },
-  circle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: AppColors.accentLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  inactive: { opacity: 0.5 },
 });
