@@ -135,6 +135,8 @@ async function measure(url: string, size: number): Promise<Figures> {
 
 async function main(): Promise<void> {
   exportWebBuild();
+  // The other sections reuse this export instead of making their own.
+  process.env.E2E_SKIP_EXPORT = '1';
   const dataDir = await prepareData();
   const m = await startMarketplace({ port: 0, dataDir, staticDir: distDir, quiet: true });
   const rows: (Figures & { size: number })[] = [];
