@@ -251,6 +251,8 @@ export const journeys: Journey[] = [
       const ownerPage = await secondPhone(context, url);
       await signIn(ownerPage, owner);
       await ownerPage.getByRole('button', { name: 'Open menu' }).click();
+      // Rental Mode needs the signed-in record; wait until the drawer shows its name.
+      await ownerPage.getByText('Bilal Ahmed', { exact: true }).first().waitFor();
       await ownerPage.getByRole('button', { name: 'Rental Mode' }).click();
       await ownerPage.getByRole('tab', { name: 'Chats' }).click();
       await ownerPage.getByRole('button', { name: 'Ayesha Khan', exact: false }).click();

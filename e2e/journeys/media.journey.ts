@@ -64,6 +64,8 @@ async function openOwnerRoom(context: BrowserContext, url: string): Promise<Page
   await page.goto(url);
   await signIn(page, owner);
   await page.getByRole('button', { name: 'Open menu' }).click();
+  // Rental Mode needs the signed-in record; wait until the drawer shows its name.
+  await page.getByText('Bilal Ahmed', { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Rental Mode' }).click();
   await page.getByRole('tab', { name: 'Chats' }).click();
   await page.getByRole('button', { name: 'Ayesha Khan', exact: false }).click();

@@ -92,6 +92,8 @@ export async function enterRentalModeAsOwner(page: Page) {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await page.getByRole('button', { name: 'Open menu' }).click();
+  // Rental Mode needs the signed-in record; wait until the drawer shows its name.
+  await page.getByText('Bilal Ahmed', { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Rental Mode', exact: true }).click();
   await page.getByRole('tab', { name: 'My Ads' }).waitFor();
 }
