@@ -76,6 +76,20 @@ describe('reading', () => {
     ).toBe(status);
   });
 
+  test.each([
+    ['the renter', () => renter, 200],
+    ['the owner', () => owner, 200],
+    ['a third account', () => stranger, 403],
+    ['nobody signed in', () => undefined, 401],
+  ])('counting messages: %s → %i', async (_who, token, status) => {
+    const res = await call(base, 'POST', 'cloud/docs/count', {
+      token: token(),
+      body: { collection: `chats/${chatId}/messages`, query: { createdAfter: '2000-01-01' } },
+    });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body.count).toBeGreaterThan(0);
+  });
+
   test('a third account cannot follow the messages live; a participant can', async () => {
     const ws = new WebSocket(`${base.replace('http', 'ws')}cloud/ws`);
     const replies: any[] = [];

@@ -163,6 +163,11 @@ describe('documents', () => {
     expect((await query('chats', { where: [['user']] })).status).toBe(400);
     expect((await query('chats', { where: [["user') OR 1=1 --", 'x']] })).status).toBe(400);
     expect((await query('chats', { limit: 0 })).status).toBe(400);
+    expect((await query('chats', { startAfter: { createdAt: 'x', id: 'y' } })).status).toBe(400);
+    expect(
+      (await query('chats', { orderByCreatedAtDesc: true, startAfter: { createdAt: 1 } })).status,
+    ).toBe(400);
+    expect((await query('chats', { createdAfter: 5 })).status).toBe(400);
     expect((await query('other')).status).toBe(400);
   });
 

@@ -34,7 +34,9 @@ export interface CloudContext {
 
 export interface DocQuery {
   where: [string, string][];
+  createdAfter?: string;
   orderByCreatedAtDesc: boolean;
+  startAfter?: { createdAt: string; id: string };
   limit?: number;
 }
 
@@ -96,7 +98,52 @@ export function parseQuery(q: unknown): DocQuery {
     }
     limit = o.limit;
   }
-  return { where, orderByCreatedAtDesc: o.orderByCreatedAtDesc === true, limit };
+  let createdAfter: string | undefined;
+  if (o.createdAfter !== undefined) {
+    if (typeof o.createdAfter !== 'string' || o.createdAfter.length > 64)
+      throw badRequest('createdAfter must be a short text');
+    createdAfter = o.createdAfter;
+  }
+  const orderByCreatedAtDesc = o.orderByCreatedAtDesc === true;
+  let startAfter: DocQuery['startAfter'];
+  if (o.startAfter !== undefined) {
+    const c = objectBody(o.startAfter);
+    if (typeof c.createdAt !== 'string' || c.createdAt.length > 64 || typeof c.id !== 'string')
+      throw badRequest('startAfter must be {createdAt, id}');
+    if (!orderByCreatedAtDesc) throw badRequest('startAfter needs orderByCreatedAtDesc');
+    startAfter = { createdAt: c.createdAt, id: c.id };
+  }
+  return { where, createdAfter, orderByCreatedAtDesc, startAfter, limit };
+}
+
+function whereClauses(collection: string, q: DocQuery): { sql: string; params: unknown[] } {
+  const clauses = ['collection = ?'];
+  const params: unknown[] = [collection];
+  for (const [field, value] of q.where) {
+    clauses.push('json_extract(data, ?) = ?');
+    params.push(`$."${field}"`, value);
+  }
+  if (q.createdAfter !== undefined) {
+    clauses.push('created_at > ?');
+    params.push(q.createdAfter);
+  }
+  // Documents without a text createdAt have no place in that order, as in Firestore.
+  if (q.orderByCreatedAtDesc) clauses.push('created_at IS NOT NULL');
+  if (q.orderByCreatedAtDesc && q.startAfter) {
+    // Equal times go by id, descending, as the order below.
+    clauses.push('(created_at < ? OR (created_at = ? AND id < ?))');
+    params.push(q.startAfter.createdAt, q.startAfter.createdAt, q.startAfter.id);
+  }
+  return { sql: clauses.join(' AND '), params };
+}
+
+/** How many documents match, without reading them out. */
+export function countQuery(db: DB, collection: string, q: DocQuery): number {
+  const { sql, params } = whereClauses(collection, q);
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM docs WHERE ${sql}`).get(...params) as {
+    n: number;
+  };
+  return q.limit === undefined ? row.n : Math.min(row.n, q.limit);
 }
 
 /**
@@ -106,17 +153,10 @@ export function parseQuery(q: unknown): DocQuery {
 export const SEED_ORIGIN = 'local-cloud:/';
 
 export function runQuery(db: DB, collection: string, q: DocQuery, origin = ''): CloudDoc[] {
-  const clauses = ['collection = ?'];
-  const params: unknown[] = [collection];
-  for (const [field, value] of q.where) {
-    clauses.push('json_extract(data, ?) = ?');
-    params.push(`$."${field}"`, value);
-  }
-  // Documents without a text createdAt have no place in that order, as in Firestore.
-  if (q.orderByCreatedAtDesc) clauses.push('created_at IS NOT NULL');
+  const { sql, params } = whereClauses(collection, q);
   const order = q.orderByCreatedAtDesc ? 'ORDER BY created_at DESC, id DESC' : 'ORDER BY id';
   const rows = db
-    .prepare(`SELECT id, data FROM docs WHERE ${clauses.join(' AND ')} ${order} LIMIT ?`)
+    .prepare(`SELECT id, data FROM docs WHERE ${sql} ${order} LIMIT ?`)
     .all(...params, q.limit ?? -1) as { id: string; data: string }[];
   const seeded = `"${SEED_ORIGIN}`;
   const here = JSON.stringify(origin).slice(0, -1);
@@ -316,6 +356,16 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
       throw new HttpError(403, PERMISSION_DENIED);
     }
     return { docs: runQuery(db, collection, query, ctx.publicUrl()) };
+  });
+
+  app.post('/cloud/docs/count', async (req) => {
+    const b = objectBody(req.body);
+    const collection = parseCollection(b.collection);
+    const query = parseQuery(b.query);
+    if (ctx.chatRules && !mayRead(db, memberOf(db, tokenAccount(req).uid), collection, query)) {
+      throw new HttpError(403, PERMISSION_DENIED);
+    }
+    return { count: countQuery(db, collection, query) };
   });
 
   app.register(async (scope) => {

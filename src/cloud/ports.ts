@@ -38,10 +38,23 @@ export interface CloudDoc {
   data: DocData;
 }
 
+/** Where a page of a newest-first query ends: the last document of the page before. */
+export interface DocCursor {
+  createdAt: string;
+  id: string;
+}
+
 /** Equality filters always carry a present value; ordering is by the text field createdAt. */
 export interface DocQuery {
   where?: readonly (readonly [field: string, value: string])[];
+  /** Only documents whose text createdAt sorts after this one. */
+  createdAfter?: string;
   orderByCreatedAtDesc?: boolean;
+  /**
+   * With orderByCreatedAtDesc: the documents after this one in that order, where equal
+   * createdAt texts go by document id, descending.
+   */
+  startAfter?: DocCursor;
   limit?: number;
 }
 
@@ -58,6 +71,8 @@ export interface DocStorePort {
   set(docPath: string, data: DocData): Promise<void>;
   /** One-time read. */
   query(collectionPath: string, q?: DocQuery): Promise<CloudDoc[]>;
+  /** How many documents the query matches, counted by the store without reading them. */
+  count(collectionPath: string, q?: DocQuery): Promise<number>;
   /**
    * Live stream of the query's result: the first report is the current result (possibly
    * empty), then one report per change of it.

@@ -294,6 +294,96 @@ export function describeCloudContract(
           expect(newest.map((d) => d.data.createdAt)).toEqual(['2026-01-10 00:00:00.000']);
         });
 
+        describe('pages and counts', () => {
+          // Three messages share one time: their order is by document id, descending.
+          const tie = '2026-01-02 10:00:00.000';
+          let byId: Record<string, string>;
+          let newestFirst: string[];
+          beforeEach(async () => {
+            byId = {};
+            for (const [key, createdAt, sender] of [
+              ['a', '2026-01-02 09:00:00.000', 'u1'],
+              ['b', tie, 'b1'],
+              ['c', tie, 'u1'],
+              ['d', tie, 'b1'],
+              ['e', '2026-01-02 11:00:00.000', 'b1'],
+            ] as const) {
+              const id = cloud.docs.newId(messagesPath);
+              byId[key] = id;
+              await cloud.docs.set(`${messagesPath}/${id}`, {
+                messageId: id,
+                createdAt,
+                senderId: sender,
+              });
+            }
+            const tied = [byId.b, byId.c, byId.d].sort().reverse();
+            newestFirst = [byId.e, ...tied, byId.a];
+          });
+
+          const page = (startAfter?: CloudDoc, limit = 2) =>
+            cloud.docs.query(messagesPath, {
+              orderByCreatedAtDesc: true,
+              limit,
+              ...(startAfter
+                ? {
+                    startAfter: { createdAt: String(startAfter.data.createdAt), id: startAfter.id },
+                  }
+                : {}),
+            });
+
+          test('pages of two walk the whole history once, through a tie', async () => {
+            const seen: string[] = [];
+            let last: CloudDoc | undefined;
+            for (let i = 0; i < 4; i++) {
+              const docs = await page(last);
+              seen.push(...ids(docs));
+              if (docs.length < 2) break;
+              last = docs[docs.length - 1];
+            }
+            expect(seen).toEqual(newestFirst);
+          });
+
+          test('a page starting after the oldest is empty', async () => {
+            const all = await page(undefined, 10);
+            expect(ids(all)).toEqual(newestFirst);
+            expect(await page(all[all.length - 1])).toEqual([]);
+          });
+
+          test.each([
+            { name: 'everything', q: {}, expected: 5 },
+            { name: 'one sender', q: { where: [['senderId', 'b1']] as const }, expected: 3 },
+            {
+              name: 'newer than a time',
+              q: { createdAfter: '2026-01-02 09:00:00.000' },
+              expected: 4,
+            },
+            {
+              name: 'one sender, newer than the tie',
+              q: { where: [['senderId', 'b1']] as const, createdAfter: tie },
+              expected: 1,
+            },
+            {
+              name: 'newer than the newest',
+              q: { createdAfter: '2026-01-02 11:00:00.000' },
+              expected: 0,
+            },
+          ])('count: $name', async ({ q, expected }) => {
+            expect(await cloud.docs.count(messagesPath, q)).toBe(expected);
+          });
+
+          test('createdAfter also narrows a read', async () => {
+            const docs = await cloud.docs.query(messagesPath, {
+              createdAfter: tie,
+              orderByCreatedAtDesc: true,
+            });
+            expect(ids(docs)).toEqual([byId.e]);
+          });
+
+          test('an empty collection counts 0', async () => {
+            expect(await cloud.docs.count(`chats/${cloud.docs.newId('chats')}/messages`)).toBe(0);
+          });
+        });
+
         describe('live newest message', () => {
           const newestQuery = { orderByCreatedAtDesc: true, limit: 1 };
           let reports: CloudDoc[][];

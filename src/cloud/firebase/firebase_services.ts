@@ -12,6 +12,8 @@ import {
   collection,
   connectFirestoreEmulator,
   doc,
+  documentId,
+  getCountFromServer,
   getDocs,
   getFirestore,
   limit,
@@ -19,6 +21,7 @@ import {
   orderBy,
   query,
   setDoc,
+  startAfter,
   where,
   type Firestore,
   type Query,
@@ -111,7 +114,15 @@ function buildQuery(db: Firestore, collectionPath: string, q: DocQuery = {}): Qu
   const constraints: QueryConstraint[] = (q.where ?? []).map(([field, value]) =>
     where(field, '==', value),
   );
-  if (q.orderByCreatedAtDesc) constraints.push(orderBy('createdAt', 'desc'));
+  if (q.createdAfter !== undefined) constraints.push(where('createdAt', '>', q.createdAfter));
+  if (q.orderByCreatedAtDesc) {
+    constraints.push(orderBy('createdAt', 'desc'));
+    // Firestore breaks ties by document id in the direction of the last ordering.
+    if (q.startAfter) {
+      constraints.push(orderBy(documentId(), 'desc'));
+      constraints.push(startAfter(q.startAfter.createdAt, q.startAfter.id));
+    }
+  }
   if (q.limit !== undefined) constraints.push(limit(q.limit));
   return query(collection(db, collectionPath), ...constraints);
 }
@@ -124,6 +135,8 @@ export function firestoreDocPort(db: Firestore): DocStorePort {
     newId: (collectionPath) => doc(collection(db, collectionPath)).id,
     set: (docPath, data) => setDoc(doc(db, docPath), data),
     query: async (collectionPath, q) => toDocs(await getDocs(buildQuery(db, collectionPath, q))),
+    count: async (collectionPath, q) =>
+      (await getCountFromServer(buildQuery(db, collectionPath, q))).data().count,
     // Metadata-only snapshots (pending write confirmed) stay out: the default listen options.
     listen: (collectionPath, q, onNext, onError) =>
       onSnapshot(

@@ -118,7 +118,11 @@ function storageError(message: string, status?: number): Error {
 function wireQuery(q: DocQuery = {}) {
   return {
     where: (q.where ?? []).map(([f, v]) => [f, v]),
+    ...(q.createdAfter !== undefined ? { createdAfter: q.createdAfter } : {}),
     orderByCreatedAtDesc: q.orderByCreatedAtDesc === true,
+    ...(q.startAfter
+      ? { startAfter: { createdAt: q.startAfter.createdAt, id: q.startAfter.id } }
+      : {}),
     ...(q.limit !== undefined ? { limit: q.limit } : {}),
   };
 }
@@ -329,6 +333,17 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
       );
       if (res.status !== 200) throw new Error(messageOf(res.body, `Query refused (${res.status})`));
       return readDocs((res.body as { docs?: unknown } | null)?.docs);
+    },
+    async count(collectionPath, q) {
+      const res = await call(
+        'POST',
+        'cloud/docs/count',
+        { collection: collectionPath, query: wireQuery(q) },
+        token() !== null,
+      );
+      if (res.status !== 200) throw new Error(messageOf(res.body, `Count refused (${res.status})`));
+      const n = (res.body as { count?: unknown } | null)?.count;
+      return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0;
     },
     listen(collectionPath, q, onNext, onError) {
       const id = randomText(12);

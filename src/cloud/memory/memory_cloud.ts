@@ -21,6 +21,7 @@ export type MemoryOp =
   | 'signOut'
   | 'set'
   | 'query'
+  | 'count'
   | 'listen'
   | 'upload'
   | 'downloadUrl'
@@ -208,6 +209,10 @@ export function createMemoryCloud(opts: MemoryCloudOptions = {}): MemoryCloud {
     let docs = [...col.entries()]
       .map(([id, data]) => ({ id, data }))
       .filter((d) => (q.where ?? []).every(([field, value]) => d.data[field] === value));
+    const after = q.createdAfter;
+    if (after !== undefined) {
+      docs = docs.filter((d) => typeof d.data.createdAt === 'string' && d.data.createdAt > after);
+    }
     docs.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     if (q.orderByCreatedAtDesc) {
       // Like Firestore: documents without the ordering field drop out; ties go by id, descending.
@@ -218,6 +223,13 @@ export function createMemoryCloud(opts: MemoryCloudOptions = {}): MemoryCloud {
         const y = b.data.createdAt as string;
         return x < y ? 1 : x > y ? -1 : 0;
       });
+      const cursor = q.startAfter;
+      if (cursor) {
+        docs = docs.filter((d) => {
+          const at = d.data.createdAt as string;
+          return at < cursor.createdAt || (at === cursor.createdAt && d.id < cursor.id);
+        });
+      }
     }
     if (q.limit !== undefined) docs = docs.slice(0, q.limit);
     return docs.map((d) => ({ id: d.id, data: clone(d.data) }));
@@ -255,6 +267,11 @@ export function createMemoryCloud(opts: MemoryCloudOptions = {}): MemoryCloud {
       checkCollection(collectionPath);
       failIfArmed('query');
       return run(collectionPath, q);
+    },
+    count: async (collectionPath, q) => {
+      checkCollection(collectionPath);
+      failIfArmed('count');
+      return run(collectionPath, q).length;
     },
     listen: (collectionPath, q, onNext, onError) => {
       checkCollection(collectionPath);
