@@ -2,7 +2,6 @@ import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { somethingWentWrong } from '../../../structure/constants';
 import type { JsonMap } from '../../../structure/readers';
 import { whileBuilding } from '../../../util/navigation';
-import { recordSnackbars, resetWorld, settle, installCloud } from '../user/home/test_support';
 import { ChatRoomContoller } from './chat_room_controller';
 import {
   countListeners,
@@ -12,6 +11,8 @@ import {
   storeMessage,
   textMessage,
 } from './chat_test_kit';
+import { settle } from '../../../test_utils/async';
+import { recordSnackbars, resetWorld, installCloud } from '../../../test_utils/world';
 
 const chatId = 'chat1';
 

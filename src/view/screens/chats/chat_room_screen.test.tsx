@@ -6,9 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import type { JsonMap } from '../../../structure/readers';
-import { installCloud, resetWorld, settle } from '../user/home/test_support';
 import { ChatRoomScreen, noChatsText } from './chat_room_screen';
 import { entry, ownBusiness, renterUser, storeMessage, textMessage } from './chat_test_kit';
+import { settle } from '../../../test_utils/async';
+import { installCloud, resetWorld } from '../../../test_utils/world';
 
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),

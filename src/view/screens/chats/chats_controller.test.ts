@@ -2,16 +2,11 @@ import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { somethingWentWrong } from '../../../structure/constants';
 import { InternetException } from '../../../structure/exception';
 import { SessionManager } from '../../../util/session_manager';
-import {
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-  installCloud,
-} from '../user/home/test_support';
 import { ChatsController } from './chats_controller';
 import { ownBusiness, renterUser } from './chat_test_kit';
+import { reply, stubApi } from '../../../test_utils/api';
+import { settle } from '../../../test_utils/async';
+import { recordSnackbars, resetWorld, installCloud } from '../../../test_utils/world';
 
 let cloud: MemoryCloud;
 

@@ -4,18 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { Registry } from '../../../util/registry';
-import {
-  installCloud,
-  recordNavigation,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-} from '../user/home/test_support';
 import { ownBusiness, renterUser } from './chat_test_kit';
 import { ChatsController } from './chats_controller';
 import { ChatsScreen } from './chats_screen';
 import { noChatsText } from './chat_room_screen';
+import { reply, stubApi } from '../../../test_utils/api';
+import { settle } from '../../../test_utils/async';
+import { installCloud, recordNavigation, resetWorld } from '../../../test_utils/world';
 
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),

@@ -1,5 +1,4 @@
 import { somethingWentWrong } from '../../../structure/constants';
-import { recordSnackbars, resetWorld } from '../user/home/test_support';
 import {
   safeFileName,
   saveFile,
@@ -7,6 +6,7 @@ import {
   storagePermissionText,
   type SaveFileOps,
 } from './save_file';
+import { recordSnackbars, resetWorld } from '../../../test_utils/world';
 
 beforeEach(resetWorld);
 afterAll(resetWorld);

@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Registry } from '../../../util/registry';
 import { AppUtils } from '../../../util/utils';
 import { UserDashboardController } from '../user/home/user_dashboard_controller';
-import { renderRoute } from '../user/settings/screen_test_kit';
 import { HelpAndSupportScreen } from './help_and_support_screen';
+import { renderRoute } from '../../../test_utils/render_route';
 
 jest.mock('../../../config', () => ({
   config: { websiteUrl: 'https://www.velmora.pk/', storeUrl: '', storeId: '' },
@@ -22,7 +22,7 @@ beforeEach(async () => {
   Registry.put(UserDashboardController, { sharePlayStoreLink: share } as never, {
     permanent: true,
   });
-  await renderRoute('/help-center', HelpAndSupportScreen);
+  await renderRoute('/help-center', { '/help-center': HelpAndSupportScreen });
 });
 afterEach(() => jest.restoreAllMocks());
 

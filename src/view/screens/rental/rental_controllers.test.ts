@@ -8,16 +8,9 @@ import { handBusinessToRental } from './rental_business_holders';
 import { RentalTabBarController } from './rental_tab_bar_controller';
 import { SettingsController } from './settings_screen/settings_controller';
 import { SettingsScreen } from './settings_screen/settings_screen';
-import {
-  lahoreDrive,
-  ownerId,
-  reply,
-  settle,
-  setUpWorld,
-  stubApi,
-  tearDownWorld,
-  type World,
-} from './rental_test_kit';
+import { lahoreDrive, ownerId, setUpWorld, tearDownWorld, type World } from './rental_test_kit';
+import { reply, stubApi } from '../../../test_utils/api';
+import { settle } from '../../../test_utils/async';
 
 // The real list needs the chat store; here only its identity matters.
 jest.mock('../chats/chats_screen', () => ({ BusinessChatsTab: () => null }));

@@ -2,18 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { InternetException } from '../../../structure/exception';
 import { setScreen } from '../../../util/screen';
-import { renderRoute, stackNames } from './rental_screen_kit';
-import {
-  businessWithoutLogo,
-  lahoreDrive,
-  reply,
-  settle,
-  setUpWorld,
-  stubApi,
-  tearDownWorld,
-  type World,
-} from './rental_test_kit';
+import { rentalScreens } from './rental_screen_kit';
+import { businessWithoutLogo, lahoreDrive, setUpWorld, tearDownWorld, type World } from './rental_test_kit';
 import { gridFavorite, listFavorite, listView } from './profile/rental_profile_state';
+import { reply, stubApi } from '../../../test_utils/api';
+import { settle } from '../../../test_utils/async';
+import { renderRoute, stackNames } from '../../../test_utils/render_route';
 
 jest.mock('../chats/chats_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -31,7 +25,7 @@ afterEach(tearDownWorld);
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 async function openRental() {
-  await renderRoute('/rental-main-page');
+  await renderRoute('/rental-main-page', rentalScreens);
   await act(settle);
 }
 
@@ -124,7 +118,7 @@ describe('rental shell', () => {
 describe('business editor', () => {
   test('"Submit" on an untouched form shows every field\'s message and sends nothing', async () => {
     const upload = stubApi('uploadFile', () => reply(200, 'x'));
-    await renderRoute('/rental-create-screen');
+    await renderRoute('/rental-create-screen', rentalScreens);
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     for (const message of [
       'Required Name',
@@ -140,7 +134,7 @@ describe('business editor', () => {
   });
 
   test('a filled form without pictures asks for the logo; the pencils are labelled', async () => {
-    await renderRoute('/rental-create-screen');
+    await renderRoute('/rental-create-screen', rentalScreens);
     const type = async (hint: string, value: string) =>
       fireEvent.changeText(screen.getByPlaceholderText(hint), value);
     await type('Business Name', 'Multan Wheels');
@@ -187,7 +181,7 @@ const fullAd = {
 
 describe('rental ad details', () => {
   test('shows the ad as passed, the pump tile reading fuelAvailablity', async () => {
-    await renderRoute('/rental-ad-details', { data: fullAd });
+    await renderRoute('/rental-ad-details', rentalScreens, { data: fullAd });
     for (const t of [
       'Civic',
       'Oriel 1.8',
@@ -207,7 +201,7 @@ describe('rental ad details', () => {
   });
 
   test('tapping the last thumbnail outlines it', async () => {
-    await renderRoute('/rental-ad-details', { data: fullAd });
+    await renderRoute('/rental-ad-details', rentalScreens, { data: fullAd });
     expect(screen.getByRole('button', { name: 'Show picture 1', selected: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Show picture 3' }));
     expect(screen.getByRole('button', { name: 'Show picture 3', selected: true })).toBeTruthy();
@@ -215,7 +209,7 @@ describe('rental ad details', () => {
   });
 
   test('an ad without pictures: arrows, no pages, no thumbnails; arrows do nothing', async () => {
-    await renderRoute('/rental-ad-details', {
+    await renderRoute('/rental-ad-details', rentalScreens, {
       data: { ...fullAd, images: undefined, carFeatures: undefined },
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Next picture' }));
@@ -234,7 +228,7 @@ describe('rental profile', () => {
   });
 
   test('one grid heart fills all five; the list rows keep theirs', async () => {
-    await renderRoute('/rental-profile-screen');
+    await renderRoute('/rental-profile-screen', rentalScreens);
     expect(screen.getAllByTestId('sample-list-row')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: 'Grid view' }));
     expect(screen.getAllByTestId('sample-grid-card')).toHaveLength(5);
@@ -245,7 +239,7 @@ describe('rental profile', () => {
   });
 
   test('starts on Ads; the tabs switch sections; no pencil is a button', async () => {
-    await renderRoute('/rental-profile-screen');
+    await renderRoute('/rental-profile-screen', rentalScreens);
     expect(screen.getByRole('tab', { name: 'Ads', selected: true })).toBeTruthy();
     await fireEvent.press(screen.getByRole('tab', { name: 'About' }));
     expect(screen.getByText('Description')).toBeTruthy();

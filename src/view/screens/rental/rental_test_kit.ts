@@ -2,8 +2,6 @@
 // navigation, snackbars and dashboard reloads. Used only by the tests beside these files.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Api } from '../../../structure/api';
-import type { ApiResult } from '../../../structure/network';
 import { setNavDriver, type Args, type NavDriver } from '../../../util/navigation';
 import { Registry } from '../../../util/registry';
 import { SessionManager } from '../../../util/session_manager';
@@ -26,24 +24,6 @@ export const lahoreDrive = {
 };
 
 export const businessWithoutLogo = { ...lahoreDrive, image: undefined, banner: undefined };
-
-export function reply(status: number, data?: unknown): ApiResult {
-  return data === undefined ? { status } : { status, data };
-}
-
-type ApiMethod = {
-  [K in keyof Api]: Api[K] extends (...args: never[]) => Promise<ApiResult> ? K : never;
-}[keyof Api];
-
-/** Replaces one REST operation for every Api instance; the spy records the calls. */
-export function stubApi<K extends ApiMethod>(
-  method: K,
-  impl: (...args: Parameters<Api[K]>) => ApiResult | Promise<ApiResult>,
-): jest.SpyInstance {
-  return jest
-    .spyOn(Api.prototype, method)
-    .mockImplementation(((...args: Parameters<Api[K]>) => Promise.resolve(impl(...args))) as never);
-}
 
 export interface World {
   /** "push /route", "replace /route", "reset /route", "pop", "reload dashboard {...}". */
@@ -92,16 +72,4 @@ export function tearDownWorld(): void {
   setNavDriver(null);
   Registry.reset();
   jest.restoreAllMocks();
-}
-
-/** Lets every pending promise chain run to its end. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
-/** A reply that stays open until the test gives it. */
-export function deferred<T>(): { promise: Promise<T>; resolve(v: T): void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }

@@ -5,19 +5,13 @@ import type { JsonMap } from '../../../../structure/readers';
 import { whileBuilding } from '../../../../util/navigation';
 import { preparePicture } from '../../../../util/prepare_picture';
 import { Registry } from '../../../../util/registry';
-import {
-  installCloud,
-  recordNavigation,
-  recordSnackbars,
-  resetWorld,
-  settle,
-  type NavCall,
-} from '../../user/home/test_support';
 import { ChatRoomContoller } from '../chat_room_controller';
 import { entry } from '../chat_test_kit';
 import { ChatMediaController } from './chat_media_controller';
 import { createStill } from './media_device';
 import type { MediaKind, PickedFile } from './media_file';
+import { settle } from '../../../../test_utils/async';
+import { installCloud, recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
 
 // Pictures the fake manipulator can decode, by address, and what it was asked to write.
 const mockSizes = new Map<string, [number, number]>();

@@ -3,15 +3,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { somethingWentWrong } from '../../../../structure/constants';
-import {
-  recordNavigation,
-  recordSnackbars,
-  resetWorld,
-  type NavCall,
-} from '../../user/home/test_support';
 import { chatMediaPage, chooseMedia, type ChooseOps } from './choose_media';
 import { maxFileBytes, tooLargeText } from './media_file';
 import { cameraOnWebText, cameraPermissionText, pickFile, type MediaChoice } from './media_pickers';
+import { recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },

@@ -2,18 +2,12 @@ import { InternetException } from '../../../../structure/exception';
 import type { ApiResult, Params } from '../../../../structure/network';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import {
-  ad,
-  deferred,
-  recordNavigation,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-} from '../../user/home/test_support';
 import { createAddFormPage } from '../create_ad/create_add_form_page';
 import { MyAdsController } from './my_ads_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { ad } from '../../../../test_utils/fixtures';
+import { recordNavigation, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
 const business = { id: 'bus1', name: 'Lahore Wheels' };
 const active1 = ad('a1', { status: 'active' });

@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SessionManager } from '../../../../util/session_manager';
-import { ad, reply, resetWorld, settle, stubApi } from '../../user/home/test_support';
-import { renderRoute } from '../../user/settings/screen_test_kit';
 import { MyAdsScreen } from './my_ads_screen';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { settle } from '../../../../test_utils/async';
+import { ad } from '../../../../test_utils/fixtures';
+import { renderRoute } from '../../../../test_utils/render_route';
+import { resetWorld } from '../../../../test_utils/world';
 
 // Tests have no layout pass: give the list a phone-sized window so it mounts its rows.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -21,7 +24,7 @@ async function show(ads: object[]) {
   await SessionManager.saveId('owner1');
   stubApi('getBusByOwnerId', () => reply(200, { id: 'bus1' }));
   stubApi('getAdsByBusId', () => reply(200, ads));
-  await renderRoute('/rental-main-page', MyAdsScreen);
+  await renderRoute('/rental-main-page', { '/rental-main-page': MyAdsScreen });
   await settle();
 }
 

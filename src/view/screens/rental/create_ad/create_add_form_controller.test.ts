@@ -2,15 +2,6 @@ import { InternetException } from '../../../../structure/exception';
 import type { ApiResult } from '../../../../structure/network';
 import { whileBuilding, type Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
-import {
-  deferred,
-  recordNavigation,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-} from '../../user/home/test_support';
 import { MyAdsController } from '../ads/my_ads_controller';
 import {
   CreateAddFormController,
@@ -21,6 +12,9 @@ import {
   type CreateAddFormOptions,
   type TextKey,
 } from './create_add_form_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { recordNavigation, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
 const toyota = { id: 'b1', title: 'Toyota' };
 const honda = { id: 'b2', title: 'Honda' };

@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Registry } from '../../../../util/registry';
-import { recordSnackbars, reply, resetWorld, settle, stubApi } from '../../user/home/test_support';
-import { renderRoute } from '../../user/settings/screen_test_kit';
 import { CreateAddFormController } from './create_add_form_controller';
 import { createAddFormPage } from './create_add_form_page';
 import { CreateAddFormScreen } from './create_add_form_screen';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { settle } from '../../../../test_utils/async';
+import { renderRoute } from '../../../../test_utils/render_route';
+import { recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
 jest.mock('react-native-keyboard-controller', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -26,7 +28,11 @@ const savedAd = {
 };
 
 const open = (args: object) =>
-  renderRoute(createAddFormPage, CreateAddFormScreen, args as Record<string, unknown>);
+  renderRoute(
+    createAddFormPage,
+    { [createAddFormPage]: CreateAddFormScreen },
+    args as Record<string, unknown>,
+  );
 
 beforeEach(resetWorld);
 afterAll(resetWorld);

@@ -4,20 +4,12 @@ import type { JsonMap } from '../../../../structure/readers';
 import { Registry } from '../../../../util/registry';
 import { whileBuilding, type Args } from '../../../../util/navigation';
 import { RentalHomeController } from '../home/rental_home_controller';
-import {
-  deferred,
-  lahoreDrive,
-  ownerId,
-  reply,
-  settle,
-  setUpWorld,
-  stubApi,
-  tearDownWorld,
-  type World,
-} from '../rental_test_kit';
+import { lahoreDrive, ownerId, setUpWorld, tearDownWorld, type World } from '../rental_test_kit';
 import { SettingsController } from '../settings_screen/settings_controller';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { CreateBusinessController } from './create_business_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
 
 jest.mock('../../../../util/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
 

@@ -3,18 +3,11 @@ import { InternetException } from '../../../../structure/exception';
 import type { JsonMap } from '../../../../structure/readers';
 import { whileBuilding } from '../../../../util/navigation';
 import { SessionManager } from '../../../../util/session_manager';
-import {
-  ad,
-  installCloud,
-  recordNavigation,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-  type NavCall,
-} from '../home/test_support';
 import { AdDetailsController } from './ad_details_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { settle } from '../../../../test_utils/async';
+import { ad } from '../../../../test_utils/fixtures';
+import { installCloud, recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
 
 const me = { id: 'u1', fullName: 'Ayesha Khan' };
 const business = { id: 'b1', ownerId: 'o1', name: 'Lahore Drive' };

@@ -3,16 +3,11 @@ import type { JsonMap } from '../../../../structure/readers';
 import { whileBuilding, type Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import {
-  ad,
-  installCloud,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-} from '../home/test_support';
 import { AdDetailsController } from './ad_details_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { settle } from '../../../../test_utils/async';
+import { ad } from '../../../../test_utils/fixtures';
+import { installCloud, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
 const business = { id: 'b1', ownerId: 'o1', name: 'Lahore Drive' };
 const images = (n: number) =>

@@ -1,8 +1,11 @@
 import { whileBuilding, type Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import { ad, brand, deferred, reply, resetWorld, settle, stubApi, installCloud } from '../home/test_support';
 import { BrandAdsController } from './brand_ads_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { ad, brand } from '../../../../test_utils/fixtures';
+import { resetWorld, installCloud } from '../../../../test_utils/world';
 
 const toyota = brand('b1');
 const honda = brand('b2');

@@ -1,16 +1,11 @@
 import { InternetException } from '../../../../structure/exception';
 import { whileBuilding, type Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
-import {
-  ad,
-  installCloud,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-} from '../home/test_support';
 import { BusinessDetailsController } from './business_details_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { settle } from '../../../../test_utils/async';
+import { ad } from '../../../../test_utils/fixtures';
+import { installCloud, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
 const business = { id: 'b1', name: 'Lahore Drive', email: 'a@b.pk' };
 let shown: [string, boolean][];

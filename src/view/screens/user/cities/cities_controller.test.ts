@@ -3,17 +3,10 @@ import { whileBuilding, type Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { UserDashboardController } from '../home/user_dashboard_controller';
-import {
-  deferred,
-  recordNavigation,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-  installCloud,
-} from '../home/test_support';
 import { CitiesController } from './cities_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { recordNavigation, recordSnackbars, resetWorld, installCloud } from '../../../../test_utils/world';
 
 const cities = ['Lahore', 'Karachi', 'Islamabad', 'Rawalpindi'].map((title) => ({ title }));
 const signedInUser = { id: 'u1', fullName: 'Sara Khan' };

@@ -7,20 +7,14 @@ import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { AlBrandsListWidget } from '../../../components/list/brands_list';
 import { FavoritesController } from '../favorites/favorites_controller';
-import {
-  ad,
-  brand,
-  recordNavigation,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-  installCloud,
-} from '../home/test_support';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { UserHomeController } from '../home/user_home_controller';
 import { myBrandList } from '../brands/brand_ads_screen';
 import { UserDashboard } from './user_dashboard';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { settle } from '../../../../test_utils/async';
+import { ad, brand } from '../../../../test_utils/fixtures';
+import { recordNavigation, resetWorld, installCloud } from '../../../../test_utils/world';
 
 // Tests have no layout pass: give the list a phone-sized window so it mounts its cards.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -1,17 +1,11 @@
 import { Api } from '../../../../structure/api';
 import { InternetException } from '../../../../structure/exception';
 import { SessionManager } from '../../../../util/session_manager';
-import {
-  ad,
-  deferred,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-  installCloud,
-} from '../home/test_support';
 import { FavoritesController } from './favorites_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { ad } from '../../../../test_utils/fixtures';
+import { recordSnackbars, resetWorld, installCloud } from '../../../../test_utils/world';
 
 const entry = (adId: string) => ({ adId, ad: [ad(adId), ad('other')] });
 

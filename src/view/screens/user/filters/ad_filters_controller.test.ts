@@ -1,20 +1,12 @@
 import { InternetException } from '../../../../structure/exception';
 import { Registry } from '../../../../util/registry';
-import {
-  deferred,
-  installCloud,
-  recordNavigation,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-  type NavCall,
-} from '../home/test_support';
 import { resetOpenOnce } from '../search/open_once';
 import { AdFiltersController } from './ad_filters_controller';
 import { compareWhole, rentError, yearError } from './filter_rules';
 import type { TileKey } from '../../../components/widgets/tile_key';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { installCloud, recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
 
 const toyota = { id: 'b1', title: 'Toyota' };
 const honda = { id: 'b2', title: 'Honda' };

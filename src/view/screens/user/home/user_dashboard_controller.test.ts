@@ -6,21 +6,14 @@ import { SessionManager } from '../../../../util/session_manager';
 import { Registry } from '../../../../util/registry';
 import { FavoritesController } from '../favorites/favorites_controller';
 import {
-  ad,
-  deferred,
-  recordNavigation,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-  installCloud,
-} from './test_support';
-import {
   rentalBusinessHolders,
   UserDashboardController,
   type DashboardFrame,
 } from './user_dashboard_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { ad } from '../../../../test_utils/fixtures';
+import { recordNavigation, recordSnackbars, resetWorld, installCloud } from '../../../../test_utils/world';
 
 jest.mock('../../../../config', () => ({
   config: { storeUrl: 'https://play.google.com', storeId: 'com.velmora.carrental' },

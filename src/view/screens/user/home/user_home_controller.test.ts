@@ -1,6 +1,6 @@
-import { recordNavigation, resetWorld, installCloud } from './test_support';
 import { UserHomeController } from './user_home_controller';
 import { userHomeTabs } from './user_home_tabs';
+import { recordNavigation, resetWorld, installCloud } from '../../../../test_utils/world';
 
 jest.mock('./user_home_tabs', () => ({
   userHomeTabs: { 0: () => 'dashboard', 1: () => 'likes', 2: () => 'search', 3: () => 'chats' },

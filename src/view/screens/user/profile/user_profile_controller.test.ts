@@ -3,17 +3,11 @@ import { InternetException } from '../../../../structure/exception';
 import { whileBuilding, type Args } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry } from '../../../../util/registry';
-import {
-  deferred,
-  recordNavigation,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-} from '../home/test_support';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { imageTooBigText, UserProfileController } from './user_profile_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { recordNavigation, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
 jest.mock('../../../../util/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
 const picker = jest.mocked(pickPreparedPicture);

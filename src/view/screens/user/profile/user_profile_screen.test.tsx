@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { recordSnackbars, reply, resetWorld, settle, stubApi } from '../home/test_support';
-import { renderRoute } from '../settings/screen_test_kit';
 import { UserProfileScreen } from './user_profile_screen';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { settle } from '../../../../test_utils/async';
+import { renderRoute } from '../../../../test_utils/render_route';
+import { recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
 // The real picker pulls in an ES module Jest cannot load; this one confirms 3 February 2001.
 interface PickerProps {
@@ -43,7 +45,11 @@ const field = (hint: string) => screen.getByPlaceholderText(hint);
 const tapUpdate = () => fireEvent.press(screen.getByRole('button', { name: 'Update' }));
 
 async function open(user?: object) {
-  await renderRoute('/user-profile-screen', UserProfileScreen, user ? { user } : undefined);
+  await renderRoute(
+    '/user-profile-screen',
+    { '/user-profile-screen': UserProfileScreen },
+    user ? { user } : undefined,
+  );
   // The gender menu settles its hidden state on a timer after the first render.
   await act(() => new Promise((r) => setTimeout(r, 50)));
 }

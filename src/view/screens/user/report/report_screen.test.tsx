@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderRoute } from '../settings/screen_test_kit';
 import { reportReasons, ReportScreen } from './report_screen';
+import { renderRoute } from '../../../../test_utils/render_route';
 
 const reason = (name: string) => screen.getByRole('radio', { name });
 const choose = (name: string) => fireEvent.press(reason(name));
 const descriptionBox = () => screen.queryByLabelText('Describe the problem');
 
-beforeEach(() => renderRoute('/user-report-screen', ReportScreen));
+beforeEach(() => renderRoute('/user-report-screen', { '/user-report-screen': ReportScreen }));
 
 test('lists the reasons in order with the first selected', () => {
   expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([

@@ -2,21 +2,13 @@ import { InternetException } from '../../../../structure/exception';
 import { whileBuilding, type Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import {
-  ad,
-  deferred,
-  installCloud,
-  recordNavigation,
-  recordSnackbars,
-  reply,
-  resetWorld,
-  settle,
-  stubApi,
-  type NavCall,
-} from '../home/test_support';
 import { resetOpenOnce } from './open_once';
 import { SearchAdController } from './search_controller';
 import { SearchedAdsController } from './searched_ads_controller';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { ad } from '../../../../test_utils/fixtures';
+import { installCloud, recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
 
 let nav: NavCall[];
 let queries: Record<string, string>[];

@@ -6,10 +6,15 @@ import { setNavDriver, type NavDriver } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
-import { recordSnackbars, resetWorld, settle, installCloud } from '../home/test_support';
 import { UserDashboardController } from '../home/user_dashboard_controller';
-import { currentRoute, renderRoute as renderScreen, stackDepth } from './screen_test_kit';
 import { SettingsScreen } from './settings_screen';
+import { settle } from '../../../../test_utils/async';
+import {
+  currentRoute,
+  renderRoute as renderScreen,
+  stackDepth,
+} from '../../../../test_utils/render_route';
+import { recordSnackbars, resetWorld, installCloud } from '../../../../test_utils/world';
 
 jest.mock('../../../../config', () => ({
   config: { websiteUrl: 'https://www.velmora.pk', storeUrl: '', storeId: '' },
@@ -41,7 +46,7 @@ async function session() {
 const stored = { id: 'u1', city: 'Lahore', history: ['civic'] };
 const cleared = { id: '', city: '', history: [] };
 
-const renderRoute = (route: string) => renderScreen(route, SettingsScreen);
+const renderRoute = (route: string) => renderScreen(route, { [route]: SettingsScreen });
 const tap = async (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(async () => {

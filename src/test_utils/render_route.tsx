@@ -1,5 +1,4 @@
-// Renders the profile, settings and support screens inside the app's providers and a real
-// stack, over a stand-in renter home. Used only by the screen tests.
+// Renders screens inside the app's providers and a real stack, over a stand-in renter home.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -8,12 +7,21 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '../../../../res/theme';
-import { navigationRef, routeKeys, setNavDriver, type Args } from '../../../../util/navigation';
-import { Registry } from '../../../../util/registry';
+import { appTheme } from '../res/theme';
+import { navigationRef, routeKeys, setNavDriver, type Args } from '../util/navigation';
+import { Registry } from '../util/registry';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = ComponentType<any>;
+
+/** Route name → screen, for the routes a test can reach. */
+export type ScreenTable = Record<string, Screen>;
 
 const Stack = createNativeStackNavigator();
 
+const homeRoute = '/user-main-screen';
+
+/** Stands for the renter home the screens under test are opened from. */
 function HomeStandIn() {
   return <Text>Renter home</Text>;
 }
@@ -26,11 +34,14 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Opens the renter home with `route`, built by `component`, pushed over it as the drawer would. */
-export async function renderRoute(route: string, component: ComponentType, params?: Args) {
-  const routes: [string, ComponentType][] = [
-    ['/user-main-screen', HomeStandIn],
-    [route, component],
+/**
+ * Opens `route` (with `params`) pushed over the renter home, as a person would reach it;
+ * `screens` holds every route the test can reach, `route` among them.
+ */
+export async function renderRoute(route: string, screens: ScreenTable, params?: Args) {
+  const entries: [string, Screen][] = [
+    [homeRoute, HomeStandIn],
+    ...Object.entries(screens).filter(([name]) => name !== homeRoute),
   ];
   setNavDriver(null);
   return render(
@@ -38,14 +49,11 @@ export async function renderRoute(route: string, component: ComponentType, param
       <PaperProvider theme={theme}>
         <NavigationContainer
           ref={navigationRef}
-          initialState={{
-            index: 1,
-            routes: [{ name: '/user-main-screen' }, { name: route, params }],
-          }}
+          initialState={{ index: 1, routes: [{ name: homeRoute }, { name: route, params }] }}
           onStateChange={(state) => Registry.retainRoutes(routeKeys(state))}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {routes.map(([name, component]) => (
+            {entries.map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
           </Stack.Navigator>
@@ -55,10 +63,17 @@ export async function renderRoute(route: string, component: ComponentType, param
   );
 }
 
+/** The name of the route on top of the stack. */
 export function currentRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+/** How many routes the stack holds. */
 export function stackDepth(): number {
   return navigationRef.getRootState()?.routes.length ?? 0;
+}
+
+/** Route names from the bottom of the stack to the top. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
