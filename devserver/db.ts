@@ -134,6 +134,15 @@ CREATE TABLE IF NOT EXISTS reports (
   message TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+-- The Idempotency-Key of each create, so a repeated request answers the record it made.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  record_id TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, kind, key)
+);
 CREATE TABLE IF NOT EXISTS docs (
   collection TEXT NOT NULL,
   id TEXT NOT NULL,

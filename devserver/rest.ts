@@ -92,6 +92,32 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     if (!cityExists(city)) throw badRequest('city is not a known city');
   };
 
+  // A create that names itself with an Idempotency-Key is made once per caller and key; a repeat
+  // (a retry after a lost reply) answers the record made the first time.
+  const idempotencyKey = (req: FastifyRequest): string | null => {
+    const raw = req.headers['idempotency-key'];
+    if (raw === undefined) return null;
+    const key = Array.isArray(raw) ? raw[0] : raw;
+    if (!/^[\x21-\x7e]{1,200}$/.test(key)) {
+      throw badRequest('Idempotency-Key must be 1 to 200 visible ASCII characters');
+    }
+    return key;
+  };
+  const rememberedId = (userId: string, kind: string, key: string | null): string | undefined => {
+    if (key === null) return undefined;
+    const row = db
+      .prepare('SELECT record_id FROM idempotency_keys WHERE user_id = ? AND kind = ? AND key = ?')
+      .get(userId, kind, key) as { record_id: string } | undefined;
+    return row?.record_id;
+  };
+  const remember = (userId: string, kind: string, key: string | null, recordId: string) => {
+    if (key === null) return;
+    db.prepare(
+      `INSERT OR REPLACE INTO idempotency_keys (user_id, kind, key, record_id, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(userId, kind, key, recordId, nowIso());
+  };
+
   // ---- catalogue -------------------------------------------------------------------------
 
   app.get('/api/brand', async () => {
@@ -265,6 +291,9 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
 
   app.post('/api/business', async (req) => {
     const me = caller(req);
+    const key = idempotencyKey(req);
+    const made = businessRow(rememberedId(me.id, 'business', key) ?? '');
+    if (made) return { data: views.business(made) };
     const b = objectBody(req.body);
     const ownerId = text(b, 'ownerId', { max: 64, required: true });
     const f = businessFields(b, true);
@@ -289,6 +318,7 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
       f.banner_id ?? null,
       nowIso(),
     );
+    remember(me.id, 'business', key, id);
     return { data: views.business(businessRow(id)!) };
   });
 
@@ -439,6 +469,9 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
 
   app.post('/api/ad', async (req) => {
     const me = caller(req);
+    const key = idempotencyKey(req);
+    const made = adRow(rememberedId(me.id, 'ad', key) ?? '');
+    if (made) return { data: views.ad(made) };
     const b = objectBody(req.body);
     const businessId = text(b, 'businessId', { max: 64, required: true });
     const { fields, imageIds } = adFields(b, true);
@@ -481,6 +514,7 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
         now,
       );
       saveImages(id, imageIds!);
+      remember(me.id, 'ad', key, id);
     })();
     return { data: views.ad(adRow(id)!) };
   });

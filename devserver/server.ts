@@ -95,7 +95,7 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || isLocalOrigin(origin) || origin === publicOrigin),
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    allowedHeaders: ['authorization', 'content-type', 'accept', 'idempotency-key'],
     maxAge: 600,
   });
   await app.register(multipart, { limits: { fileSize: maxUploadBytes } });

@@ -480,6 +480,22 @@ describe('operations with the raw ID token', () => {
       expect(deleted.status).toBe(200);
     });
 
+    test('a create sent again with its idempotency key answers the ad it made, once', async () => {
+      await as('owner');
+      const body = { ...adBody, title: 'Suzuki Alto Retried', businessId: business.id };
+      seen = [];
+      const first = await api().createAdd(body, 'key-alto-1');
+      expect(sent().headers['idempotency-key']).toBe('key-alto-1');
+      seen = [];
+      const again = await api().createAdd(body, 'key-alto-1');
+      expect(again.data.id).toBe(first.data.id);
+      const other = await api().createAdd(body, 'key-alto-2');
+      expect(other.data.id).not.toBe(first.data.id);
+      const listed = await api().getAdsByBusId(business.id, { limit: '100' });
+      const titled = listed.data.filter((a: any) => a.title === 'Suzuki Alto Retried');
+      expect(titled).toHaveLength(2);
+    });
+
     test("another business's ad cannot be changed", async () => {
       await as('renter');
       const someAd = (await api().getAds({ city: 'Lahore', page: '1', limit: '1' })).data[0];

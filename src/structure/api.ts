@@ -2,6 +2,10 @@ import { SessionManager } from '../util/session_manager';
 import { Network, type ApiResult, type Headers, type Params } from './network';
 import type { JsonMap } from './readers';
 
+function idempotencyHeader(key: string | undefined): Headers {
+  return key ? { 'Idempotency-Key': key } : {};
+}
+
 /** The marketplace's REST operations; build a fresh Api for each call. */
 export class Api {
   private readonly network = new Network();
@@ -54,8 +58,12 @@ export class Api {
     return this.network.get('api/business/' + id, { authHeader: true });
   }
 
-  createBusines(body: JsonMap): Promise<ApiResult> {
-    return this.network.post('api/business', body, { authHeader: true });
+  /** `idempotencyKey` names one create, so a retry after a lost reply makes no second business. */
+  createBusines(body: JsonMap, idempotencyKey?: string): Promise<ApiResult> {
+    return this.network.post('api/business', body, {
+      authHeader: true,
+      extraHeaders: idempotencyHeader(idempotencyKey),
+    });
   }
 
   updateBusines(body: JsonMap, id: string): Promise<ApiResult> {
@@ -66,8 +74,12 @@ export class Api {
     return this.network.get('api/ad/by-business/' + businessId, { authHeader: true, param });
   }
 
-  createAdd(body: JsonMap): Promise<ApiResult> {
-    return this.network.post('api/ad', body, { authHeader: true });
+  /** `idempotencyKey` names one create, so a retry after a lost reply makes no second ad. */
+  createAdd(body: JsonMap, idempotencyKey?: string): Promise<ApiResult> {
+    return this.network.post('api/ad', body, {
+      authHeader: true,
+      extraHeaders: idempotencyHeader(idempotencyKey),
+    });
   }
 
   updateAdd(body: JsonMap, id: string): Promise<ApiResult> {

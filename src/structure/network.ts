@@ -30,7 +30,7 @@ export abstract class NetworkBase {
   abstract post(
     path: string,
     body: JsonMap,
-    opts?: { authHeader?: boolean; customHeader?: Headers },
+    opts?: { authHeader?: boolean; customHeader?: Headers; extraHeaders?: Headers },
   ): Promise<ApiResult>;
   abstract patch(path: string, body: JsonMap): Promise<ApiResult>;
   abstract delete(path: string, body: JsonMap, opts?: { param?: Params }): Promise<ApiResult>;
@@ -141,10 +141,13 @@ export class Network extends NetworkBase {
   post(
     path: string,
     body: JsonMap,
-    opts: { authHeader?: boolean; customHeader?: Headers } = {},
+    opts: { authHeader?: boolean; customHeader?: Headers; extraHeaders?: Headers } = {},
   ): Promise<ApiResult> {
     return this.send('POST', path, async () => ({
-      headers: opts.customHeader ?? (await this.constants.header(opts.authHeader ?? false)),
+      headers: {
+        ...(opts.customHeader ?? (await this.constants.header(opts.authHeader ?? false))),
+        ...opts.extraHeaders,
+      },
       body: JSON.stringify(body),
     }));
   }
