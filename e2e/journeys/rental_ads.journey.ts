@@ -507,4 +507,54 @@ export const journeys: Journey[] = [
       await shot('one-ad-after-retry');
     },
   },
+  {
+    name: 'a create whose reply was lost is retried into one ad',
+    async run({ page, shot, url }) {
+      const pictures = await makePictures(page);
+      await enterRentalModeAsOwner(page);
+      await openTab(page, 'Create Ad');
+      await page.getByRole('button', { name: 'Create Ad', exact: true }).click();
+      await page.getByRole('heading', { name: 'Create Ad' }).waitFor();
+      await fillNewAd(page, pictures.slice(0, 1));
+
+      // The marketplace stores the ad, then the connection drops before the reply arrives.
+      let stored = false;
+      const isCreate = (u: URL) => u.pathname === '/api/ad';
+      await page.route(isCreate, async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const reply = await route.fetch();
+        stored = reply.status() === 200;
+        await route.abort('connectionreset');
+      });
+      await page.getByRole('button', { name: 'Create', exact: true }).click();
+      await snackbar(page, 'No Internet : Please check your internet');
+      expect(stored, 'the first create was not stored');
+      await page.getByRole('button', { name: 'Create', exact: true }).waitFor();
+      expect(
+        (await page.getByPlaceholder('Seat Capacity').inputValue()) === newAd.seats,
+        'seats lost',
+      );
+      await shot('lost-reply-form-intact');
+      await page.unroute(isCreate);
+
+      const retried = adPosts(page);
+      await page.getByRole('button', { name: 'Create', exact: true }).click();
+      expect((await retried).status() === 200, 'the retry failed');
+      await page.getByRole('tab', { name: 'Create Ad' }).waitFor();
+      const token = await signInToken(url, owner);
+      const me = (await rest(url, 'GET', 'api/users/me', token)).body.data as { id: string };
+      const bus = (await rest(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data as {
+        id: string;
+      };
+      const ads = (await rest(url, 'GET', `api/ad/by-business/${bus.id}`, token)).body.data as {
+        title: string;
+      }[];
+      const made = ads.filter((a) => a.title === newAd.title).length;
+      expect(made === 1, `the lost reply and its retry made ${made} ads`);
+      await openTab(page, 'My Ads');
+      await page.getByText(newAd.title, { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await shot('one-ad-after-lost-reply');
+    },
+  },
 ];

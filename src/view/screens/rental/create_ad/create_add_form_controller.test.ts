@@ -474,6 +474,28 @@ describe('create', () => {
     expect(nav).toEqual([]);
   });
 
+  test('a retry after a lost reply names the same create; another opening names a new one', async () => {
+    stubUploads();
+    let lost = true;
+    const create = stubApi('createAdd', () => {
+      if (!lost) return reply(200, { id: 'new' });
+      lost = false;
+      return Promise.reject(new InternetException());
+    });
+    recordNavigation();
+    const c = await filledForm();
+    await c.validateForm();
+    expect(shown).toEqual([['No Internet : Please check your internet', false]]);
+    await c.validateForm();
+    const [firstKey, retryKey] = create.mock.calls.map((call) => call[1]);
+    expect(firstKey).toMatch(/^[A-Za-z0-9]{20,}$/);
+    expect(retryKey).toBe(firstKey);
+    Registry.delete(CreateAddFormController, 'editor');
+    const next = await filledForm();
+    await next.validateForm();
+    expect(create.mock.calls[2][1]).not.toBe(firstKey);
+  });
+
   test('a double tap sends one upload and one create', async () => {
     const uploads = stubUploads();
     const create = stubApi('createAdd', () => reply(200, { id: 'new' }));

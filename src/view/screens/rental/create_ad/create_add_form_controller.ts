@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
+import { newIdempotencyKey } from '../../../../structure/idempotency';
 import {
   isEmpty,
   isMap,
@@ -140,6 +141,8 @@ export class CreateAddFormController implements Lifecycle {
   isConfirmingDelete = false;
 
   private menuOpenings = 0;
+  // One per opening: every retry of this editor's create names the same request.
+  private readonly createKey = newIdempotencyKey();
   private readonly now: () => Date;
   private readonly pickPicture: () => Promise<string | null>;
   // Bumped when a tile's list is asked for and when the choice it depends on changes, so a
@@ -516,7 +519,7 @@ export class CreateAddFormController implements Lifecycle {
   }
 
   createAd(body: JsonMap): Promise<JsonMap> {
-    return saveCall(() => new Api().createAdd(body));
+    return saveCall(() => new Api().createAdd(body, this.createKey));
   }
 
   updateAd(body: JsonMap): Promise<JsonMap> {

@@ -17,7 +17,7 @@ const saved = { ...lahoreDrive, name: 'Lahore Drive' };
 
 let world: World;
 let uploads: [string, string][];
-let sent: { op: 'create' | 'update'; body: JsonMap; id?: string }[];
+let sent: { op: 'create' | 'update'; body: JsonMap; id?: string; key?: string }[];
 
 /** Uploads answer by label; create and update answer `saveReply`. */
 function stubService(
@@ -32,8 +32,8 @@ function stubService(
     return answer ? answer() : reply(200, `img${++n}`);
   });
   const save = opts.saveReply ?? (() => reply(200, saved));
-  stubApi('createBusines', (body) => {
-    sent.push({ op: 'create', body });
+  stubApi('createBusines', (body, key) => {
+    sent.push({ op: 'create', body, key });
     return save();
   });
   stubApi('updateBusines', (body, id) => {
@@ -232,6 +232,31 @@ describe('saving', () => {
     await Promise.all([first, second]);
     expect(update).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a retried create names the same request; another opening names a new one', async () => {
+  let lost = true;
+  stubService({
+    saveReply: () => {
+      if (!lost) return reply(200, saved);
+      lost = false;
+      throw new InternetException();
+    },
+  });
+  const c = editor();
+  fill(c);
+  withPictures(c);
+  await c.validateForm();
+  await c.validateForm();
+  Registry.delete(CreateBusinessController);
+  const other = editor();
+  fill(other);
+  withPictures(other);
+  await other.validateForm();
+  const [first, retry, another] = sent.map((s) => s.key);
+  expect(first).toMatch(/^[A-Za-z0-9]{20,}$/);
+  expect(retry).toBe(first);
+  expect(another).not.toBe(first);
 });
 
 describe('failures keep the form and free the button', () => {

@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
+import { newIdempotencyKey } from '../../../../structure/idempotency';
 import {
   isEmpty,
   obj,
@@ -51,6 +52,8 @@ export class CreateBusinessController implements Lifecycle {
   isLoading = false;
   /** The business being edited; empty means create mode. */
   business: JsonMap = {};
+  // One per opening: every retry of this editor's create names the same request.
+  private readonly createKey = newIdempotencyKey();
 
   constructor() {
     makeObservable<CreateBusinessController, 'setLoading'>(this, {
@@ -167,7 +170,7 @@ export class CreateBusinessController implements Lifecycle {
   }
 
   createBusiness(body: JsonMap): Promise<JsonMap> {
-    return this.saved(() => new Api().createBusines(body));
+    return this.saved(() => new Api().createBusines(body, this.createKey));
   }
 
   updateBusiness(body: JsonMap): Promise<JsonMap> {
