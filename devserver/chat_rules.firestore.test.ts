@@ -24,7 +24,16 @@ import path from 'node:path';
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 const suite = host ? describe : describe.skip;
 
-const stamp = '2026-03-01 10:00:00.000';
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+/** Now as timestamp text, read by the rules as a UTC time within 26 hours of theirs. */
+function stampAt(d: Date): string {
+  return (
+    `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}.${pad(d.getUTCMilliseconds(), 3)}`
+  );
+}
+const stamp = stampAt(new Date());
+const offer = { title: 'Civic', model: 'Civic', variant: 'Oriel', price: 5000, image: '' };
 const chat = { user: 'u1', business: 'b1', chatId: 'c1', createdAt: stamp };
 const message = (id: string, senderId: string, extra: Record<string, unknown> = {}) => ({
   type: 'message',
@@ -129,8 +138,22 @@ suite('firestore.rules', () => {
       'an offer without content',
       'renterUid',
       'm1',
-      { type: 'offer', senderId: 'u1', createdAt: stamp, messageId: 'm1', offer: {} },
+      { type: 'offer', senderId: 'u1', createdAt: stamp, messageId: 'm1', offer },
       true,
+    ],
+    [
+      'an offer with a key missing',
+      'renterUid',
+      'm1',
+      { type: 'offer', senderId: 'u1', createdAt: stamp, messageId: 'm1', offer: { title: 'x' } },
+      false,
+    ],
+    [
+      'a date in the year 9999',
+      'renterUid',
+      'm1',
+      message('m1', 'u1', { createdAt: '9999-12-31 23:59:59.999' }),
+      false,
     ],
     [
       'a change of a message',
@@ -146,25 +169,53 @@ suite('firestore.rules', () => {
 
   test.each([
     [
-      'the four keys for oneself',
-      { user: 'u1', business: 'b2', chatId: 'c2', createdAt: stamp },
-      true,
+      'another user',
+      'chats/u1_b2',
+      { user: 'u7', business: 'b2', chatId: 'u1_b2', createdAt: stamp },
+      false,
     ],
-    ['another user', { user: 'u7', business: 'b2', chatId: 'c2', createdAt: stamp }, false],
+    [
+      'an automatic id',
+      'chats/c2',
+      { user: 'u1', business: 'b2', chatId: 'c2', createdAt: stamp },
+      false,
+    ],
     [
       'a chatId that is not the id',
+      'chats/u1_b2',
       { user: 'u1', business: 'b2', chatId: 'c3', createdAt: stamp },
       false,
     ],
     [
       'a fifth key',
-      { user: 'u1', business: 'b2', chatId: 'c2', createdAt: stamp, lastMessage: '' },
+      'chats/u1_b2',
+      { user: 'u1', business: 'b2', chatId: 'u1_b2', createdAt: stamp, lastMessage: '' },
       false,
     ],
-    ['a key missing', { user: 'u1', business: 'b2', chatId: 'c2' }, false],
-  ])('creating a chat: %s', async (_what, data, allowed) => {
-    const write = setDoc(doc(as('renterUid'), 'chats/c2'), data);
+    ['a key missing', 'chats/u1_b2', { user: 'u1', business: 'b2', chatId: 'u1_b2' }, false],
+    [
+      'a date in the year 9999',
+      'chats/u1_b2',
+      { user: 'u1', business: 'b2', chatId: 'u1_b2', createdAt: '9999-12-31 23:59:59.999' },
+      false,
+    ],
+    [
+      'the fixed id of the pair',
+      'chats/u1_b2',
+      { user: 'u1', business: 'b2', chatId: 'u1_b2', createdAt: stamp },
+      true,
+    ],
+  ])('creating a chat: %s', async (_what, docPath, data, allowed) => {
+    const write = setDoc(doc(as('renterUid'), docPath), data);
     await (allowed ? assertSucceeds(write) : assertFails(write));
+  });
+
+  test('a second create of the pair is refused, and nobody chats with their own business', async () => {
+    const data = { user: 'u1', business: 'b2', chatId: 'u1_b2', createdAt: stamp };
+    await assertSucceeds(setDoc(doc(as('renterUid'), 'chats/u1_b2'), data));
+    await assertFails(setDoc(doc(as('renterUid'), 'chats/u1_b2'), data));
+    const own = { user: 'u9', business: 'b1', chatId: 'u9_b1', createdAt: stamp };
+    await assertFails(setDoc(doc(as('ownerUid'), 'chats/u9_b1'), own));
   });
 
   test('members are written by no client', async () => {

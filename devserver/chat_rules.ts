@@ -1,6 +1,7 @@
 // The participant rules of the conversations, as firestore.rules states them. Chats name REST
 // ids, so a caller is known by the member entry of their cloud account: the user id (rid) and
-// the id of the business they own (bid).
+// the id of the business they own (bid). Each write check carries the name of its rule in
+// firestore.rules (the "rule:" comments there), so the table of cases can name what refused.
 import type { DB } from './db';
 import type { DocQuery } from './cloud';
 import type { Json } from './validate';
@@ -10,10 +11,30 @@ export interface Member {
   bid: string;
 }
 
+/** What a write is judged against besides the caller and the data. */
+export interface WriteEnv {
+  /** The server's clock, ms. */
+  now: number;
+  /** The start of every download address this cloud hands out. */
+  fileUrlPrefix: string;
+}
+
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 export const MAX_CONTENT = 5000;
+export const MAX_FILE_NAME = 255;
+/** Writers' clocks are local times of unknown zone: up to 26 hours either way of the server's. */
+export const CLOCK_SLACK_MS = 26 * 60 * 60 * 1000;
+
 const CHAT_KEYS = ['business', 'chatId', 'createdAt', 'user'];
+const BASE_KEYS = ['createdAt', 'messageId', 'senderId', 'type'];
+const OFFER_KEYS = ['image', 'model', 'price', 'title', 'variant'];
+const FILE_KEYS = ['name', 'thumbnail', 'type', 'url'];
 const MESSAGE_TYPES = new Set(['message', 'offer', 'file']);
+const FILE_KINDS = new Set(['image', 'video', 'audio', 'document']);
+const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+/** The fixed id of the chat of a user and a business. */
+export const chatIdOf = (userId: string, businessId: string) => `${userId}_${businessId}`;
 
 /** members/{uid}: what the REST service knows of a cloud account. */
 export function memberOf(db: DB, uid: string): Member {
@@ -57,35 +78,129 @@ export function mayRead(db: DB, m: Member, collection: string, q: DocQuery): boo
   return participantChat(db, m, collection) !== null;
 }
 
-/** Whether a write may happen: creations only, with the shapes the rules allow. */
-export function mayWrite(db: DB, m: Member, collection: string, id: string, data: Json): boolean {
-  // Documents are never changed or deleted once written.
-  if (storedDoc(db, collection, id) !== null) return false;
-  if (collection === 'chats') {
-    const keys = Object.keys(data).sort();
-    return (
-      keys.length === CHAT_KEYS.length &&
-      keys.every((k, i) => k === CHAT_KEYS[i]) &&
-      m.rid !== '' &&
-      data.user === m.rid &&
-      data.chatId === id &&
-      typeof data.business === 'string' &&
-      typeof data.createdAt === 'string'
-    );
+const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** Exactly these keys: hasOnly and hasAll together. */
+function keysAre(o: Json, keys: readonly string[]): boolean {
+  const own = Object.keys(o).sort();
+  return own.length === keys.length && own.every((k, i) => k === keys[i]);
+}
+
+/** A timestamp text of a real moment, no further than the clock slack from the server's time. */
+export function isTimelyStamp(value: unknown, now: number): boolean {
+  if (typeof value !== 'string') return false;
+  const m = STAMP.exec(value);
+  if (!m) return false;
+  const [y, mo, d, h, mi, s, ms] = m.slice(1, 8).map(Number);
+  const at = new Date(0);
+  at.setUTCFullYear(y, mo - 1, d);
+  at.setUTCHours(h, mi, s, ms);
+  // A month 13 or a "02-30" rolls over, and then is not the text it came from.
+  const real =
+    at.getUTCFullYear() === y &&
+    at.getUTCMonth() === mo - 1 &&
+    at.getUTCDate() === d &&
+    at.getUTCHours() === h &&
+    at.getUTCMinutes() === mi &&
+    at.getUTCSeconds() === s;
+  return real && Math.abs(at.getTime() - now) <= CLOCK_SLACK_MS;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function chatRefusal(m: Member, id: string, data: Json, env: WriteEnv): string | null {
+  if (!keysAre(data, CHAT_KEYS)) return 'chat-keys';
+  if (m.rid === '' || data.user !== m.rid) return 'chat-user';
+  if (!isText(data.business) || data.business === '' || data.business === m.bid)
+    return 'chat-business';
+  if (data.chatId !== id || id !== chatIdOf(m.rid, data.business)) return 'chat-id';
+  if (!isTimelyStamp(data.createdAt, env.now)) return 'chat-created-at';
+  return null;
+}
+
+const isFileUrl = (v: unknown, env: WriteEnv) =>
+  isText(v) && v.startsWith(env.fileUrlPrefix) && v.length > env.fileUrlPrefix.length;
+
+function shapeRefusal(data: Json, env: WriteEnv): string | null {
+  switch (data.type) {
+    case 'message': {
+      const c = data.content;
+      const ok =
+        keysAre(data, [...BASE_KEYS, 'content'].sort()) &&
+        isText(c) &&
+        c.trim() !== '' &&
+        c.length <= MAX_CONTENT;
+      return ok ? null : 'message-text';
+    }
+    case 'offer': {
+      const o = data.offer;
+      const ok =
+        keysAre(data, [...BASE_KEYS, 'offer'].sort()) &&
+        isMap(o) &&
+        keysAre(o, OFFER_KEYS) &&
+        isText(o.title) &&
+        isText(o.model) &&
+        isText(o.variant) &&
+        isText(o.image) &&
+        ((typeof o.price === 'number' && Number.isFinite(o.price) && o.price >= 0) ||
+          (isText(o.price) && /^[0-9]+$/.test(o.price)));
+      return ok ? null : 'message-offer';
+    }
+    default: {
+      const f = data.file;
+      const c = data.content;
+      const ok =
+        keysAre(data, [...BASE_KEYS, 'content', 'file'].sort()) &&
+        isText(c) &&
+        c.length <= MAX_CONTENT &&
+        isMap(f) &&
+        keysAre(f, FILE_KEYS) &&
+        isText(f.type) &&
+        FILE_KINDS.has(f.type) &&
+        isFileUrl(f.url, env) &&
+        (f.thumbnail === null || isFileUrl(f.thumbnail, env)) &&
+        isText(f.name) &&
+        f.name.length <= MAX_FILE_NAME;
+      return ok ? null : 'message-file';
+    }
   }
+}
+
+/**
+ * The rule that refuses a write, or null when the write may happen. Only creations are ever
+ * allowed, with the shapes firestore.rules allows.
+ */
+export function writeRefusal(
+  db: DB,
+  m: Member,
+  collection: string,
+  id: string,
+  data: Json,
+  env: WriteEnv,
+): string | null {
+  const exists = storedDoc(db, collection, id) !== null;
+  if (collection === 'chats') return exists ? 'chat-once' : chatRefusal(m, id, data, env);
   const chat = participantChat(db, m, collection);
-  if (!chat) return false;
+  if (!chat) return 'message-participant';
+  if (exists) return 'message-once';
+  if (!BASE_KEYS.every((k) => k in data)) return 'message-keys';
+  if (!isText(data.type) || !MESSAGE_TYPES.has(data.type)) return 'message-type';
   const side =
     (isUser(m, chat) && data.senderId === m.rid) ||
     (isBusiness(m, chat) && data.senderId === m.bid);
-  const content =
-    data.content === undefined ||
-    (typeof data.content === 'string' && data.content.length <= MAX_CONTENT);
-  return (
-    side &&
-    data.messageId === id &&
-    typeof data.type === 'string' &&
-    MESSAGE_TYPES.has(data.type) &&
-    content
-  );
+  if (!side) return 'message-sender';
+  if (data.messageId !== id) return 'message-id';
+  if (!isTimelyStamp(data.createdAt, env.now)) return 'message-created-at';
+  return shapeRefusal(data, env);
+}
+
+export function mayWrite(
+  db: DB,
+  m: Member,
+  collection: string,
+  id: string,
+  data: Json,
+  env: WriteEnv,
+): boolean {
+  return writeRefusal(db, m, collection, id, data, env) === null;
 }

@@ -12,6 +12,17 @@ let stranger: string;
 let renterId: string;
 let businessId: string;
 let chatId: string;
+let strangerBusinessId: string;
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+/** The timestamp text of now + `offset` ms (UTC), as the rules take it. */
+function stamp(offset = 0): string {
+  const d = new Date(Date.now() + offset);
+  return (
+    `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}.${pad(d.getUTCMilliseconds(), 3)}`
+  );
+}
 
 beforeAll(async () => {
   m = await freshMarketplace();
@@ -24,6 +35,10 @@ beforeAll(async () => {
   const ownerId = (await call(base, 'GET', 'api/users/me', { token: owner })).body.data.id;
   businessId = (await call(base, 'GET', `api/business/by-owner/${ownerId}`, { token: owner })).body
     .data.id;
+  const strangerId = (await call(base, 'GET', 'api/users/me', { token: stranger })).body.data.id;
+  strangerBusinessId = (
+    await call(base, 'GET', `api/business/by-owner/${strangerId}`, { token: stranger })
+  ).body.data.id;
   const found = await query(
     'chats',
     {
@@ -49,7 +64,7 @@ const message = (id: string, senderId: string, extra: Record<string, unknown> = 
   type: 'message',
   senderId,
   content: 'Hello',
-  createdAt: '2026-03-01 10:00:00.000',
+  createdAt: stamp(),
   messageId: id,
   ...extra,
 });
@@ -163,22 +178,12 @@ describe('writing', () => {
 
   test.each([
     [
-      'the four keys for oneself',
-      (id: string) => ({
-        user: renterId,
-        business: businessId,
-        chatId: id,
-        createdAt: '2026-03-01 10:00:00.000',
-      }),
-      200,
-    ],
-    [
       'another user',
       (id: string) => ({
         user: 'someone-else',
-        business: businessId,
+        business: strangerBusinessId,
         chatId: id,
-        createdAt: '2026-03-01 10:00:00.000',
+        createdAt: stamp(),
       }),
       403,
     ],
@@ -186,9 +191,9 @@ describe('writing', () => {
       'a chatId that is not the id',
       (id: string) => ({
         user: renterId,
-        business: businessId,
+        business: strangerBusinessId,
         chatId: `${id}x`,
-        createdAt: '2026-03-01 10:00:00.000',
+        createdAt: stamp(),
       }),
       403,
     ],
@@ -196,16 +201,32 @@ describe('writing', () => {
       'a fifth key',
       (id: string) => ({
         user: renterId,
-        business: businessId,
+        business: strangerBusinessId,
         chatId: id,
-        createdAt: '2026-03-01 10:00:00.000',
+        createdAt: stamp(),
         lastMessage: 'x',
       }),
       403,
     ],
-    ['a key missing', (id: string) => ({ user: renterId, business: businessId, chatId: id }), 403],
+    [
+      'a key missing',
+      (id: string) => ({ user: renterId, business: strangerBusinessId, chatId: id }),
+      403,
+    ],
+    // Last: once it exists, any other create of the pair is refused anyway.
+    [
+      'the four keys for oneself',
+      (id: string) => ({
+        user: renterId,
+        business: strangerBusinessId,
+        chatId: id,
+        createdAt: stamp(),
+      }),
+      200,
+    ],
   ])('creating a chat with %s → %i', async (_what, make, status) => {
-    const id = fresh();
+    // The one id a new chat of the renter with that business may have.
+    const id = `${renterId}_${strangerBusinessId}`;
     expect((await set(`chats/${id}`, make(id), renter)).status).toBe(status);
   });
 });
@@ -298,7 +319,7 @@ describe('the app adapter against the rules', () => {
     const id = writer.docs.newId(path);
     await writer.docs.set(
       `${path}/${id}`,
-      message(id, businessId, { createdAt: '2027-01-01 10:00:00.000' }),
+      message(id, businessId, { createdAt: stamp(60 * 60 * 1000) }),
     );
     await waitFor(() => seen.some((ids) => ids.includes(id)));
     stopMine();

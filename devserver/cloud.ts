@@ -19,9 +19,9 @@ import {
 } from './auth';
 import { type Member, PERMISSION_DENIED, mayRead, mayWrite, memberOf } from './chat_rules';
 import { byteRange } from './storage_ranges';
-import { mayUseChatStorage } from './storage_rules';
+import { isInlineType, mayUseChatStorage, storageRefusal } from './storage_rules';
 import { type DB, nowIso } from './db';
-import { HttpError, ID_RE, type Json, badRequest, objectBody } from './validate';
+import { HttpError, type Json, badRequest, objectBody } from './validate';
 
 export interface CloudContext {
   db: DB;
@@ -46,6 +46,8 @@ interface CloudDoc {
 }
 
 const FIELD_RE = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
+// Room for a chat's fixed id, "<user id>_<business id>".
+const DOC_ID_RE = /^[A-Za-z0-9_-]{1,160}$/;
 const MAX_DOC_BYTES = 1_000_000;
 
 /** "chats" or "chats/<id>/messages"; anything else is refused. */
@@ -54,7 +56,10 @@ export function parseCollection(p: unknown): string {
   const parts = p.split('/');
   const ok =
     (parts.length === 1 && parts[0] === 'chats') ||
-    (parts.length === 3 && parts[0] === 'chats' && ID_RE.test(parts[1]) && parts[2] === 'messages');
+    (parts.length === 3 &&
+      parts[0] === 'chats' &&
+      DOC_ID_RE.test(parts[1]) &&
+      parts[2] === 'messages');
   if (!ok) throw badRequest('collection must be "chats" or "chats/<id>/messages"');
   return p;
 }
@@ -63,7 +68,7 @@ function parseDocPath(p: unknown): { collection: string; id: string } {
   if (typeof p !== 'string') throw badRequest('path must be a text');
   const i = p.lastIndexOf('/');
   const id = p.slice(i + 1);
-  if (i < 0 || !ID_RE.test(id)) throw badRequest('path must name a document');
+  if (i < 0 || !DOC_ID_RE.test(id)) throw badRequest('path must name a document');
   return { collection: parseCollection(p.slice(0, i)), id };
 }
 
@@ -336,7 +341,8 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
     const b = objectBody(req.body);
     const { collection, id } = parseDocPath(b.path);
     const data = objectBody(b.data);
-    if (ctx.chatRules && !mayWrite(db, memberOf(db, acc.uid), collection, id, data)) {
+    const env = { now: Date.now(), fileUrlPrefix: `${ctx.publicUrl()}cloud/files/` };
+    if (ctx.chatRules && !mayWrite(db, memberOf(db, acc.uid), collection, id, data, env)) {
       throw new HttpError(403, PERMISSION_DENIED);
     }
     const createdAt = typeof data.createdAt === 'string' ? data.createdAt : null;
@@ -450,19 +456,17 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
     scope.put('/cloud/storage/o', { bodyLimit: ctx.maxStorageBytes }, async (req) => {
       const acc = tokenAccount(req);
       const objPath = objectPath(req.query);
-      if (ctx.chatRules && !mayUseChatStorage(db, acc.uid, objPath)) {
-        throw new HttpError(403, PERMISSION_DENIED);
-      }
-      const contentType = String(req.headers['content-type'] ?? 'application/octet-stream').slice(
-        0,
-        200,
-      );
+      const contentType = String(req.headers['content-type'] ?? 'application/octet-stream')
+        .slice(0, 200)
+        .toLowerCase();
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
       const existing = db
         .prepare('SELECT file, download_token FROM cloud_files WHERE path = ?')
         .get(objPath) as { file: string; download_token: string } | undefined;
       // Stored objects are never replaced: a message may already point at this one.
-      if (existing && ctx.chatRules) throw new HttpError(403, PERMISSION_DENIED);
+      if (ctx.chatRules && storageRefusal(db, acc.uid, objPath, contentType, !!existing)) {
+        throw new HttpError(403, PERMISSION_DENIED);
+      }
       const token = existing?.download_token ?? randomBytes(16).toString('hex');
       const file = existing?.file ?? `${randomBytes(16).toString('hex')}.bin`;
       fs.writeFileSync(path.join(ctx.storageDir, file), body);
@@ -509,6 +513,9 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
     const file = path.join(ctx.storageDir, row.file);
     reply
       .type(row.content_type)
+      // Stored bytes are whatever a participant sent: never sniffed, and only media shown inline.
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', isInlineType(row.content_type) ? 'inline' : 'attachment')
       .header('accept-ranges', 'bytes')
       .header('cache-control', 'public, max-age=31536000, immutable');
     const range = byteRange(req.headers.range, row.size);

@@ -1,0 +1,321 @@
+// The chat rules as the local cloud enforces them: one table of allowed and refused writes.
+// Every case names the rule of firestore.rules it is about (`rule`), and is checked twice: the
+// write through the marketplace answers as expected, and devserver/chat_rules.ts names that
+// rule as the one refusing it. scripts/check-rule-cases.ts fails when a rule has no case here.
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { chatIdOf, memberOf, writeRefusal } from './chat_rules';
+import { call, freshMarketplace, type TestMarketplace } from './test_support';
+import type { Json } from './validate';
+
+type Who = 'renter' | 'owner' | 'stranger';
+
+let m: TestMarketplace;
+let db: Database.Database;
+const tokens = {} as Record<Who, string>;
+const uids = {} as Record<Who, string>;
+let renterId = '';
+let strangerId = '';
+let ownerId = '';
+let businessId = '';
+let otherBusinessId = '';
+let chatId = '';
+let messageId = '';
+let serial = 0;
+
+const HOUR = 60 * 60 * 1000;
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+/** The timestamp text of now + `offset` ms, as a writer on UTC would write it. */
+function stamp(offset = 0): string {
+  const d = new Date(Date.now() + offset);
+  return (
+    `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}.${pad(d.getUTCMilliseconds(), 3)}`
+  );
+}
+
+async function account(who: Who, email: string, password: string) {
+  const r = await call(m.url, 'POST', 'cloud/auth/sign-in', { body: { email, password } });
+  tokens[who] = r.body.idToken;
+  uids[who] = r.body.uid;
+  return (await call(m.url, 'GET', 'api/users/me', { token: tokens[who] })).body.data.id as string;
+}
+
+beforeAll(async () => {
+  m = await freshMarketplace();
+  renterId = await account('renter', 'renter@velmora.test', 'renter123');
+  ownerId = await account('owner', 'owner@velmora.test', 'owner123');
+  strangerId = await account('stranger', 'karachi@velmora.test', 'owner123');
+  const businessOf = async (id: string) =>
+    (await call(m.url, 'GET', `api/business/by-owner/${id}`, { token: tokens.renter })).body.data
+      .id as string;
+  businessId = await businessOf(ownerId);
+  otherBusinessId = await businessOf(strangerId);
+  const chats = await call(m.url, 'POST', 'cloud/docs/query', {
+    token: tokens.renter,
+    body: {
+      collection: 'chats',
+      query: {
+        where: [
+          ['user', renterId],
+          ['business', businessId],
+        ],
+        limit: 1,
+      },
+    },
+  });
+  chatId = chats.body.docs[0].id;
+  const messages = await call(m.url, 'POST', 'cloud/docs/query', {
+    token: tokens.renter,
+    body: { collection: `chats/${chatId}/messages`, query: { limit: 1 } },
+  });
+  messageId = messages.body.docs[0].id;
+  db = new Database(path.join(m.dataDir, 'marketplace.db'), { readonly: true });
+}, 60_000);
+afterAll(async () => {
+  db?.close();
+  await m.close();
+});
+
+const files = () => `${m.url}cloud/files/${'a'.repeat(32)}/`;
+const fresh = () => `r${Date.now()}${++serial}`;
+
+interface Doc {
+  path: string;
+  data: Json;
+}
+
+/** A message of the renter in the seeded chat, with `change` applied (undefined removes a key). */
+function message(change: Json = {}, id = fresh()): Doc {
+  const data: Json = {
+    type: 'message',
+    senderId: renterId,
+    content: 'Is it free on Friday?',
+    createdAt: stamp(),
+    messageId: id,
+  };
+  for (const [k, v] of Object.entries(change)) {
+    if (v === undefined) delete data[k];
+    else data[k] = v;
+  }
+  return { path: `chats/${chatId}/messages/${id}`, data };
+}
+
+const offer = (o: Json = {}) => ({
+  title: 'Civic for the weekend',
+  model: 'Civic',
+  variant: 'Oriel',
+  price: 5000,
+  image: 'http://example.test/civic.png',
+  ...o,
+});
+const file = (f: Json = {}) => ({
+  type: 'image',
+  url: `${files()}photo.jpg`,
+  thumbnail: null,
+  name: 'photo.jpg',
+  ...f,
+});
+const offerMessage = (o: Json = {}, change: Json = {}) =>
+  message({ type: 'offer', content: undefined, offer: offer(o), ...change });
+const fileMessage = (f: Json = {}, change: Json = {}) =>
+  message({ type: 'file', content: '', file: file(f), ...change });
+
+/** A new chat of the renter with the other business, with `change` applied. */
+function chat(change: Json = {}, id?: string): Doc {
+  const data: Json = {
+    user: renterId,
+    business: otherBusinessId,
+    chatId: id ?? chatIdOf(renterId, otherBusinessId),
+    createdAt: stamp(),
+  };
+  for (const [k, v] of Object.entries(change)) {
+    if (v === undefined) delete data[k];
+    else data[k] = v;
+  }
+  return { path: `chats/${id ?? data.chatId}`, data };
+}
+
+interface Case {
+  rule: string;
+  what: string;
+  who: Who;
+  doc: () => Doc;
+  allowed: boolean;
+}
+
+const c = (rule: string, what: string, doc: () => Doc, allowed = false, who: Who = 'renter') => ({
+  rule,
+  what,
+  doc,
+  allowed,
+  who,
+});
+
+const cases: Case[] = [
+  // Messages: who writes, and how.
+  c('message-participant', 'a message of the renter', () => message(), true),
+  c(
+    'message-participant',
+    'a message of the business',
+    () => message({ senderId: businessId }),
+    true,
+    'owner',
+  ),
+  c('message-participant', 'a third account', () => message(), false, 'stranger'),
+  c('message-participant', 'a chat that does not exist', () => ({
+    ...message(),
+    path: `chats/nochat/messages/${fresh()}`,
+  })),
+  c('message-once', 'a message id already stored', () => message({}, messageId)),
+  c('message-keys', 'no messageId', () => message({ messageId: undefined })),
+  c('message-keys', 'no senderId', () => message({ senderId: undefined })),
+  c('message-type', 'an unknown type', () => message({ type: 'poll' })),
+  c('message-sender', 'the renter as the business', () => message({ senderId: businessId })),
+  c('message-sender', 'the business as the renter', () => message(), false, 'owner'),
+  c('message-id', 'a messageId that is not the id', () => ({
+    ...message(),
+    path: `chats/${chatId}/messages/${fresh()}`,
+  })),
+  // createdAt: the timestamp text only, near the server's clock.
+  c('message-created-at', '25 hours ahead', () => message({ createdAt: stamp(25 * HOUR) }), true),
+  c('message-created-at', '25 hours behind', () => message({ createdAt: stamp(-25 * HOUR) }), true),
+  c('message-created-at', 'microseconds', () => message({ createdAt: `${stamp()}123` }), true),
+  c('message-created-at', 'the year 9999', () => message({ createdAt: '9999-12-31 23:59:59.999' })),
+  c('message-created-at', '27 hours ahead', () => message({ createdAt: stamp(27 * HOUR) })),
+  c('message-created-at', '27 hours behind', () => message({ createdAt: stamp(-27 * HOUR) })),
+  c('message-created-at', 'ISO form', () => message({ createdAt: new Date().toISOString() })),
+  c('message-created-at', 'a number', () => message({ createdAt: Date.now() })),
+  c('message-created-at', 'month 13', () =>
+    message({ createdAt: stamp().replace(/-\d\d-/, '-13-') }),
+  ),
+  c('message-created-at', 'hour 24', () =>
+    message({ createdAt: stamp().replace(/ \d\d:/, ' 24:') }),
+  ),
+  // "message": a non-empty content of at most 5,000 characters, nothing else.
+  c('message-text', '5,000 characters', () => message({ content: 'x'.repeat(5000) }), true),
+  c('message-text', '5,001 characters', () => message({ content: 'x'.repeat(5001) })),
+  c('message-text', 'an empty content', () => message({ content: '' })),
+  c('message-text', 'only blanks', () => message({ content: '   ' })),
+  c('message-text', 'no content', () => message({ content: undefined })),
+  c('message-text', 'content that is not a text', () => message({ content: ['x'] })),
+  c('message-text', 'an extra key', () => message({ lastSeen: true })),
+  // "offer": exactly title, model, variant, price, image.
+  c('message-offer', 'an offer', () => offerMessage(), true),
+  c('message-offer', 'a price of digits', () => offerMessage({ price: '4500' }), true),
+  c('message-offer', 'a price of 0', () => offerMessage({ price: 0 }), true),
+  c('message-offer', 'a negative price', () => offerMessage({ price: -1 })),
+  c('message-offer', 'a price text that is not digits', () => offerMessage({ price: '45a' })),
+  c('message-offer', 'a title that is not a text', () => offerMessage({ title: 12 })),
+  c('message-offer', 'an image that is not a text', () => offerMessage({ image: null })),
+  c('message-offer', 'a key missing', () => offerMessage({ variant: undefined })),
+  c('message-offer', 'an extra offer key', () => offerMessage({ script: 'x' })),
+  c('message-offer', 'an offer that is a text', () =>
+    message({ type: 'offer', content: undefined, offer: 'cheap' }),
+  ),
+  c('message-offer', 'a content beside the offer', () => offerMessage({}, { content: 'hi' })),
+  // "file": a content text and exactly type, url, thumbnail, name.
+  c('message-file', 'a picture', () => fileMessage(), true),
+  c(
+    'message-file',
+    'a video with its still',
+    () => fileMessage({ type: 'video', url: `${files()}v.mp4`, thumbnail: `${files()}v.jpg` }),
+    true,
+  ),
+  c(
+    'message-file',
+    'a name of 255 characters',
+    () => fileMessage({ name: `${'n'.repeat(251)}.pdf` }),
+    true,
+  ),
+  c('message-file', 'a name of 256 characters', () =>
+    fileMessage({ name: `${'n'.repeat(252)}.pdf` }),
+  ),
+  c('message-file', 'an unknown kind', () => fileMessage({ type: 'exe' })),
+  c('message-file', 'an address elsewhere', () =>
+    fileMessage({ url: 'https://elsewhere.example/x.jpg' }),
+  ),
+  c('message-file', 'a still elsewhere', () =>
+    fileMessage({ type: 'video', thumbnail: 'https://elsewhere.example/x.jpg' }),
+  ),
+  c('message-file', 'no thumbnail key', () => fileMessage({ thumbnail: undefined })),
+  c('message-file', 'an extra file key', () => fileMessage({ size: 10 })),
+  c('message-file', 'no content', () => fileMessage({}, { content: undefined })),
+  c('message-file', 'a file that is a list', () =>
+    message({ type: 'file', content: '', file: [] }),
+  ),
+  // Chats: the fixed id of the pair, for oneself, never with one's own business.
+  c('chat-keys', 'a fifth key', () => chat({ lastMessage: 'x' })),
+  c('chat-keys', 'a key missing', () => chat({ createdAt: undefined })),
+  c('chat-user', 'another user', () => chat({ user: ownerId })),
+  c(
+    'chat-business',
+    "the renter's own business",
+    () => {
+      const id = chatIdOf(ownerId, businessId);
+      return chat({ user: ownerId, business: businessId, chatId: id }, id);
+    },
+    false,
+    'owner',
+  ),
+  c('chat-business', 'an empty business', () =>
+    chat({ business: '', chatId: `${renterId}_` }, `${renterId}_`),
+  ),
+  c('chat-id', 'an automatic id', () =>
+    chat({ chatId: 'AutoId0123456789abcd' }, 'AutoId0123456789abcd'),
+  ),
+  c('chat-id', 'a chatId that is not the id', () =>
+    chat({ chatId: `${chatIdOf(renterId, otherBusinessId)}x` }),
+  ),
+  c('chat-id', 'the ids the other way round', () => {
+    const id = `${otherBusinessId}_${renterId}`;
+    return chat({ chatId: id }, id);
+  }),
+  c('chat-created-at', 'the year 9999', () => chat({ createdAt: '9999-12-31 23:59:59.999' })),
+  c('chat-created-at', 'ISO form', () => chat({ createdAt: new Date().toISOString() })),
+  c('chat-once', 'an existing chat written again', () => chat({ chatId }, chatId)),
+  c('chat-id', 'the fixed id of the pair', () => chat(), true),
+  c('chat-once', 'a second create of the pair', () => chat()),
+];
+
+test.each(cases)('$rule: $what → allowed $allowed', async ({ rule, who, doc, allowed }) => {
+  const { path: docPath, data } = doc();
+  const i = docPath.lastIndexOf('/');
+  const refusal = writeRefusal(
+    db,
+    memberOf(db, uids[who]),
+    docPath.slice(0, i),
+    docPath.slice(i + 1),
+    data,
+    {
+      now: Date.now(),
+      fileUrlPrefix: `${m.url}cloud/files/`,
+    },
+  );
+  expect(refusal).toBe(allowed ? null : rule);
+  const res = await call(m.url, 'POST', 'cloud/docs/set', {
+    token: tokens[who],
+    body: { path: docPath, data },
+  });
+  expect(res.status).toBe(allowed ? 200 : 403);
+});
+
+test('twenty first contacts of one pair at once make one chat', async () => {
+  const id = chatIdOf(strangerId, businessId);
+  const data = { user: strangerId, business: businessId, chatId: id, createdAt: stamp() };
+  const replies = await Promise.all(
+    Array.from({ length: 20 }, () =>
+      call(m.url, 'POST', 'cloud/docs/set', {
+        token: tokens.stranger,
+        body: { path: `chats/${id}`, data },
+      }),
+    ),
+  );
+  expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(19).fill(403)]);
+  const found = await call(m.url, 'POST', 'cloud/docs/query', {
+    token: tokens.stranger,
+    body: { collection: 'chats', query: { where: [['user', strangerId]] } },
+  });
+  expect(found.body.docs.map((d: { id: string }) => d.id)).toEqual([id]);
+});
