@@ -81,4 +81,21 @@ suite('storage.rules', () => {
     await assertFails(done(files('renterUid').ref('chats/none/1').put(bytes(10))));
     await assertFails(done(files('renterUid').ref('avatars/u1.jpg').put(bytes(10))));
   });
+
+  test.each([
+    ['image/png', true],
+    ['video/mp4', true],
+    ['audio/mpeg', true],
+    ['application/pdf', true],
+    ['application/octet-stream', true],
+    ['text/html', false],
+    ['application/javascript', false],
+  ])('a file of type %s is taken: %s', async (contentType, allowed) => {
+    const put = done(
+      files('renterUid')
+        .ref(`chats/c1/${contentType.replace('/', '-')}`)
+        .put(bytes(10), { contentType }),
+    );
+    await (allowed ? assertSucceeds(put) : assertFails(put));
+  });
 });

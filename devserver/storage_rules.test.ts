@@ -46,10 +46,10 @@ afterAll(async () => {
 
 const fresh = () => `${folder}/${Date.now()}${String(++serial).padStart(3, '0')}`;
 
-const put = (objPath: string, token: string | null, body = 'photo bytes') =>
+const put = (objPath: string, token: string | null, body = 'photo bytes', type = 'image/jpeg') =>
   fetch(`${base}cloud/storage/o?path=${encodeURIComponent(objPath)}`, {
     method: 'PUT',
-    headers: { 'content-type': 'image/jpeg', ...(token ? { authorization: token } : {}) },
+    headers: { 'content-type': type, ...(token ? { authorization: token } : {}) },
     body,
   });
 
@@ -130,5 +130,57 @@ describe('downloads in parts, for players that seek', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('accept-ranges')).toBe('bytes');
     expect(await res.text()).toBe('0123456789');
+  });
+});
+
+// One case per rule of storage.rules at least (scripts/check-rule-cases.ts holds us to it).
+describe('the rules, case by case', () => {
+  test.each([
+    ['storage-participant', 'the renter', 'image/jpeg', 1, 200, () => renter],
+    ['storage-participant', 'a third account', 'image/jpeg', 1, 403, () => stranger],
+    ['storage-size', 'at the limit', 'video/mp4', limit, 200, () => renter],
+    ['storage-size', 'over the limit', 'video/mp4', limit + 1, 413, () => renter],
+    ['storage-content-type', 'a picture', 'image/png', 1, 200, () => renter],
+    ['storage-content-type', 'audio', 'audio/mpeg', 1, 200, () => renter],
+    ['storage-content-type', 'a PDF', 'application/pdf', 1, 200, () => renter],
+    ['storage-content-type', 'any other file', 'application/octet-stream', 1, 200, () => owner],
+    ['storage-content-type', 'HTML', 'text/html', 1, 403, () => renter],
+    [
+      'storage-content-type',
+      'HTML with a charset',
+      'text/html; charset=utf-8',
+      1,
+      403,
+      () => renter,
+    ],
+    ['storage-content-type', 'a script', 'application/javascript', 1, 403, () => renter],
+    ['storage-content-type', 'XHTML', 'application/xhtml+xml', 1, 403, () => renter],
+  ])('%s: %s (%s, %i bytes) → %i', async (_rule, _what, type, size, status, token) => {
+    const p = fresh();
+    expect((await put(p, token(), 'x'.repeat(size), type)).status).toBe(status);
+  });
+
+  test.each([['storage-once', 'a second store at a path']])('%s: %s is refused', async () => {
+    const p = fresh();
+    expect((await put(p, renter)).status).toBe(200);
+    expect((await put(p, renter)).status).toBe(403);
+  });
+});
+
+describe('stored files are served so that a browser never runs them', () => {
+  test.each([
+    ['a picture', 'image/jpeg', 'inline'],
+    ['a video', 'video/mp4', 'inline'],
+    ['an SVG picture', 'image/svg+xml', 'attachment'],
+    ['a PDF', 'application/pdf', 'attachment'],
+    ['any other file', 'application/octet-stream', 'attachment'],
+  ])('%s (%s) is served %s, never sniffed', async (_what, type, disposition) => {
+    const p = fresh();
+    expect((await put(p, renter, '<svg onload="alert(1)"/>', type)).status).toBe(200);
+    const res = await fetch((await meta(p, renter)).body.downloadUrl);
+    await res.arrayBuffer();
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-disposition')).toBe(disposition);
   });
 });
