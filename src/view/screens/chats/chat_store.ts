@@ -23,12 +23,26 @@ export async function findChat(userId: string, businessId: string): Promise<DocD
   return docs.length > 0 ? docs[0].data : null;
 }
 
-/** Creates a chat document with an automatic id and returns its four fields. */
+/** The id a new chat of the pair gets; the rules take no other, so a pair has one chat. */
+export function chatIdOf(userId: string, businessId: string): string {
+  return `${userId}_${businessId}`;
+}
+
+/**
+ * Creates the pair's chat document and returns its four fields. When another device made it
+ * first, the rules refuse the write as a change, and the stored chat is read instead.
+ */
 export async function createChat(businessId: string, userId: string): Promise<DocData> {
-  const chatId = cloud().docs.newId(chatsCollection);
+  const chatId = chatIdOf(userId, businessId);
   const chat = { user: userId, business: businessId, chatId, createdAt: timestampText() };
-  await cloud().docs.set(`${chatsCollection}/${chatId}`, chat);
-  return chat;
+  try {
+    await cloud().docs.set(`${chatsCollection}/${chatId}`, chat);
+    return chat;
+  } catch (e) {
+    const stored = await findChat(userId, businessId);
+    if (stored) return stored;
+    throw e;
+  }
 }
 
 const inFlight = new Map<string, Promise<JsonMap>>();

@@ -40,6 +40,7 @@ describe('sendChat', () => {
     const c = details(adOf('a1'));
     await c.sendChat();
     const [chat] = chats();
+    expect(chat.id).toBe('u1_b1');
     expect(chat.data).toEqual({
       user: 'u1',
       business: 'b1',
@@ -96,6 +97,28 @@ describe('sendChat', () => {
     await Promise.all([details(adOf('a1')).sendChat(), details(adOf('a2')).sendChat()]);
     expect(chats()).toHaveLength(1);
     expect(messagesOf(chats()[0].id)).toHaveLength(2);
+  });
+
+  test('when another device made the chat first, the refused create reads that chat', async () => {
+    const theirs = {
+      user: 'u1',
+      business: 'b1',
+      chatId: 'u1_b1',
+      createdAt: '2026-03-01 10:00:00.000',
+    };
+    await cloud.docs.set('chats/u1_b1', theirs);
+    // The lookup ran just before the other device's write landed.
+    jest.spyOn(cloud.docs, 'query').mockResolvedValueOnce([]);
+    cloud.failNext('set', new Error('Missing or insufficient permissions.'));
+    await details(adOf('a1')).sendChat();
+    expect(chats()).toEqual([{ id: 'u1_b1', data: theirs }]);
+    expect(nav).toEqual([
+      {
+        op: 'push',
+        name: '/chat-room-screen',
+        args: { from: 'user', item: { ...theirs, user: me, business } },
+      },
+    ]);
   });
 
   test('with the network down the lookup says so, and nothing is written or opened', async () => {
