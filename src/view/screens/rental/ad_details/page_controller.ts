@@ -16,6 +16,8 @@ export class PageController {
   private frame: number | null = null;
 
   attach(view: ScrollView | null): void {
+    // A pager leaving the screen takes its turn with it.
+    if (view === null) this.stop();
     this.view = view;
   }
 

@@ -13,7 +13,7 @@ import { halfButton } from '../../../components/buttons/half_button';
 import { titleRow } from '../../../components/header/title_row';
 import { iconTitleEdit } from '../../../components/widgets/icon_title_edit';
 import { profileMenuButton } from './profile_menu_button';
-import { listView, type ProfileTab } from './rental_profile_state';
+import { listView, setFlag, type ProfileTab } from './rental_profile_state';
 import { businessAdsCarsGrid, businessAdsCarsList } from './sample_ads';
 
 const fullCar = require('../../../../../assets/images/full_car.png');
@@ -171,8 +171,8 @@ const AdsSection = observer(function AdsSection() {
     >
       {titleRow(
         <View style={styles.layoutButtons}>
-          {layoutButton('format-list-bulleted', 'List view', isList, () => listView.set(true))}
-          {layoutButton('view-grid-outline', 'Grid view', !isList, () => listView.set(false))}
+          {layoutButton('format-list-bulleted', 'List view', isList, () => setFlag(listView, true))}
+          {layoutButton('view-grid-outline', 'Grid view', !isList, () => setFlag(listView, false))}
         </View>,
         '',
       )}

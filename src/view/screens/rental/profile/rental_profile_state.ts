@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { action, observable, type IObservableValue } from 'mobx';
 
 // Process-wide: the sample ads' layout and their two heart flags outlive the page.
 
@@ -10,5 +10,8 @@ export const gridFavorite = observable.box(false);
 
 /** The heart shared by every sample list row. */
 export const listFavorite = observable.box(false);
+
+/** Sets one of the flags above from a tap. */
+export const setFlag = action((flag: IObservableValue<boolean>, value: boolean) => flag.set(value));
 
 export type ProfileTab = 'Ads' | 'About' | 'Address';

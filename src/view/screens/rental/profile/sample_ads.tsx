@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { gridFavorite, listFavorite } from './rental_profile_state';
+import { gridFavorite, listFavorite, setFlag } from './rental_profile_state';
 
 const carPicture = require('../../../../../assets/images/car.png');
 const dividerPicture = require('../../../../../assets/images/grid_divider.png');
@@ -15,7 +15,7 @@ const Heart = observer(function Heart({ flag }: { flag: IObservableValue<boolean
   const liked = flag.get();
   return (
     <Pressable
-      onPress={() => flag.set(!liked)}
+      onPress={() => setFlag(flag, !liked)}
       accessibilityRole="button"
       accessibilityLabel={liked ? 'Unlike' : 'Like'}
       style={styles.heartTarget}
