@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { createMemoryCloud } from './cloud/memory/memory_cloud';
 import type { AuthorizationStatus, Cloud } from './cloud/ports';
 import { baseUrl } from './structure/constants';
@@ -6,11 +8,18 @@ import { log } from './util/logger';
 import { Registry } from './util/registry';
 import { cloud, setCloud } from './util/services';
 import { UserDashboardController } from './view/screens/user/home/user_dashboard_controller';
+import { reply, stubApi } from './test_utils/api';
 
 jest.mock('./config', () => ({
   config: {
     baseUrl: 'https://api.example.test/',
-    firebase: { apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 'b' },
+    firebase: {
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 'm',
+      projectId: 'p',
+      storageBucket: 'b',
+    },
   },
 }));
 
@@ -19,8 +28,18 @@ beforeEach(() => {
   Registry.reset();
   setCloud(null);
   info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  // The dashboard registered at start-up loads at once; give it replies to load.
+  for (const method of ['getBrands', 'getAds', 'getFvrt'] as const)
+    stubApi(method, () => reply(200, []));
+  stubApi('getUser', () => reply(200, {}));
 });
-afterEach(() => info.mockRestore());
+afterEach(async () => {
+  // Let the dashboard's first load finish before the test's world goes away.
+  const dashboard = Registry.maybeFind(UserDashboardController);
+  if (dashboard)
+    await waitFor(() => expect(dashboard.isAdsLoading || dashboard.isBrandsLoading).toBe(false));
+  jest.restoreAllMocks();
+});
 
 describe('start-up', () => {
   test('sets the base address, restores auth before anything else, then registers the dashboard for good', async () => {
@@ -28,7 +47,9 @@ describe('start-up', () => {
     const memory = createMemoryCloud();
     const ready = memory.auth.ready.bind(memory.auth);
     memory.auth.ready = async () => {
-      order.push(`auth ready, dashboard registered: ${Registry.isRegistered(UserDashboardController)}`);
+      order.push(
+        `auth ready, dashboard registered: ${Registry.isRegistered(UserDashboardController)}`,
+      );
       await ready();
     };
     let options: unknown;
@@ -39,7 +60,13 @@ describe('start-up', () => {
         return memory;
       },
     });
-    expect(options).toEqual({ apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p', storageBucket: 'b' });
+    expect(options).toEqual({
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 'm',
+      projectId: 'p',
+      storageBucket: 'b',
+    });
     expect(order).toEqual([
       'cloud created with base https://api.example.test/',
       'auth ready, dashboard registered: false',
@@ -70,9 +97,13 @@ describe('start-up', () => {
   test('initNoti asks for alert, badge and sound, then turns on auto-init and foreground display', async () => {
     const memory = createMemoryCloud();
     await expect(initNoti(memory)).resolves.toBe(true);
-    expect(memory.messagingLog.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
+    expect(memory.messagingLog.permissionRequests).toEqual([
+      { alert: true, badge: true, sound: true },
+    ]);
     expect(memory.messagingLog.autoInit).toEqual([true]);
-    expect(memory.messagingLog.foregroundPresentations).toEqual([{ alert: true, badge: true, sound: true }]);
+    expect(memory.messagingLog.foregroundPresentations).toEqual([
+      { alert: true, badge: true, sound: true },
+    ]);
   });
 
   test('a cloud that cannot start stops start-up before the dashboard exists', async () => {

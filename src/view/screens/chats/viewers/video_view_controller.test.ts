@@ -1,5 +1,6 @@
 import type { VideoPlayerEvents, VideoPlayerStatus } from 'expo-video';
 
+import { log } from '../../../../util/logger';
 import { snackbar } from '../../../../util/snackbar_store';
 import {
   seekThrottleMs,
@@ -154,6 +155,7 @@ describe('opening a video', () => {
     ],
     ['a player that cannot be made', null],
   ])('%s: snackbar, then the failure notice instead of the spinner', async (_name, report) => {
+    const debug = jest.spyOn(log, 'debug').mockImplementation(() => undefined);
     const s = setup();
     const controller = report
       ? s.controller
@@ -164,6 +166,7 @@ describe('opening a video', () => {
     report?.(s.player);
     await done;
     expect(shown).toEqual([videoFailedText]);
+    if (report) expect(debug).toHaveBeenCalled();
     expect(controller.hasFailed).toBe(true);
     expect(controller.isInitialized).toBe(false);
   });

@@ -1,11 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Registry } from '../../../../util/registry';
 import { CreateAddFormController } from './create_add_form_controller';
 import { createAddFormPage } from './create_add_form_page';
 import { CreateAddFormScreen } from './create_add_form_screen';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { settle } from '../../../../test_utils/async';
 import { renderRoute } from '../../../../test_utils/render_route';
 import { recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
@@ -75,7 +74,7 @@ test('update mode: prefilled, city shown, pictures removable, delete asks first'
   await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
   expect(screen.getByText('Delete this ad?')).toBeTruthy();
   await fireEvent.press(screen.getByText('Cancel'));
-  await settle();
+  await waitFor(() => expect(screen.queryByText('Delete this ad?')).toBeNull());
   expect(del).not.toHaveBeenCalled();
   const c = Registry.find(CreateAddFormController);
   expect(c.isConfirmingDelete).toBe(false);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import { UserHomeController } from '../home/user_home_controller';
 import { myBrandList } from '../brands/brand_ads_screen';
 import { UserDashboard } from './user_dashboard';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { settle } from '../../../../test_utils/async';
 import { ad, brand } from '../../../../test_utils/fixtures';
 import { recordNavigation, resetWorld, installCloud } from '../../../../test_utils/world';
 
@@ -44,7 +43,7 @@ async function showDashboard(opts: { signedIn: boolean; city?: string; brands?: 
   stubApi('getAds', () => reply(200, [ad('a1'), ad('a2')]));
   stubApi('getFvrt', () => reply(200, []));
   const controller = Registry.put(UserDashboardController, new UserDashboardController(), { permanent: true });
-  await settle();
+  await waitFor(() => expect(controller.isAdsLoading || controller.isBrandsLoading).toBe(false));
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
@@ -52,7 +51,6 @@ async function showDashboard(opts: { signedIn: boolean; city?: string; brands?: 
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  await settle();
   return controller;
 }
 
@@ -104,8 +102,10 @@ describe('dashboard signed out', () => {
     const c = await showDashboard({ signedIn: false, city: 'Lahore' });
     await fireEvent.press(screen.getByRole('button', { name: 'Grid view' }));
     expect(c.isListView).toBe(false);
+    expect(await screen.findAllByRole('button', { name: 'Open ad' })).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: 'List view' }));
     expect(c.isListView).toBe(true);
+    expect(await screen.findAllByRole('button', { name: 'Open ad' })).toHaveLength(2);
   });
 });
 
@@ -174,6 +174,7 @@ describe('signed in', () => {
       expect(nav).toEqual([{ args: undefined, ...target }]);
     }
     // The drawer closes itself; no route is popped for it.
+    await waitFor(() => expect(screen.queryByText('Rental Mode')).toBeNull());
     expect(nav.some((n) => n.op === 'pop')).toBe(false);
   });
 
