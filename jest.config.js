@@ -1,20 +1,33 @@
-// Two projects: the app's code under the React Native preset, and code that needs Node's own
-// fetch, FormData and WebSocket peers (the transport, the local cloud, the local marketplace).
+// Three projects: the app's code as Android runs it, the browser-only code as react-native-web
+// runs it, and code that needs Node's own fetch, FormData and WebSocket peers (the transport,
+// the local cloud, the local marketplace).
 const nodeOnly = ['\\.node\\.test\\.tsx?$', '<rootDir>/devserver/'];
+const webOnly = ['\\.web\\.test\\.tsx?$'];
+
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-reanimated|react-native-worklets|@gorhom/.*|@shopify/flash-list|react-native-zoom-toolkit|mime|firebase|@firebase/.*))',
+];
 
 module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', ...nodeOnly],
+      testPathIgnorePatterns: ['/node_modules/', ...nodeOnly, ...webOnly],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.console.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-reanimated|react-native-worklets|@gorhom/.*|@shopify/flash-list|react-native-zoom-toolkit|mime|firebase|@firebase/.*))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.console.js'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'node',

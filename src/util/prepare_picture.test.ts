@@ -143,7 +143,6 @@ describe('pickPreparedPicture', () => {
   });
 
   test('on older Android a refused photo permission says so and opens no picker', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
     (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValue({
       granted: false,
@@ -151,6 +150,5 @@ describe('pickPreparedPicture', () => {
     await expect(pickPreparedPicture()).resolves.toBeNull();
     expect(snacks).toEqual([photoAccessText]);
     expect(launch).not.toHaveBeenCalled();
-    os.restore();
   });
 });

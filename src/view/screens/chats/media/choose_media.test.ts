@@ -1,11 +1,10 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 
 import { somethingWentWrong } from '../../../../structure/constants';
 import { chatMediaPage, chooseMedia, type ChooseOps } from './choose_media';
 import { maxFileBytes, tooLargeText } from './media_file';
-import { cameraOnWebText, cameraPermissionText, pickFile, type MediaChoice } from './media_pickers';
+import { cameraPermissionText, pickFile, type MediaChoice } from './media_pickers';
 import { recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
 
 jest.mock('expo-image-picker', () => ({
@@ -118,18 +117,6 @@ describe('refusals', () => {
     await chooseMedia('c1', 'camera', ops);
     expect(camera).not.toHaveBeenCalled();
     expect(shown).toEqual([[cameraPermissionText, false]]);
-  });
-
-  test('in the browser the camera points to the Android app', async () => {
-    const os = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
-    try {
-      await chooseMedia('c1', 'camera', ops);
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    }
-    expect(shown).toEqual([[cameraOnWebText, false]]);
-    expect(opened()).toEqual([]);
   });
 
   test('a picker that throws is told, and nothing opens', async () => {

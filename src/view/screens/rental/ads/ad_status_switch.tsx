@@ -25,8 +25,11 @@ export function AdStatusSwitch({ on, disabled, title, onChange }: AdStatusSwitch
         onValueChange={onChange}
         color={AppColors.accent}
         trackColor={{ false: AppColors.grey, true: AppColors.accentLight }}
-        // The platform switch carries the switch role and its checked state itself.
+        // Android's switch element carries only its role and disabled flag: say that it is one
+        // element and whether it is on.
+        accessible
         accessibilityLabel={`Active ${title}`.trim()}
+        accessibilityState={{ checked: on, disabled }}
       />
     </View>
   );

@@ -19,8 +19,11 @@ export function AlwaysOnSwitch({ label }: { label: string }) {
         color={AppColors.accent}
         thumbColor={AppColors.white}
         trackColor={{ false: AppColors.grey, true: AppColors.accent }}
-        // The switch itself carries the role and its checked state; it is named after its row.
+        // Named after its row. Android's switch element carries only its role: say that it is
+        // one element and that it is on.
+        accessible
         accessibilityLabel={label}
+        accessibilityState={{ checked: true }}
         {...webOnColours}
       />
     </View>
