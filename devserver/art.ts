@@ -2,6 +2,7 @@
 // and rendered to PNG with resvg.
 import { Resvg } from '@resvg/resvg-js';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 const FONT_FILES = ['600SemiBold/Poppins_600SemiBold.ttf', '700Bold/Poppins_700Bold.ttf'].map((f) =>
   path.join(path.dirname(require.resolve('@expo-google-fonts/poppins/package.json')), f),
@@ -76,17 +77,57 @@ export function sniffPicture(b: Buffer): PictureInfo | null {
   return null;
 }
 
-/** A downscaled PNG copy of a picture, or null when it cannot be drawn (the caller keeps the original). */
-export function thumbnailOf(picture: Buffer, info: PictureInfo, width = 320): Buffer | null {
-  if (!info.width || !info.height || info.mime === 'image/webp') return null;
-  try {
-    const { width: w, height: h } = info;
-    const href = `data:${info.mime};base64,${picture.toString('base64')}`;
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><image width="${w}" height="${h}" href="${href}"/></svg>`;
-    return renderPng(svg, Math.min(width, w));
-  } catch {
-    return null;
+/** The largest picture the marketplace takes: 40 megapixels, 8,000 px on a side. */
+export const MAX_PICTURE_PIXELS = 40_000_000;
+export const MAX_PICTURE_SIDE = 8000;
+/** How long a thumbnail may take before the original stands in for it. */
+export const THUMBNAIL_BUDGET_MS = 5000;
+
+/** Whether the size a picture declares is beyond what is ever decoded. */
+export function pictureTooLarge(info: PictureInfo): boolean {
+  return (
+    info.width > MAX_PICTURE_SIDE ||
+    info.height > MAX_PICTURE_SIDE ||
+    info.width * info.height > MAX_PICTURE_PIXELS
+  );
+}
+
+/**
+ * thumbnailOf on a worker thread within a time budget: null when it cannot be drawn in time
+ * (the caller keeps the original). Pictures beyond pictureTooLarge must be refused before.
+ */
+export function thumbnailOffThread(
+  picture: Buffer,
+  info: PictureInfo,
+  width = 320,
+  budgetMs = THUMBNAIL_BUDGET_MS,
+): Promise<Buffer | null> {
+  if (!info.width || !info.height || info.mime === 'image/webp' || pictureTooLarge(info)) {
+    return Promise.resolve(null);
   }
+  return new Promise((resolve) => {
+    const worker = new Worker(path.join(__dirname, 'thumbnail_worker.js'), {
+      workerData: {
+        picture,
+        mime: info.mime,
+        width: info.width,
+        height: info.height,
+        target: Math.min(width, info.width),
+      },
+    });
+    let settled = false;
+    const finish = (png: Buffer | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(png);
+      void worker.terminate();
+    };
+    const timer = setTimeout(() => finish(null), budgetMs);
+    worker.once('message', (png: Uint8Array | null) => finish(png ? Buffer.from(png) : null));
+    worker.once('error', () => finish(null));
+    worker.once('exit', () => finish(null));
+  });
 }
 
 // A small deterministic generator so every seed draws the same pictures.

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { thumbnailOf, sniffPicture } from './art';
+import { pictureTooLarge, sniffPicture, thumbnailOffThread } from './art';
 import { type Account, isEmail, verifyToken } from './auth';
 import { type DB, newId, nowIso } from './db';
 import { adSearchFilter, checkBusinessAdsAccess, registerReports } from './discovery';
@@ -64,10 +64,11 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
   };
   const userOfAccount = (acc: Account): UserRow | undefined =>
     db.prepare('SELECT * FROM users WHERE firebase_id = ?').get(acc.uid) as UserRow | undefined;
-  /** The caller's service record; changes need one. */
+  /** The caller's service record; changes need one, of an account that is not blocked. */
   const caller = (req: FastifyRequest): UserRow => {
     const user = userOfAccount(account(req));
     if (!user) throw forbidden('This account has no user record');
+    if (user.status === 'blocked') throw forbidden('This account is blocked');
     return user;
   };
   const userRow = (id: string) =>
@@ -554,18 +555,24 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     if (!req.isMultipart()) throw badRequest('The upload must be a multipart form');
     let source: string | undefined;
     let picture: Buffer | undefined;
-    for await (const part of req.parts({
-      limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 10 },
-    })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') {
-          part.file.resume();
-          continue;
+    try {
+      for await (const part of req.parts({
+        limits: { fileSize: ctx.maxUploadBytes, files: 1, fields: 10 },
+      })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') {
+            part.file.resume();
+            continue;
+          }
+          picture = await part.toBuffer();
+        } else if (part.fieldname === 'source') {
+          source = typeof part.value === 'string' ? part.value : undefined;
         }
-        picture = await part.toBuffer();
-      } else if (part.fieldname === 'source') {
-        source = typeof part.value === 'string' ? part.value : undefined;
       }
+    } catch (e) {
+      // A form that cannot be read (no or wrong boundary, cut short, garbage) is the sender's fault.
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw e;
+      throw badRequest('The upload is not a readable multipart form');
     }
     if (!source || !(UPLOAD_SOURCES as readonly string[]).includes(source)) {
       throw badRequest(`source must be one of: ${UPLOAD_SOURCES.join(', ')}`);
@@ -573,12 +580,14 @@ export function registerRest(app: FastifyInstance, ctx: RestContext): void {
     if (!picture || picture.length === 0) throw badRequest('The form holds no file "file"');
     const info = sniffPicture(picture);
     if (!info) throw badRequest('The file is not a picture (JPEG, PNG, GIF or WebP)');
+    // Decoding is sized by what the header declares: refuse before anything is decoded.
+    if (pictureTooLarge(info)) throw badRequest('Unable to read this picture');
     const id = newId();
     // Generated names only: nothing the client sends reaches the file system.
     const file = `${id}.${info.ext}`;
     fs.writeFileSync(path.join(ctx.filesDir, file), picture);
     let thumbFile = file;
-    const thumb = thumbnailOf(picture, info);
+    const thumb = await thumbnailOffThread(picture, info);
     if (thumb) {
       thumbFile = `${id}_t.png`;
       fs.writeFileSync(path.join(ctx.filesDir, thumbFile), thumb);
