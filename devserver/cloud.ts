@@ -21,7 +21,7 @@ import { type Member, PERMISSION_DENIED, mayRead, mayWrite, memberOf } from './c
 import { byteRange } from './storage_ranges';
 import { isInlineType, mayUseChatStorage, storageRefusal } from './storage_rules';
 import { type DB, nowIso } from './db';
-import { HttpError, type Json, badRequest, objectBody } from './validate';
+import { HttpError, type Json, badRequest, objectBody, parseJsonBody } from './validate';
 
 export interface CloudContext {
   db: DB;
@@ -384,7 +384,7 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
       socket.on('message', (raw) => {
         let msg: Json;
         try {
-          msg = objectBody(JSON.parse(String(raw)));
+          msg = objectBody(parseJsonBody(Buffer.isBuffer(raw) ? raw : Buffer.from(String(raw))));
         } catch {
           return fail(null, 'Messages must be JSON objects');
         }

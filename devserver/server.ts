@@ -11,7 +11,7 @@ import { registerPages } from './pages';
 import { getMeta, openStore } from './db';
 import { registerRest } from './rest';
 import { seed } from './seed';
-import { HttpError } from './validate';
+import { HttpError, parseJsonBody } from './validate';
 import { Views } from './views';
 
 export interface MarketplaceOptions {
@@ -103,13 +103,11 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
 
   // An empty JSON body reads as {} (DELETE with no body), anything else must parse.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const s = String(body);
-    if (s.trim() === '') return done(null, {});
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
-      done(null, JSON.parse(s));
-    } catch {
-      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+      done(null, parseJsonBody(body as Buffer));
+    } catch (e) {
+      done(e as HttpError, undefined);
     }
   });
   app.addContentTypeParser(

@@ -116,3 +116,66 @@ export function queryInt(q: unknown, key: string, min: number, max: number): num
 }
 
 export const ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Deepest nesting of objects and lists a request may carry. */
+export const MAX_JSON_DEPTH = 100;
+
+/**
+ * Whether a JSON text nests objects or lists deeper than `max`, found by one pass over the text
+ * (brackets inside strings do not count), before anything parses or walks it.
+ */
+export function jsonDeeperThan(s: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** Whether every text (and key) in a parsed JSON value is well-formed UTF-16. */
+export function wellFormed(v: unknown): boolean {
+  if (typeof v === 'string') return v.isWellFormed();
+  if (Array.isArray(v)) return v.every(wellFormed);
+  if (v !== null && typeof v === 'object') {
+    return Object.entries(v).every(([k, x]) => k.isWellFormed() && wellFormed(x));
+  }
+  return true;
+}
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * A JSON request body, refused with 400 when it is not UTF-8, nests too deep, does not parse or
+ * holds a lone surrogate: nothing is ever stored changed from what was sent.
+ */
+export function parseJsonBody(body: Buffer): unknown {
+  let s: string;
+  try {
+    s = UTF8.decode(body);
+  } catch {
+    throw badRequest('The request body is not valid UTF-8');
+  }
+  if (s.trim() === '') return {};
+  if (jsonDeeperThan(s)) {
+    throw badRequest(`The request body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  let v: unknown;
+  try {
+    v = JSON.parse(s);
+  } catch {
+    throw badRequest('The request body is not valid JSON');
+  }
+  if (!wellFormed(v)) throw badRequest('The request body holds text that is not valid Unicode');
+  return v;
+}
