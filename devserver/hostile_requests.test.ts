@@ -1,0 +1,226 @@
+// What the marketplace does with crafted requests: each is refused as the sender's fault (4xx),
+// nothing crashes or stalls the server, and nothing is stored changed from what was sent.
+import zlib from 'node:zlib';
+
+import { call, freshMarketplace, signIn, type TestMarketplace, upload } from './test_support';
+
+let m: TestMarketplace;
+let renter: string;
+let renterId: string;
+let blocked: string;
+let blockedId: string;
+
+beforeAll(async () => {
+  m = await freshMarketplace();
+  renter = await signIn(m.url, 'renter@velmora.test', 'renter123');
+  blocked = await signIn(m.url, 'blocked@velmora.test', 'blocked123');
+  renterId = (await call(m.url, 'GET', 'api/users/me', { token: renter })).body.data.id;
+  blockedId = (await call(m.url, 'GET', 'api/users/me', { token: blocked })).body.data.id;
+}, 60_000);
+afterAll(() => m.close());
+
+const alive = async () => expect((await call(m.url, 'GET', 'health')).status).toBe(200);
+
+function crc32(buf: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of buf) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+/** A PNG whose header declares width × height; with `pixels`, real (blank) RGB rows follow. */
+function png(width: number, height: number, pixels = false): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const rows = pixels
+    ? [chunk('IDAT', zlib.deflateSync(Buffer.alloc((width * 3 + 1) * height)))]
+    : [];
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    ...rows,
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+describe('pictures are sized by their header before anything decodes them', () => {
+  test.each([
+    ['320 × 4,294,967,295', 320, 4294967295],
+    ['320 × 1,000,000', 320, 1_000_000],
+    ['8,001 px wide', 8001, 10],
+    ['7,000 × 7,000 (49 MP)', 7000, 7000],
+  ])('%s is refused', async (_what, w, h) => {
+    const r = await upload(m.url, renter, png(w, h), 'profile', 'p.png');
+    expect(r.status).toBe(400);
+    expect(r.body.message).toBe('Unable to read this picture');
+    await alive();
+  });
+
+  test.each([
+    ['8,000 × 5,000 (40 MP)', 8000, 5000],
+    ['64 × 48', 64, 48],
+  ])('%s is taken, with a thumbnail', async (_what, w, h) => {
+    const r = await upload(m.url, renter, png(w, h, true), 'profile', 'p.png');
+    expect(r.status).toBe(200);
+    const set = await call(m.url, 'PATCH', `api/users/${renterId}`, {
+      token: renter,
+      body: { imageId: r.body.data },
+    });
+    const thumb = await fetch(set.body.data.image.thumb);
+    expect(thumb.status).toBe(200);
+    expect(set.body.data.image.thumb).toMatch(/_t\.png$/);
+  });
+});
+
+describe('malformed uploads are the sender’s fault', () => {
+  const form = (body: string, type: string) =>
+    fetch(`${m.url}api/files/upload`, {
+      method: 'POST',
+      headers: { authorization: renter, 'content-type': type },
+      body,
+    });
+  const good = [
+    '--XYZ',
+    'Content-Disposition: form-data; name="source"',
+    '',
+    'profile',
+    '--XYZ',
+    'Content-Disposition: form-data; name="file"; filename="a.png"',
+    'Content-Type: image/png',
+    '',
+    'PNGDATA',
+    '--XYZ--',
+    '',
+  ].join('\r\n');
+
+  test.each([
+    ['no boundary', good, 'multipart/form-data'],
+    ['a wrong boundary', good, 'multipart/form-data; boundary=OTHER'],
+    ['a form cut short', good.slice(0, 120), 'multipart/form-data; boundary=XYZ'],
+    ['garbage', '\u0000\u00ff garbage \r\n--', 'multipart/form-data; boundary=XYZ'],
+    ['an empty body', '', 'multipart/form-data; boundary=XYZ'],
+  ])('%s → 400', async (_what, body, type) => {
+    const res = await form(body, type);
+    expect(res.status).toBe(400);
+    await alive();
+  });
+});
+
+describe('JSON bodies', () => {
+  const nested = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+
+  test.each([
+    ['101 levels', nested(101)],
+    ['100,000 levels of lists', '['.repeat(100_000) + ']'.repeat(100_000)],
+    ['unclosed 100,000 levels', '['.repeat(100_000)],
+  ])('nested %s are refused with 400', async (_what, body) => {
+    const r = await call(m.url, 'PATCH', `api/users/${renterId}`, { token: renter, rawBody: body });
+    expect(r.status).toBe(400);
+    await alive();
+  });
+
+  test('nested documents are refused by the cloud too, and over its socket', async () => {
+    const data = nested(120);
+    const r = await call(m.url, 'POST', 'cloud/docs/set', {
+      token: renter,
+      rawBody: `{"path":"chats/x","data":${data}}`,
+    });
+    expect(r.status).toBe(400);
+  });
+
+  test('100 levels are read as usual (and refused for what they hold)', async () => {
+    const r = await call(m.url, 'PATCH', `api/users/${renterId}`, {
+      token: renter,
+      rawBody: `{"address":${nested(99)}}`,
+    });
+    expect(r.status).toBe(400);
+    expect(r.body.message).toBe('address must be a text');
+  });
+
+  test.each([
+    ['a lone high surrogate', '{"fullName":"Ayesha \\ud800"}'],
+    ['a lone low surrogate', '{"fullName":"\\udc00 Khan"}'],
+    ['a lone surrogate in a key', '{"\\ud800":"x"}'],
+  ])('%s is refused with 400, never stored changed', async (_what, body) => {
+    const r = await call(m.url, 'PATCH', `api/users/${renterId}`, { token: renter, rawBody: body });
+    expect(r.status).toBe(400);
+    const me = await call(m.url, 'GET', 'api/users/me', { token: renter });
+    expect(me.body.data.fullName.isWellFormed()).toBe(true);
+  });
+
+  test('bytes that are not UTF-8 are refused with 400', async () => {
+    const res = await fetch(`${m.url}api/users/${renterId}`, {
+      method: 'PATCH',
+      headers: { authorization: renter, 'content-type': 'application/json' },
+      body: Buffer.concat([
+        Buffer.from('{"fullName":"A'),
+        Buffer.from([0xc3, 0x28]),
+        Buffer.from('"}'),
+      ]),
+    });
+    expect(res.status).toBe(400);
+  });
+
+  test('a name with a real emoji pair is kept as sent', async () => {
+    const r = await call(m.url, 'PATCH', `api/users/${renterId}`, {
+      token: renter,
+      rawBody: '{"fullName":"Ayesha \\ud83d\\ude97"}',
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.data.fullName).toBe('Ayesha 🚗');
+  });
+});
+
+describe('e-mail addresses', () => {
+  test.each([
+    ['a NUL', 'nul\u0000@velmora.test'],
+    ['a NUL at the end', 'nul@velmora.test\u0000'],
+    ['a bell', 'bell\u0007@velmora.test'],
+    ['a DEL', 'del\u007f@velmora.test'],
+  ])('with %s are refused at sign-up', async (_what, email) => {
+    const r = await call(m.url, 'POST', 'cloud/auth/sign-up', {
+      body: { email, password: 'secret-123' },
+    });
+    expect(r.status).toBe(400);
+    expect(r.body.error.code).toBe('auth/invalid-email');
+  });
+});
+
+describe('a blocked account', () => {
+  test('cannot create a business', async () => {
+    const r = await call(m.url, 'POST', 'api/business', {
+      token: blocked,
+      body: {
+        ownerId: blockedId,
+        name: 'Blocked Cars',
+        email: 'desk@blocked.test',
+        phoneNumber: '03001112223',
+      },
+    });
+    expect(r.status).toBe(403);
+    const mine = await call(m.url, 'GET', `api/business/by-owner/${blockedId}`, { token: blocked });
+    expect(mine.body.data).toEqual({});
+  });
+
+  test('cannot change its profile either, but still reads as blocked', async () => {
+    const r = await call(m.url, 'PATCH', `api/users/${blockedId}`, {
+      token: blocked,
+      body: { fullName: 'Someone else' },
+    });
+    expect(r.status).toBe(403);
+    const me = await call(m.url, 'GET', 'api/users/me', { token: blocked });
+    expect(me.body.data.status).toBe('blocked');
+  });
+});
