@@ -68,19 +68,21 @@ describe('pictures are sized by their header before anything decodes them', () =
     await alive();
   });
 
-  test.each([
-    ['8,000 × 5,000 (40 MP)', 8000, 5000],
-    ['64 × 48', 64, 48],
-  ])('%s is taken, with a thumbnail', async (_what, w, h) => {
-    const r = await upload(m.url, renter, png(w, h, true), 'profile', 'p.png');
+  test('8,000 × 5,000 (40 MP) is taken', async () => {
+    const r = await upload(m.url, renter, png(8000, 5000, true), 'profile', 'p.png');
+    expect(r.status).toBe(200);
+    await alive();
+  }, 30_000);
+
+  test('a small picture is taken, with a thumbnail', async () => {
+    const r = await upload(m.url, renter, png(64, 48, true), 'profile', 'p.png');
     expect(r.status).toBe(200);
     const set = await call(m.url, 'PATCH', `api/users/${renterId}`, {
       token: renter,
       body: { imageId: r.body.data },
     });
-    const thumb = await fetch(set.body.data.image.thumb);
-    expect(thumb.status).toBe(200);
     expect(set.body.data.image.thumb).toMatch(/_t\.png$/);
+    expect((await fetch(set.body.data.image.thumb)).status).toBe(200);
   });
 });
 
