@@ -173,7 +173,13 @@ export function runQuery(db: DB, collection: string, q: DocQuery, origin = ''): 
   }));
 }
 
+/** Live queries one connection may hold, and one account over all its connections. */
+export const MAX_LISTENERS_PER_SOCKET = 100;
+export const MAX_LISTENERS_PER_ACCOUNT = 300;
+
 interface Listener {
+  /** The cloud account that asked, when the rules are on. */
+  uid?: string;
   socket: WebSocket;
   subId: string;
   collection: string;
@@ -408,8 +414,26 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
               const member: Member = memberOf(db, acc.uid);
               if (!mayRead(db, member, l.collection, l.query))
                 return fail(subId, PERMISSION_DENIED);
+              l.uid = acc.uid;
             }
             const old = mine.get(subId);
+            // Every write runs each listener's query: their number is what a write costs.
+            if (!old && mine.size >= MAX_LISTENERS_PER_SOCKET) {
+              return fail(
+                subId,
+                `A connection may hold at most ${MAX_LISTENERS_PER_SOCKET} live queries`,
+              );
+            }
+            if (l.uid !== undefined && (!old || old.uid !== l.uid)) {
+              let held = 0;
+              for (const other of listeners) if (other.uid === l.uid) held++;
+              if (held >= MAX_LISTENERS_PER_ACCOUNT) {
+                return fail(
+                  subId,
+                  `An account may hold at most ${MAX_LISTENERS_PER_ACCOUNT} live queries`,
+                );
+              }
+            }
             if (old) listeners.delete(old);
             mine.set(subId, l);
             listeners.add(l);

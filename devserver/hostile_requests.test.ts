@@ -1,6 +1,7 @@
 // What the marketplace does with crafted requests: each is refused as the sender's fault (4xx),
 // nothing crashes or stalls the server, and nothing is stored changed from what was sent.
 import zlib from 'node:zlib';
+import WebSocket from 'ws';
 
 import { call, freshMarketplace, signIn, type TestMarketplace, upload } from './test_support';
 
@@ -224,5 +225,68 @@ describe('a blocked account', () => {
     expect(r.status).toBe(403);
     const me = await call(m.url, 'GET', 'api/users/me', { token: blocked });
     expect(me.body.data.status).toBe('blocked');
+  });
+});
+
+describe('live queries are capped', () => {
+  let collection: string;
+  beforeAll(async () => {
+    const chats = await call(m.url, 'POST', 'cloud/docs/query', {
+      token: renter,
+      body: { collection: 'chats', query: { where: [['user', renterId]], limit: 1 } },
+    });
+    collection = `chats/${chats.body.docs[0].id}/messages`;
+  });
+
+  /** A socket that answers each listen with its first frame (snapshot or error). */
+  async function socket() {
+    const ws = new WebSocket(`${m.url.replace('http', 'ws')}cloud/ws`);
+    await new Promise((r) => ws.on('open', r));
+    const frames = new Map<string, string>();
+    ws.on('message', (raw) => {
+      const f = JSON.parse(String(raw));
+      if (!frames.has(f.id)) frames.set(f.id, f.op === 'error' ? `error: ${f.message}` : f.op);
+    });
+    const listen = async (ids: string[]) => {
+      for (const id of ids) {
+        ws.send(
+          JSON.stringify({ op: 'listen', id, token: renter, collection, query: { limit: 1 } }),
+        );
+      }
+      for (let i = 0; i < 200 && ids.some((id) => !frames.has(id)); i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      return ids.map((id) => frames.get(id));
+    };
+    return { ws, frames, listen };
+  }
+  const ids = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+
+  test('a connection holds 100; the next is told so, and an unlisten frees a place', async () => {
+    const s = await socket();
+    try {
+      expect(new Set(await s.listen(ids('a', 100)))).toEqual(new Set(['snapshot']));
+      expect(await s.listen(['over'])).toEqual([
+        'error: A connection may hold at most 100 live queries',
+      ]);
+      s.ws.send(JSON.stringify({ op: 'unlisten', id: 'a0' }));
+      expect(await s.listen(['again'])).toEqual(['snapshot']);
+    } finally {
+      s.ws.close();
+    }
+  });
+
+  test('an account holds 300 over all its connections', async () => {
+    const sockets = await Promise.all([socket(), socket(), socket(), socket()]);
+    try {
+      for (const [i, s] of sockets.slice(0, 3).entries()) {
+        expect(new Set(await s.listen(ids(`s${i}-`, 100)))).toEqual(new Set(['snapshot']));
+      }
+      expect(await sockets[3].listen(['fourth'])).toEqual([
+        'error: An account may hold at most 300 live queries',
+      ]);
+    } finally {
+      for (const s of sockets) s.ws.close();
+    }
   });
 });
