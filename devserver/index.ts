@@ -68,8 +68,10 @@ async function main() {
   const m = await startMarketplace(args);
   console.log(`Velmora local marketplace: ${m.url}`);
   console.log(`  REST base     ${m.url}`);
-  console.log(`  local cloud   ${m.url}cloud/  (password-reset mails: ${m.url}cloud/outbox)`);
-  console.log(`  ad reports    ${m.url}cloud/reports`);
+  const key = m.devKey ? `?key=${m.devKey}` : '';
+  console.log(`  local cloud   ${m.url}cloud/  (password-reset mails: ${m.url}cloud/outbox${key})`);
+  console.log(`  ad reports    ${m.url}cloud/reports${key}`);
+  if (m.devKey) console.log(`  dev key       ${m.devKey}  (the dev pages need it off loopback)`);
   if (args.publicUrl) console.log(`  pictures at   ${args.publicUrl}`);
   if (args.staticDir) console.log(`  web app       ${m.url}`);
   console.log('Seeded accounts (e-mail / password):');

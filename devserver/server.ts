@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { registerCloud } from './cloud';
+import { devAccess, guardDevPages } from './dev_access';
 import { registerFaults } from './faults';
 import { registerPages } from './pages';
 import { getMeta, openStore } from './db';
@@ -30,10 +31,14 @@ export interface MarketplaceOptions {
   quiet?: boolean;
   /** The journey harness's fault switch (POST /dev/faults); never on otherwise. */
   faults?: boolean;
+  /** Makes the dev pages need this key even on loopback (off loopback a random one is made). */
+  devKey?: string;
 }
 
 export interface Marketplace {
   url: string;
+  /** What the dev pages need ("?key=…"), or null when they are open to this machine. */
+  devKey: string | null;
   close(): Promise<void>;
 }
 
@@ -135,6 +140,9 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
     void reply.code(status).send({ statusCode: status, error: errorName(status), message });
   });
 
+  // Before any route, so that every dev page is behind it.
+  const access = devAccess(host, opts.devKey);
+  guardDevPages(app, access);
   if (opts.faults) registerFaults(app);
   const views = new Views(store.db, publicUrl);
   registerRest(app, { db: store.db, views, filesDir: store.filesDir, maxUploadBytes });
@@ -195,6 +203,7 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
 
   return {
     url: ownUrl,
+    devKey: access.key,
     async close() {
       stopCloud();
       await app.close();

@@ -1,0 +1,52 @@
+// Developer pages (the reset outbox, the report inbox, the fault switch, seed credentials) show
+// what lets anyone take over an account. They answer freely only while the marketplace listens on
+// a loopback address; otherwise, or when a key is set, only with the dev key printed at start-up.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export const DEV_KEY_HEADER = 'x-dev-key';
+export const DEV_KEY_QUERY = 'key';
+
+const DEV_PATHS = ['/cloud/outbox', '/cloud/outbox.json', '/cloud/reports', '/cloud/reports.json'];
+const DEV_PREFIXES = ['/dev/'];
+
+export function isDevPage(urlPath: string): boolean {
+  const p = urlPath.replace(/\/+$/, '') || '/';
+  return DEV_PATHS.includes(p) || DEV_PREFIXES.some((x) => urlPath.startsWith(x));
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+export interface DevAccess {
+  /** The key the dev pages need, or null when they are open (loopback, no key set). */
+  key: string | null;
+  allows(req: FastifyRequest): boolean;
+}
+
+export function devAccess(host: string, key?: string): DevAccess {
+  const needed = key ?? (isLoopbackHost(host) ? null : randomBytes(16).toString('hex'));
+  return {
+    key: needed,
+    allows(req) {
+      if (needed === null) return true;
+      const header = req.headers[DEV_KEY_HEADER];
+      const query = (req.query as Record<string, unknown> | undefined)?.[DEV_KEY_QUERY];
+      return header === needed || query === needed;
+    },
+  };
+}
+
+/** Refuses the dev pages to requests without the key; register before the routes. */
+export function guardDevPages(app: FastifyInstance, access: DevAccess): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (access.allows(req) || !isDevPage(req.url.split('?')[0])) return;
+    return reply.code(403).send({
+      statusCode: 403,
+      error: 'Forbidden',
+      message: `Developer pages need the dev key printed at start-up ("?${DEV_KEY_QUERY}=…" or the ${DEV_KEY_HEADER} header)`,
+    });
+  });
+}
