@@ -18,21 +18,9 @@ import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import type { Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
+import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
 import { handBusinessToRental } from '../rental_business_holders';
-
-/** The text of one form field, held by the controller so a failed save keeps it. */
-export class FieldText {
-  text = '';
-
-  constructor() {
-    makeObservable(this, { text: observable, setText: action });
-  }
-
-  setText(value: string): void {
-    this.text = value;
-  }
-}
 
 export const profileLabel = 'Business Profile';
 export const bannerLabel = 'Business Banner';

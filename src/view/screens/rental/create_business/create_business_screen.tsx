@@ -20,7 +20,8 @@ import { backButton } from '../../../components/buttons/back_button';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { Form } from '../../../components/fields/form';
 import { digitsOnly, lengthLimit } from '../../../components/fields/input_formatters';
-import { CreateBusinessController, type FieldText } from './create_business_controller';
+import type { FieldText } from '../../../components/fields/field_text';
+import { CreateBusinessController } from './create_business_controller';
 import { businessFieldLimits, businessValidators } from './business_validators';
 
 /** The business profile editor: logo, banner and the five profile fields. */

@@ -13,6 +13,7 @@ import { cloud } from '../../../../util/services';
 import { SessionManager } from '../../../../util/session_manager';
 import { snackbar } from '../../../../util/snackbar_store';
 import { AppUtils } from '../../../../util/utils';
+import { FieldText } from '../../../components/fields/field_text';
 import { ScrollController } from '../../../components/list/scroll_controller';
 import { FavoritesController } from '../favorites/favorites_controller';
 
@@ -44,22 +45,9 @@ export interface GetDataOptions {
   reset?: boolean;
 }
 
-/** The text of the dashboard's search box. */
-export class SearchText {
-  text = '';
-
-  constructor() {
-    makeObservable(this, { text: observable, setText: action });
-  }
-
-  setText(value: string): void {
-    this.text = value;
-  }
-}
-
 /** The renter dashboard's state; registered once at start-up for the life of the process. */
 export class UserDashboardController implements Lifecycle {
-  searchController = new SearchText();
+  searchController = new FieldText();
   scrollController = new ScrollController();
   city = '';
   user: JsonMap = {};

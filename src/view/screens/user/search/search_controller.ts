@@ -2,14 +2,14 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import { SearchText } from '../home/user_dashboard_controller';
+import { FieldText } from '../../../components/fields/field_text';
 import { openOnce } from './open_once';
 
 export const searchedAdsRoute = '/user-ads-searched-screen';
 
 /** The Search tab: the text box and the recent terms kept on the device. */
 export class SearchAdController implements Lifecycle {
-  searchController = new SearchText();
+  searchController = new FieldText();
   history: string[] = [];
 
   constructor() {
