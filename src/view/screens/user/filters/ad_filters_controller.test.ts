@@ -23,16 +23,8 @@ const laidOut = (key: TileKey) => key.attach({ measureInWindow: (cb) => cb(16, 1
 
 function form(now = new Date(2025, 5, 1)): AdFiltersController {
   const c = new AdFiltersController(() => now);
-  for (const key of [
-    c.brandTileKey,
-    c.modelTileKey,
-    c.variantTileKey,
-    c.cityTileKey,
-    c.transmissionTileKey,
-    c.typeTileKey,
-    c.driverTileKey,
-  ]) {
-    laidOut(key);
+  for (const field of [c.brand, c.model, c.variant, c.city, c.transmission, c.type, c.driver]) {
+    laidOut(field.tileKey);
   }
   return c;
 }
@@ -51,9 +43,9 @@ function stubCatalogue() {
 async function pick(c: AdFiltersController, select: () => Promise<void>, title?: string) {
   const done = select();
   await settle();
-  const option = c.menu?.options.find((o) => o.title === title);
-  if (option) c.chooseOption(option);
-  else c.dismissMenu();
+  const option = c.menus.menu?.options.find((o) => o.title === title);
+  if (option) c.menus.chooseOption(option);
+  else c.menus.dismissMenu();
   await done;
 }
 
@@ -74,7 +66,7 @@ describe('choices', () => {
     await pick(c, () => c.selectBrand(), 'Toyota');
     await pick(c, () => c.selectBrand(), 'Toyota');
     expect(calls.brands).toHaveBeenCalledTimes(1);
-    expect(c.selectedBrand).toEqual(toyota);
+    expect(c.brand.selected).toEqual(toyota);
   });
 
   test('the flag stays raised while the menu is open, and the menu hangs under the tile', async () => {
@@ -82,12 +74,12 @@ describe('choices', () => {
     const c = form();
     const done = c.selectBrand();
     await settle();
-    expect(c.isBrandsLoading).toBe(true);
-    expect(c.menu?.anchor).toEqual({ x: 16, y: 120, width: 180, height: 48 });
-    expect(c.menu?.options.map((o) => o.title)).toEqual(['Toyota', 'Honda']);
-    c.dismissMenu();
+    expect(c.brand.isLoading).toBe(true);
+    expect(c.menus.menu?.anchor).toEqual({ x: 16, y: 120, width: 180, height: 48 });
+    expect(c.menus.menu?.options.map((o) => o.title)).toEqual(['Toyota', 'Honda']);
+    c.menus.dismissMenu();
     await done;
-    expect(c.isBrandsLoading).toBe(false);
+    expect(c.brand.isLoading).toBe(false);
   });
 
   test('closing the menu without a choice resolves and keeps the choice', async () => {
@@ -95,8 +87,8 @@ describe('choices', () => {
     const c = form();
     await pick(c, () => c.selectBrand(), 'Toyota');
     await pick(c, () => c.selectBrand());
-    expect(c.selectedBrand).toEqual(toyota);
-    expect(c.menu).toBeNull();
+    expect(c.brand.selected).toEqual(toyota);
+    expect(c.menus.menu).toBeNull();
   });
 
   test("another brand empties model and variant, and the next model tap fetches that brand's models", async () => {
@@ -106,11 +98,11 @@ describe('choices', () => {
     await pick(c, () => c.selectModel(), 'Corolla');
     await pick(c, () => c.selectVariant(), 'Oriel');
     await pick(c, () => c.selectBrand(), 'Honda');
-    expect([c.selectedModel, c.selectedVariant]).toEqual([{}, {}]);
+    expect([c.model.selected, c.variant.selected]).toEqual([{}, {}]);
     const done = c.selectModel();
     await settle();
-    expect(c.menu?.options).toEqual(modelsOf.b2);
-    c.dismissMenu();
+    expect(c.menus.menu?.options).toEqual(modelsOf.b2);
+    c.menus.dismissMenu();
     await done;
     expect(calls.models.mock.calls).toEqual([['b1'], ['b2']]);
   });
@@ -120,7 +112,7 @@ describe('choices', () => {
     const c = form();
     await c.selectModel();
     await c.selectVariant();
-    expect(c.menu).toBeNull();
+    expect(c.menus.menu).toBeNull();
     expect(calls.models).not.toHaveBeenCalled();
   });
 
@@ -133,13 +125,13 @@ describe('choices', () => {
     void c.selectCity();
     void c.selectTransmission();
     await settle();
-    expect(c.isCitiesLoading).toBe(false);
+    expect(c.city.isLoading).toBe(false);
     pending.resolve(reply(200, [toyota]));
     await settle();
-    expect(c.menu?.options).toEqual([toyota]);
-    c.chooseOption(toyota);
+    expect(c.menus.menu?.options).toEqual([toyota]);
+    c.menus.chooseOption(toyota);
     await brand;
-    expect(c.selectedTransmission).toEqual({});
+    expect(c.transmission.selected).toEqual({});
   });
 
   test.each([
@@ -147,25 +139,25 @@ describe('choices', () => {
       'transmission',
       (c: AdFiltersController) => c.selectTransmission(),
       'Automatic',
-      (c: AdFiltersController) => c.selectedTransmission,
+      (c: AdFiltersController) => c.transmission.selected,
     ],
     [
       'type',
       (c: AdFiltersController) => c.selectType(),
       'Off Roader',
-      (c: AdFiltersController) => c.selectedType,
+      (c: AdFiltersController) => c.type.selected,
     ],
     [
       'driver',
       (c: AdFiltersController) => c.selectDriver(),
       'With Out Driver',
-      (c: AdFiltersController) => c.selectedDriver,
+      (c: AdFiltersController) => c.driver.selected,
     ],
     [
       'city',
       (c: AdFiltersController) => c.selectCity(),
       'Karachi',
-      (c: AdFiltersController) => c.selectedCity,
+      (c: AdFiltersController) => c.city.selected,
     ],
   ])('%s: a tap on an option chooses it', async (_what, select, title, chosen) => {
     stubCatalogue();
@@ -177,10 +169,10 @@ describe('choices', () => {
   test('a tile that is not laid out opens nothing and frees the form', async () => {
     stubCatalogue();
     const c = form();
-    c.brandTileKey.attach(null);
+    c.brand.tileKey.attach(null);
     await c.selectBrand();
-    expect(c.menu).toBeNull();
-    expect(c.isBusy).toBe(false);
+    expect(c.menus.menu).toBeNull();
+    expect(c.menus.isBusy).toBe(false);
   });
 
   test.each([
@@ -199,14 +191,14 @@ describe('choices', () => {
       const c = form();
       const done = c.selectBrand();
       await settle();
-      expect(c.menu?.options).toEqual([]);
-      c.dismissMenu();
+      expect(c.menus.menu?.options).toEqual([]);
+      c.menus.dismissMenu();
       await done;
       expect(shown).toEqual([[message, false]]);
-      expect(c.isBrandsLoading).toBe(false);
+      expect(c.brand.isLoading).toBe(false);
       brands.mockImplementation(async () => reply(200, [toyota]));
       await pick(c, () => c.selectBrand(), 'Toyota');
-      expect(c.selectedBrand).toEqual(toyota);
+      expect(c.brand.selected).toEqual(toyota);
     },
   );
 
@@ -219,7 +211,7 @@ describe('choices', () => {
     Registry.retainRoutes(new Set());
     pending.resolve(reply(200, [toyota]));
     await done;
-    expect(c.menu).toBeNull();
+    expect(c.menus.menu).toBeNull();
   });
 });
 
