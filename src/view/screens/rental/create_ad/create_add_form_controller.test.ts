@@ -3,14 +3,13 @@ import type { ApiResult } from '../../../../structure/network';
 import { whileBuilding, type Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { MyAdsController } from '../ads/my_ads_controller';
+import type { TextKey } from './ad_form_fields';
+import { tooBigText } from './ad_pictures';
 import {
   CreateAddFormController,
-  createImagesFailedText,
   pickImageText,
-  tooBigText,
   updateImagesFailedText,
   type CreateAddFormOptions,
-  type TextKey,
 } from './create_add_form_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred, settle } from '../../../../test_utils/async';
@@ -76,9 +75,8 @@ function open(args: Args, options: CreateAddFormOptions = {}): CreateAddFormCont
       routeKey: 'editor',
     }),
   );
-  for (const key of [c.cityTileKey, c.brandTileKey, c.modelTileKey, c.variantTileKey]) {
-    key.attach(onScreen);
-  }
+  const { city, brand, model, variant } = c.cascades;
+  for (const field of [city, brand, model, variant]) field.tileKey.attach(onScreen);
   return c;
 }
 
@@ -90,8 +88,8 @@ async function pick(
 ) {
   const done = run();
   await settle();
-  if (item) c.chooseMenuItem(item);
-  else c.dismissMenu();
+  if (item) c.cascades.menus.chooseOption(item);
+  else c.cascades.menus.dismissMenu();
   await done;
 }
 
@@ -109,12 +107,12 @@ async function filledForm(paths: string[] = ['file:///a.jpg']): Promise<CreateAd
   stubCatalogue();
   const queue = [...paths];
   const c = open({ businessId: 'bus1' }, { pickPicture: async () => queue.shift() ?? null });
-  for (const [key, value] of Object.entries(filledTexts)) c.setText(key as TextKey, value);
-  await pick(() => c.selectCity(), c, lahore);
-  await pick(() => c.selectBrand(), c, honda);
-  await pick(() => c.selectModel(), c, civic);
-  await pick(() => c.selectVariant(), c, altis);
-  for (let i = 0; i < paths.length; i++) await c.pickImage();
+  for (const [key, value] of Object.entries(filledTexts)) c.fields.setText(key as TextKey, value);
+  await pick(() => c.cascades.selectCity(), c, lahore);
+  await pick(() => c.cascades.selectBrand(), c, honda);
+  await pick(() => c.cascades.selectModel(), c, civic);
+  await pick(() => c.cascades.selectVariant(), c, altis);
+  for (let i = 0; i < paths.length; i++) await c.pictures.pickImage();
   return c;
 }
 
@@ -140,14 +138,14 @@ describe('opening the editor', () => {
     const c = open({ businessId: 'bus1' });
     expect(c.isUpdate).toBe(false);
     expect(c.businessId).toBe('bus1');
-    expect(c.titleController).toBe('');
+    expect(c.fields.titleController.text).toBe('');
     expect([
-      c.selectedGearType,
-      c.selectedFuelType,
-      c.selectedAreaAvailability,
-      c.selectedDriverAvailability,
-      c.selectedFuelAvailability,
-      c.selectedVehicleType,
+      c.fields.selectedGearType,
+      c.fields.selectedFuelType,
+      c.fields.selectedAreaAvailability,
+      c.fields.selectedDriverAvailability,
+      c.fields.selectedFuelAvailability,
+      c.fields.selectedVehicleType,
     ]).toEqual(['Manual', 'Petrol', 'Out Of City', 'With Driver', 'With Fuel', 'Sedan']);
   });
 
@@ -155,14 +153,14 @@ describe('opening the editor', () => {
     const c = open({ businessId: 'bus1', ad: savedAd });
     expect(c.adId).toBe('ad1');
     expect({
-      title: c.titleController,
-      description: c.descriptionController,
-      address: c.addressController,
-      price: c.priceController,
-      year: c.modelYearController,
-      engine: c.engineCapacityController,
-      seats: c.seatCapacityController,
-      color: c.colorController,
+      title: c.fields.titleController.text,
+      description: c.fields.descriptionController.text,
+      address: c.fields.addressController.text,
+      price: c.fields.priceController.text,
+      year: c.fields.modelYearController.text,
+      engine: c.fields.engineCapacityController.text,
+      seats: c.fields.seatCapacityController.text,
+      color: c.fields.colorController.text,
     }).toEqual({
       title: 'Corolla 2020',
       description: 'Clean car',
@@ -173,29 +171,33 @@ describe('opening the editor', () => {
       seats: '5',
       color: 'White',
     });
-    expect(c.selectedCity).toEqual(lahore);
-    expect([c.selectedBrand, c.selectedModel, c.selectedVariant]).toEqual([toyota, corolla, altis]);
+    expect(c.cascades.city.selected).toEqual(lahore);
     expect([
-      c.selectedGearType,
-      c.selectedFuelType,
-      c.selectedVehicleType,
-      c.selectedAreaAvailability,
-      c.selectedDriverAvailability,
-      c.selectedFuelAvailability,
+      c.cascades.brand.selected,
+      c.cascades.model.selected,
+      c.cascades.variant.selected,
+    ]).toEqual([toyota, corolla, altis]);
+    expect([
+      c.fields.selectedGearType,
+      c.fields.selectedFuelType,
+      c.fields.selectedVehicleType,
+      c.fields.selectedAreaAvailability,
+      c.fields.selectedDriverAvailability,
+      c.fields.selectedFuelAvailability,
     ]).toEqual(['Automatic', 'Diesel', 'SUV', 'In City', 'With Out Driver', 'With Out Fuel']);
-    expect(c.existingImages).toHaveLength(3);
-    expect(c.cities).toEqual([]);
+    expect(c.pictures.existingImages).toHaveLength(3);
+    expect(c.cascades.city.options).toEqual([]);
   });
 
   test('an ad without status, pictures, features, brand or a numeric price opens with gaps', async () => {
     const c = open({ businessId: 'bus1', ad: adWithGaps });
     expect(c.isUpdate).toBe(true);
-    expect(c.priceController).toBe('');
-    expect(c.modelYearController).toBe('');
-    expect(c.existingImages).toEqual([]);
-    expect(c.selectedCity).toEqual({});
-    expect(c.selectedBrand).toEqual({});
-    expect(c.selectedGearType).toBe('Manual');
+    expect(c.fields.priceController.text).toBe('');
+    expect(c.fields.modelYearController.text).toBe('');
+    expect(c.pictures.existingImages).toEqual([]);
+    expect(c.cascades.city.selected).toEqual({});
+    expect(c.cascades.brand.selected).toEqual({});
+    expect(c.fields.selectedGearType).toBe('Manual');
     await c.updateForm();
     expect(shown).toEqual([['Please select city', false]]);
   });
@@ -211,16 +213,21 @@ describe('the city, brand, model and variant tiles', () => {
   test('choosing another brand empties the model, the variant and their lists', async () => {
     const api = stubCatalogue();
     const c = open({ businessId: 'bus1' });
-    await pick(() => c.selectBrand(), c, toyota);
-    await pick(() => c.selectModel(), c, corolla);
-    await pick(() => c.selectVariant(), c, altis);
-    await pick(() => c.selectBrand(), c, honda);
-    expect([c.selectedModel, c.models, c.selectedVariant, c.variants]).toEqual([{}, [], {}, []]);
-    const models = c.selectModel();
+    await pick(() => c.cascades.selectBrand(), c, toyota);
+    await pick(() => c.cascades.selectModel(), c, corolla);
+    await pick(() => c.cascades.selectVariant(), c, altis);
+    await pick(() => c.cascades.selectBrand(), c, honda);
+    expect([
+      c.cascades.model.selected,
+      c.cascades.model.options,
+      c.cascades.variant.selected,
+      c.cascades.variant.options,
+    ]).toEqual([{}, [], {}, []]);
+    const models = c.cascades.selectModel();
     await settle();
     expect(api.models.mock.calls.map((call) => call[0])).toEqual(['b1', 'b2']);
-    expect(c.menu?.items).toEqual([civic]);
-    c.dismissMenu();
+    expect(c.cascades.menus.menu?.options).toEqual([civic]);
+    c.cascades.menus.dismissMenu();
     await models;
     expect(api.brands).toHaveBeenCalledTimes(1);
   });
@@ -228,44 +235,44 @@ describe('the city, brand, model and variant tiles', () => {
   test('picking the chosen brand again still empties what depended on it', async () => {
     stubCatalogue();
     const c = open({ businessId: 'bus1' });
-    await pick(() => c.selectBrand(), c, toyota);
-    await pick(() => c.selectModel(), c, corolla);
-    await pick(() => c.selectBrand(), c, toyota);
-    expect(c.selectedModel).toEqual({});
-    expect(c.models).toEqual([]);
+    await pick(() => c.cascades.selectBrand(), c, toyota);
+    await pick(() => c.cascades.selectModel(), c, corolla);
+    await pick(() => c.cascades.selectBrand(), c, toyota);
+    expect(c.cascades.model.selected).toEqual({});
+    expect(c.cascades.model.options).toEqual([]);
   });
 
   test('the popup opens under the tile with the list; closing it changes nothing', async () => {
     stubCatalogue();
     const c = open({ businessId: 'bus1' });
-    const done = c.selectCity();
+    const done = c.cascades.selectCity();
     await settle();
-    expect(c.cityLoading).toBe(true);
-    expect(c.menu?.rect).toEqual({ x: 16, y: 300, width: 380, height: 48 });
-    expect(c.menu?.items).toEqual([lahore, { title: 'Karachi' }]);
-    c.dismissMenu();
+    expect(c.cascades.city.isLoading).toBe(true);
+    expect(c.cascades.menus.menu?.anchor).toEqual({ x: 16, y: 300, width: 380, height: 48 });
+    expect(c.cascades.menus.menu?.options).toEqual([lahore, { title: 'Karachi' }]);
+    c.cascades.menus.dismissMenu();
     await done;
-    expect(c.selectedCity).toEqual({});
-    expect(c.cityLoading).toBe(false);
+    expect(c.cascades.city.selected).toEqual({});
+    expect(c.cascades.city.isLoading).toBe(false);
   });
 
   test('a tile that is not on screen opens nothing', async () => {
     stubCatalogue();
     const c = open({ businessId: 'bus1' });
-    c.cityTileKey.attach(null);
-    await c.selectCity();
-    expect(c.menu).toBeNull();
-    expect(c.cityLoading).toBe(false);
+    c.cascades.city.tileKey.attach(null);
+    await c.cascades.selectCity();
+    expect(c.cascades.menus.menu).toBeNull();
+    expect(c.cascades.city.isLoading).toBe(false);
   });
 
   test('model and variant tiles do nothing before their parent is chosen', async () => {
     const api = stubCatalogue();
     const c = open({ businessId: 'bus1' });
-    await c.selectModel();
-    await c.selectVariant();
+    await c.cascades.selectModel();
+    await c.cascades.selectVariant();
     expect(api.models).not.toHaveBeenCalled();
     expect(api.variants).not.toHaveBeenCalled();
-    expect(c.menu).toBeNull();
+    expect(c.cascades.menus.menu).toBeNull();
   });
 
   test.each<[string, () => ApiResult | Promise<ApiResult>, string]>([
@@ -286,17 +293,17 @@ describe('the city, brand, model and variant tiles', () => {
       const c = open({ businessId: 'bus1' });
       let answer = fail;
       const cities = stubApi('getCities', () => answer());
-      await pick(() => c.selectCity(), c, null);
+      await pick(() => c.cascades.selectCity(), c, null);
       expect(shown).toEqual([[message, false]]);
-      expect(c.cities).toEqual([]);
+      expect(c.cascades.city.options).toEqual([]);
       answer = () => reply(200, [lahore]);
-      const again = c.selectCity();
+      const again = c.cascades.selectCity();
       await settle();
-      expect(c.menu?.items).toEqual([lahore]);
-      c.chooseMenuItem(lahore);
+      expect(c.cascades.menus.menu?.options).toEqual([lahore]);
+      c.cascades.menus.chooseOption(lahore);
       await again;
       expect(cities).toHaveBeenCalledTimes(2);
-      expect(c.selectedCity).toEqual(lahore);
+      expect(c.cascades.city.selected).toEqual(lahore);
     },
   );
 
@@ -304,19 +311,19 @@ describe('the city, brand, model and variant tiles', () => {
     stubCatalogue();
     const late = deferred<ApiResult>();
     const c = open({ businessId: 'bus1' });
-    await pick(() => c.selectBrand(), c, toyota);
+    await pick(() => c.cascades.selectBrand(), c, toyota);
     stubApi('getModels', () => late.promise);
-    const forToyota = c.selectModel();
+    const forToyota = c.cascades.selectModel();
     await settle();
-    expect(c.modelLoading).toBe(true);
-    await pick(() => c.selectBrand(), c, honda);
-    expect(c.modelLoading).toBe(false);
+    expect(c.cascades.model.isLoading).toBe(true);
+    await pick(() => c.cascades.selectBrand(), c, honda);
+    expect(c.cascades.model.isLoading).toBe(false);
     late.resolve(reply(200, [corolla]));
     await forToyota;
-    expect(c.models).toEqual([]);
-    expect(c.menu).toBeNull();
-    expect(c.modelLoading).toBe(false);
-    expect(c.selectedModel).toEqual({});
+    expect(c.cascades.model.options).toEqual([]);
+    expect(c.cascades.menus.menu).toBeNull();
+    expect(c.cascades.model.isLoading).toBe(false);
+    expect(c.cascades.model.selected).toEqual({});
   });
 
   test('a tap while the tile is loading is ignored', async () => {
@@ -324,11 +331,11 @@ describe('the city, brand, model and variant tiles', () => {
     const slow = deferred<ApiResult>();
     api.brands.mockImplementation(() => slow.promise);
     const c = open({ businessId: 'bus1' });
-    const first = c.selectBrand();
-    await c.selectBrand();
+    const first = c.cascades.selectBrand();
+    await c.cascades.selectBrand();
     slow.resolve(reply(200, [toyota]));
     await settle();
-    c.chooseMenuItem(toyota);
+    c.cascades.menus.chooseOption(toyota);
     await first;
     expect(api.brands).toHaveBeenCalledTimes(1);
   });
@@ -338,16 +345,16 @@ describe('pictures', () => {
   test('the same gallery picture picked twice is added twice; a cancel adds nothing', async () => {
     const answers = ['file:///same.jpg', 'file:///same.jpg', null];
     const c = open({ businessId: 'bus1' }, { pickPicture: async () => answers.shift() ?? null });
-    await c.pickImage();
-    await c.pickImage();
-    await c.pickImage();
-    expect(c.pickedImages).toEqual(['file:///same.jpg', 'file:///same.jpg']);
+    await c.pictures.pickImage();
+    await c.pictures.pickImage();
+    await c.pictures.pickImage();
+    expect(c.pictures.pickedImages).toEqual(['file:///same.jpg', 'file:///same.jpg']);
   });
 
   test('a tap on a tile removes that picture only', async () => {
     const c = open({ businessId: 'bus1', ad: savedAd });
-    c.removeExistingImage(0);
-    expect(c.existingImages.map((i) => i.id)).toEqual(['', 'i2']);
+    c.pictures.removeExistingImage(0);
+    expect(c.pictures.existingImages.map((i) => i.id)).toEqual(['', 'i2']);
   });
 });
 
@@ -404,21 +411,18 @@ describe('create', () => {
   });
 
   test.each([
-    ['city', 'selectedCity', 'Please select city'],
-    ['brand', 'selectedBrand', 'Please select brand'],
-    ['model', 'selectedModel', 'Please select model'],
-    ['variant', 'selectedVariant', 'Please select variant'],
-  ] as const)(
-    'without a %s it stops with its message before any upload',
-    async (_w, key, message) => {
-      const uploads = stubUploads();
-      const c = await filledForm();
-      c[key] = {};
-      await c.validateForm();
-      expect(shown).toEqual([[message, false]]);
-      expect(uploads).not.toHaveBeenCalled();
-    },
-  );
+    ['city', 'Please select city'],
+    ['brand', 'Please select brand'],
+    ['model', 'Please select model'],
+    ['variant', 'Please select variant'],
+  ] as const)('without a %s it stops with its message before any upload', async (key, message) => {
+    const uploads = stubUploads();
+    const c = await filledForm();
+    c.cascades[key].set({});
+    await c.validateForm();
+    expect(shown).toEqual([[message, false]]);
+    expect(uploads).not.toHaveBeenCalled();
+  });
 
   test('without pictures it asks for one', async () => {
     const uploads = stubUploads();
@@ -428,19 +432,53 @@ describe('create', () => {
     expect(uploads).not.toHaveBeenCalled();
   });
 
-  test('one of three uploads refused as too big: the ad is saved with the other two', async () => {
-    stubUploads((path) => (path.endsWith('b.jpg') ? 413 : 200));
-    const create = stubApi('createAdd', () => reply(200, { id: 'new' }));
-    const c = await filledForm(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
-    await c.validateForm();
-    expect(shown).toEqual([[tooBigText, false]]);
-    expect(create.mock.calls[0][0]).toMatchObject({
-      featureImageId: 'up1',
-      imageIds: ['up1', 'up3'],
-    });
-  });
+  test.each<[string, () => ApiResult | Promise<ApiResult>, string]>([
+    ['refused as too big', () => reply(413), tooBigText],
+    ['answering 500', () => reply(500), 'Something went wrong, Please try again'],
+    ['answering 200 without an id', () => reply(200), 'Something went wrong, Please try again'],
+    [
+      'failing in transport',
+      () => Promise.reject(new InternetException()),
+      'No Internet : Please check your internet',
+    ],
+  ])(
+    'one of three uploads %s: nothing is saved, that picture is marked, the retry uploads only it',
+    async (_what, fail, message) => {
+      let failing = true;
+      let n = 0;
+      const uploads = stubApi('uploadFile', (path) => {
+        n += 1;
+        return failing && path.endsWith('b.jpg') ? fail() : reply(200, `up${n}`);
+      });
+      const create = stubApi('createAdd', () => reply(200, { id: 'new' }));
+      const nav = recordNavigation();
+      const c = await filledForm(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
+      await c.validateForm();
+      expect(shown).toEqual([[message, false]]);
+      expect(create).not.toHaveBeenCalled();
+      expect(nav).toEqual([]);
+      expect(c.isSubmitting).toBe(false);
+      expect(c.fields.titleController.text).toBe(filledTexts.titleController);
+      expect(c.pictures.pickedImages).toHaveLength(3);
+      expect([0, 1, 2].map((i) => c.pictures.hasFailed(i))).toEqual([false, true, false]);
 
-  test('every upload failing stops the save', async () => {
+      failing = false;
+      await c.validateForm();
+      expect(uploads.mock.calls.map((call) => call[0])).toEqual([
+        'file:///a.jpg',
+        'file:///b.jpg',
+        'file:///c.jpg',
+        'file:///b.jpg',
+      ]);
+      expect(create.mock.calls[0][0]).toMatchObject({
+        featureImageId: 'up1',
+        imageIds: ['up1', 'up4', 'up3'],
+      });
+      expect(c.pictures.hasFailed(1)).toBe(false);
+    },
+  );
+
+  test('every upload failing stops the save and marks every picture', async () => {
     stubUploads(() => 500);
     const create = stubApi('createAdd', () => reply(200, { id: 'new' }));
     const c = await filledForm(['file:///a.jpg', 'file:///b.jpg']);
@@ -448,10 +486,25 @@ describe('create', () => {
     expect(shown.map((s) => s[0])).toEqual([
       'Something went wrong, Please try again',
       'Something went wrong, Please try again',
-      createImagesFailedText,
     ]);
     expect(create).not.toHaveBeenCalled();
     expect(c.isSubmitting).toBe(false);
+    expect([c.pictures.hasFailed(0), c.pictures.hasFailed(1)]).toEqual([true, true]);
+  });
+
+  test('a picture removed after its upload failed is not sent; a failed create reuses the ids', async () => {
+    const uploads = stubUploads((path) => (path.endsWith('b.jpg') ? 413 : 200));
+    let answer = reply(500);
+    const create = stubApi('createAdd', () => answer);
+    recordNavigation();
+    const c = await filledForm(['file:///a.jpg', 'file:///b.jpg']);
+    await c.validateForm();
+    c.pictures.removePickedImage(1);
+    await c.validateForm();
+    answer = reply(200, { id: 'new' });
+    await c.validateForm();
+    expect(uploads).toHaveBeenCalledTimes(2);
+    expect(create.mock.calls.map((call) => call[0].imageIds)).toEqual([['up1'], ['up1']]);
   });
 
   test('a failed create keeps every text, choice and picture, and stays open', async () => {
@@ -461,15 +514,15 @@ describe('create', () => {
     const c = await filledForm(['file:///a.jpg']);
     await c.validateForm();
     expect(shown).toEqual([['Something went wrong, Please try again', false]]);
-    expect(c.titleController).toBe(filledTexts.titleController);
-    expect(c.priceController).toBe('7000');
-    expect([c.selectedCity, c.selectedBrand, c.selectedModel, c.selectedVariant]).toEqual([
-      lahore,
-      honda,
-      civic,
-      altis,
-    ]);
-    expect(c.pickedImages).toEqual(['file:///a.jpg']);
+    expect(c.fields.titleController.text).toBe(filledTexts.titleController);
+    expect(c.fields.priceController.text).toBe('7000');
+    expect([
+      c.cascades.city.selected,
+      c.cascades.brand.selected,
+      c.cascades.model.selected,
+      c.cascades.variant.selected,
+    ]).toEqual([lahore, honda, civic, altis]);
+    expect(c.pictures.pickedImages).toEqual(['file:///a.jpg']);
     expect(c.isSubmitting).toBe(false);
     expect(nav).toEqual([]);
   });
@@ -574,8 +627,8 @@ describe('update', () => {
       { businessId: 'bus1', ad: savedAd },
       { pickPicture: async () => 'file:///n.jpg' },
     );
-    c.removeExistingImage(0);
-    await c.pickImage();
+    c.pictures.removeExistingImage(0);
+    await c.pictures.pickImage();
     await c.updateForm();
     expect(patch.mock.calls[0][0]).toMatchObject({ featureImageId: 'i2', imageIds: ['i2', 'up1'] });
   });
@@ -588,16 +641,41 @@ describe('update', () => {
       { businessId: 'bus1', ad: savedAd },
       { pickPicture: async () => 'file:///n.jpg' },
     );
-    [0, 0, 0].forEach((i) => c.removeExistingImage(i));
-    await c.pickImage();
+    [0, 0, 0].forEach((i) => c.pictures.removeExistingImage(i));
+    await c.pictures.pickImage();
     await c.updateForm();
     expect(patch.mock.calls[0][0]).toMatchObject({ featureImageId: 'up1', imageIds: ['up1'] });
+  });
+
+  test('a new picture that fails to upload saves nothing; the retry keeps the saved ones', async () => {
+    let failing = true;
+    let n = 0;
+    stubApi('uploadFile', () => {
+      n += 1;
+      return failing ? reply(413) : reply(200, `up${n}`);
+    });
+    const patch = stubPatch();
+    const nav = recordNavigation();
+    const c = open(
+      { businessId: 'bus1', ad: savedAd },
+      { pickPicture: async () => 'file:///n.jpg' },
+    );
+    await c.pictures.pickImage();
+    await c.updateForm();
+    expect(shown).toEqual([[tooBigText, false]]);
+    expect(patch).not.toHaveBeenCalled();
+    expect(nav).toEqual([]);
+    expect(c.pictures.hasFailed(0)).toBe(true);
+    expect(c.pictures.existingImages).toHaveLength(3);
+    failing = false;
+    await c.updateForm();
+    expect(patch.mock.calls[0][0]).toMatchObject({ imageIds: ['i1', 'i2', 'up2'] });
   });
 
   test('with every saved picture removed and none picked it stops', async () => {
     const patch = stubPatch();
     const c = open({ businessId: 'bus1', ad: savedAd });
-    [0, 0, 0].forEach((i) => c.removeExistingImage(i));
+    [0, 0, 0].forEach((i) => c.pictures.removeExistingImage(i));
     await c.updateForm();
     expect(shown).toEqual([[updateImagesFailedText, false]]);
     expect(patch).not.toHaveBeenCalled();

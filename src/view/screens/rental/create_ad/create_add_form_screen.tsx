@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { text } from '../../../../structure/readers';
 import { screen } from '../../../../util/screen';
 import { useController } from '../../../../util/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
@@ -27,16 +26,14 @@ import {
   validatePrice,
   validateTitle,
 } from './ad_form_rules';
-import {
-  CreateAddFormController,
-  type ChoiceKey,
-  type TextKey,
-} from './create_add_form_controller';
+import type { SelectField } from '../../../components/fields/select_menu';
+import { SelectMenuHost } from '../../../components/fields/select_menu_host';
+import { SelectTile } from '../../../components/fields/select_tile';
+import type { AdFormFields, ChoiceKey, TextKey } from './ad_form_fields';
+import { CreateAddFormController } from './create_add_form_controller';
 import { CustomMenuTile } from './custom_menu_tile';
 import { DeleteConfirm } from './delete_confirm';
 import { PictureBox } from './picture_box';
-import { CustomSelectTile } from './select_tile';
-import { SelectMenuHost } from './select_menu';
 
 const barHeight = 56;
 
@@ -63,15 +60,27 @@ function Block({ label, children }: { label: string; children: ReactNode }) {
 
 type FieldProps = Omit<CustomTextFieldProps, 'value' | 'onChangeText' | 'onSaved'>;
 
-/** A text field bound to one of the controller's texts. */
+/** A text field bound to one of the form's texts. */
 const BoundField = observer(function BoundField({
   c,
   name,
   ...props
-}: FieldProps & { c: CreateAddFormController; name: TextKey }) {
+}: FieldProps & { c: AdFormFields; name: TextKey }) {
   const set = (value: string) => c.setText(name, value);
-  return <CustomTextField value={c[name]} onChangeText={set} onSaved={set} {...props} />;
+  return <CustomTextField value={c[name].text} onChangeText={set} onSaved={set} {...props} />;
 });
+
+/** A select tile of the cascade; its name sits in the placeholder "Select " + name. */
+function customSelectTile(field: SelectField, label: string, name: string, onTap: () => void) {
+  return (
+    <SelectTile
+      field={field}
+      name={name}
+      accessibilityLabel={`${label}, ${field.title || 'not chosen'}`}
+      onTap={onTap}
+    />
+  );
+}
 
 const BoundChoice = observer(function BoundChoice({
   c,
@@ -79,7 +88,7 @@ const BoundChoice = observer(function BoundChoice({
   name,
   choices,
 }: {
-  c: CreateAddFormController;
+  c: AdFormFields;
   label: string;
   name: ChoiceKey;
   choices: readonly string[];
@@ -102,6 +111,8 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
     perRoute: true,
   });
   const insets = useSafeAreaInsets();
+  const f = c.fields;
+  const ch = c.cascades;
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top, height: barHeight + insets.top }]}>
@@ -123,7 +134,7 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
         <Form controller={c.formKey} autovalidateMode="onUserInteraction">
           <Block label="Ad Title">
             <BoundField
-              c={c}
+              c={f}
               name="titleController"
               hint="Title"
               validator={validateTitle}
@@ -134,7 +145,7 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
           </Block>
           <Block label="Description">
             <BoundField
-              c={c}
+              c={f}
               name="descriptionController"
               hint="Description"
               validator={validateDescription}
@@ -145,7 +156,7 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
           </Block>
           <Block label="Address">
             <BoundField
-              c={c}
+              c={f}
               name="addressController"
               hint="Address"
               validator={validateAddress}
@@ -155,50 +166,20 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
             />
           </Block>
           <Block label="City">
-            <CustomSelectTile
-              label="City"
-              name="City"
-              value={text(c.selectedCity.title)}
-              loading={c.cityLoading}
-              tileKey={c.cityTileKey}
-              onTap={() => void c.selectCity()}
-            />
+            {customSelectTile(ch.city, 'City', 'City', () => void ch.selectCity())}
           </Block>
           <Block label="Brand">
-            <CustomSelectTile
-              label="Brand"
-              name="Brand"
-              value={text(c.selectedBrand.title)}
-              loading={c.brandLoading}
-              tileKey={c.brandTileKey}
-              onTap={() => void c.selectBrand()}
-            />
+            {customSelectTile(ch.brand, 'Brand', 'Brand', () => void ch.selectBrand())}
           </Block>
           <Block label="Model">
-            <CustomSelectTile
-              label="Model"
-              name="Model"
-              value={text(c.selectedModel.title)}
-              loading={c.modelLoading}
-              enabled={Object.keys(c.selectedBrand).length > 0}
-              tileKey={c.modelTileKey}
-              onTap={() => void c.selectModel()}
-            />
+            {customSelectTile(ch.model, 'Model', 'Model', () => void ch.selectModel())}
           </Block>
           <Block label="Varient">
-            <CustomSelectTile
-              label="Varient"
-              name="varient"
-              value={text(c.selectedVariant.title)}
-              loading={c.variantLoading}
-              enabled={Object.keys(c.selectedModel).length > 0}
-              tileKey={c.variantTileKey}
-              onTap={() => void c.selectVariant()}
-            />
+            {customSelectTile(ch.variant, 'Varient', 'varient', () => void ch.selectVariant())}
           </Block>
           <Block label="Price Per Day">
             <BoundField
-              c={c}
+              c={f}
               name="priceController"
               hint="Price Per Day"
               validator={validatePrice}
@@ -208,7 +189,7 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
             />
           </Block>
           <Block label="Images">
-            <PictureBox controller={c} />
+            <PictureBox pictures={c.pictures} />
           </Block>
           <View style={styles.separator} accessibilityRole="header">
             <View style={styles.line} />
@@ -217,7 +198,7 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
           </View>
           <Block label="Vehicle Color">
             <BoundField
-              c={c}
+              c={f}
               name="colorController"
               hint="Color"
               validator={validateColor}
@@ -227,7 +208,7 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
           </Block>
           <Block label="Model Year">
             <BoundField
-              c={c}
+              c={f}
               name="modelYearController"
               hint="Model Year"
               validator={(v) => validateModelYear(v, c.currentYear)}
@@ -238,7 +219,7 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
           </Block>
           <Block label="Engine Capacity">
             <BoundField
-              c={c}
+              c={f}
               name="engineCapacityController"
               hint="Engine Capacity"
               validator={validateCapacity}
@@ -249,7 +230,7 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
           </Block>
           <Block label="Seat Capacity">
             <BoundField
-              c={c}
+              c={f}
               name="seatCapacityController"
               hint="Seat Capacity"
               validator={validateCapacity}
@@ -258,36 +239,36 @@ export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
               returnKeyType="done"
             />
           </Block>
-          <BoundChoice c={c} label="Gear Type" name="selectedGearType" choices={c.gearTypes} />
-          <BoundChoice c={c} label="Fuel Type" name="selectedFuelType" choices={c.fuelTypes} />
+          <BoundChoice c={f} label="Gear Type" name="selectedGearType" choices={f.gearTypes} />
+          <BoundChoice c={f} label="Fuel Type" name="selectedFuelType" choices={f.fuelTypes} />
           <BoundChoice
-            c={c}
+            c={f}
             label="Vehicle Type"
             name="selectedVehicleType"
-            choices={c.vehicleTypes}
+            choices={f.vehicleTypes}
           />
           <BoundChoice
-            c={c}
+            c={f}
             label="Area Availability"
             name="selectedAreaAvailability"
-            choices={c.areaAvailabilities}
+            choices={f.areaAvailabilities}
           />
           <BoundChoice
-            c={c}
+            c={f}
             label="Driver Availability"
             name="selectedDriverAvailability"
-            choices={c.driverAvailabilities}
+            choices={f.driverAvailabilities}
           />
           <BoundChoice
-            c={c}
+            c={f}
             label="Fuel Availability"
             name="selectedFuelAvailability"
-            choices={c.fuelAvailabilities}
+            choices={f.fuelAvailabilities}
           />
           <FormButtons c={c} />
         </Form>
       </KeyboardAwareScrollView>
-      <SelectMenuHost controller={c} />
+      <SelectMenuHost menus={ch.menus} />
       <DeleteConfirm controller={c} />
     </View>
   );

@@ -1,44 +1,50 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
+import { font } from '../../../../res/theme';
 import { text } from '../../../../structure/readers';
-import type { CreateAddFormController } from './create_add_form_controller';
+import type { AdPictures } from './ad_pictures';
 
 const tileSize = 75;
 
 function PictureTile({
   uri,
   position,
+  failed = false,
   onTap,
 }: {
   uri: string;
   position: number;
+  /** Its upload failed on the last save: outlined in red with a "Failed" strip. */
+  failed?: boolean;
   onTap: () => void;
 }) {
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`Remove picture ${position}`}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      accessibilityLabel={`Remove picture ${position}${failed ? ', upload failed' : ''}`}
+      style={({ pressed }) => [styles.tile, failed && styles.failed, pressed && styles.pressed]}
     >
       {uri ? (
         <Image source={{ uri }} contentFit="cover" style={styles.picture} accessible={false} />
+      ) : null}
+      {failed ? (
+        <View style={styles.failedStrip} accessible={false}>
+          <MaterialCommunityIcons name="alert-circle" size={12} color={AppColors.white} />
+          <Text style={styles.failedText}>Failed</Text>
+        </View>
       ) : null}
     </Pressable>
   );
 }
 
 /** The saved pictures, then the new ones, then the grey tile that adds one; a tap removes. */
-export const PictureBox = observer(function PictureBox({
-  controller,
-}: {
-  controller: CreateAddFormController;
-}) {
-  const saved = controller.existingImages;
+export const PictureBox = observer(function PictureBox({ pictures }: { pictures: AdPictures }) {
+  const saved = pictures.existingImages;
   return (
     <View style={styles.box}>
       {saved.map((image, i) => (
@@ -46,19 +52,20 @@ export const PictureBox = observer(function PictureBox({
           key={`saved-${i}-${text(image.id)}`}
           uri={text(image.thumb)}
           position={i + 1}
-          onTap={() => controller.removeExistingImage(i)}
+          onTap={() => pictures.removeExistingImage(i)}
         />
       ))}
-      {controller.pickedImages.map((path, i) => (
+      {pictures.pickedImages.map((path, i) => (
         <PictureTile
           key={`picked-${i}-${path}`}
           uri={path}
           position={saved.length + i + 1}
-          onTap={() => controller.removePickedImage(i)}
+          failed={pictures.hasFailed(i)}
+          onTap={() => pictures.removePickedImage(i)}
         />
       ))}
       <Pressable
-        onPress={() => void controller.pickImage()}
+        onPress={() => void pictures.pickImage()}
         accessibilityRole="button"
         accessibilityLabel="Add picture"
         style={({ pressed }) => [styles.tile, styles.add, pressed && styles.pressed]}
@@ -88,6 +95,20 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.lightGrey,
   },
   add: { alignItems: 'center', justifyContent: 'center' },
+  failed: { borderWidth: 2, borderColor: AppColors.red },
+  failedStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 3,
+    paddingVertical: 2,
+    backgroundColor: AppColors.red,
+  },
+  failedText: { fontFamily: font('Poppins', '600'), fontSize: 10, color: AppColors.white },
   picture: { width: '100%', height: '100%' },
   pressed: { opacity: 0.7 },
 });
