@@ -310,6 +310,22 @@ describe('failures keep the form and free the button', () => {
     expect(c.nameController.text).toBe('Multan Wheels');
   });
 
+  test('after a refused banner the retry uploads only the banner', async () => {
+    let refuse = true;
+    stubService({ upload: { 'Business Banner': () => (refuse ? reply(413) : reply(200, 'b9')) } });
+    const c = editor();
+    fill(c);
+    withPictures(c);
+    await c.validateForm();
+    expect(c.bannerUpload.hasFailed('blob:banner')).toBe(true);
+    expect(c.profileUpload.hasFailed('blob:logo')).toBe(false);
+    refuse = false;
+    await c.validateForm();
+    expect(uploads.map(([path]) => path)).toEqual(['blob:logo', 'blob:banner', 'blob:banner']);
+    expect(sent[0].body).toMatchObject({ imageId: 'img1', bannerId: 'b9' });
+    expect(c.bannerUpload.hasFailed('blob:banner')).toBe(false);
+  });
+
   test.each([
     [
       '400',
@@ -326,7 +342,7 @@ describe('failures keep the form and free the button', () => {
       'No Internet : Please check your internet',
     ],
   ])(
-    'create answering %s: message, no navigation; a retry uploads again',
+    'create answering %s: message, no navigation; a retry reuses the uploaded pictures',
     async (_what, saveReply, message) => {
       stubService({ saveReply });
       const c = editor();
@@ -338,8 +354,9 @@ describe('failures keep the form and free the button', () => {
       expect(c.isLoading).toBe(false);
       expect(c.emailController.text).toBe('hello@multanwheels.pk');
       await c.validateForm();
-      expect(uploads).toHaveLength(4);
+      expect(uploads).toHaveLength(2);
       expect(sent).toHaveLength(2);
+      expect(sent[1].body).toMatchObject({ imageId: 'img1', bannerId: 'img2' });
     },
   );
 });

@@ -20,6 +20,7 @@ import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
+import { PictureUpload } from '../../../components/fields/picture_upload';
 import { handBusinessToRental } from '../rental_business_holders';
 
 export const profileLabel = 'Business Profile';
@@ -40,6 +41,9 @@ export class CreateBusinessController implements Lifecycle {
   isLoading = false;
   /** The business being edited; empty means create mode. */
   business: JsonMap = {};
+  /** The logo's and the banner's uploads: a picture that went up is not sent again. */
+  readonly profileUpload = new PictureUpload();
+  readonly bannerUpload = new PictureUpload();
   // One per opening: every retry of this editor's create names the same request.
   private readonly createKey = newIdempotencyKey();
 
@@ -110,12 +114,16 @@ export class CreateBusinessController implements Lifecycle {
     try {
       let imageId = '';
       if (this.profileImagePath !== '') {
-        imageId = await this.triggerUploadFile(this.profileImagePath, profileLabel);
+        imageId = await this.profileUpload.upload(this.profileImagePath, (path) =>
+          this.triggerUploadFile(path, profileLabel),
+        );
         if (imageId === '') return;
       }
       let bannerId = '';
       if (this.bannerImagePath !== '') {
-        bannerId = await this.triggerUploadFile(this.bannerImagePath, bannerLabel);
+        bannerId = await this.bannerUpload.upload(this.bannerImagePath, (path) =>
+          this.triggerUploadFile(path, bannerLabel),
+        );
         if (bannerId === '') return;
       }
       const body: JsonMap = {

@@ -21,6 +21,7 @@ import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { Form } from '../../../components/fields/form';
 import { digitsOnly, lengthLimit } from '../../../components/fields/input_formatters';
 import type { FieldText } from '../../../components/fields/field_text';
+import { UploadFailedBadge } from '../../../components/fields/upload_failed_badge';
 import { CreateBusinessController } from './create_business_controller';
 import { businessFieldLimits, businessValidators } from './business_validators';
 
@@ -152,9 +153,11 @@ const PictureHeader = observer(function PictureHeader({
 }) {
   const banner = controller.bannerImagePath || controller.bannerImageUrl;
   const logo = controller.profileImagePath || controller.profileImageUrl;
+  const bannerFailed = controller.bannerUpload.hasFailed(controller.bannerImagePath);
+  const logoFailed = controller.profileUpload.hasFailed(controller.profileImagePath);
   return (
     <View style={styles.header}>
-      <View style={styles.banner}>
+      <View style={[styles.banner, bannerFailed && styles.failedBanner]}>
         {banner ? (
           <Image
             source={{ uri: banner }}
@@ -164,12 +167,17 @@ const PictureHeader = observer(function PictureHeader({
             testID="banner-picture"
           />
         ) : null}
+        {bannerFailed ? (
+          <View style={styles.bannerBadge}>
+            <UploadFailedBadge what="Banner" />
+          </View>
+        ) : null}
         <View style={styles.bannerEdit}>
           {editButton('Change banner', () => void controller.pickBusinessBanner())}
         </View>
       </View>
       <View style={styles.logoBox}>
-        <View style={styles.logo}>
+        <View style={[styles.logo, logoFailed && styles.failedLogo]}>
           {logo ? (
             <Image
               source={{ uri: logo }}
@@ -182,6 +190,11 @@ const PictureHeader = observer(function PictureHeader({
             <MaterialCommunityIcons name="account" size={80} color={AppColors.accent} />
           )}
         </View>
+        {logoFailed ? (
+          <View style={styles.logoBadge}>
+            <UploadFailedBadge what="Logo" />
+          </View>
+        ) : null}
         <View style={styles.logoEdit}>
           {editButton('Change logo', () => void controller.pickBusinessImage())}
         </View>
@@ -256,6 +269,10 @@ const styles = StyleSheet.create({
   banner: { height: 120, backgroundColor: AppColors.white, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   bannerEdit: { position: 'absolute', right: 8, bottom: 4 },
+  failedBanner: { borderWidth: 2, borderColor: AppColors.red },
+  bannerBadge: { position: 'absolute', left: 8, top: 8 },
+  failedLogo: { borderColor: AppColors.red, borderWidth: 3 },
+  logoBadge: { position: 'absolute', bottom: -10, alignSelf: 'center' },
   logoBox: {
     position: 'absolute',
     top: 60,

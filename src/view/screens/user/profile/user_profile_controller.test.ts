@@ -191,6 +191,7 @@ describe('update', () => {
   test.each([
     ['413', () => reply(413), imageTooBigText],
     ['500', () => reply(500), 'Something went wrong, Please try again'],
+    ['200 without an id', () => reply(200), 'Something went wrong, Please try again'],
     [
       'thrown',
       () => {
@@ -199,10 +200,10 @@ describe('update', () => {
       'No Internet : Please check your internet',
     ],
   ])(
-    'an upload answering %s shows its text and the rest is still saved',
+    'an upload answering %s shows its text and saves nothing; the retry sends the picture',
     async (_, answer, text) => {
       picker.mockResolvedValue('file:///big.jpg');
-      stubApi('uploadFile', answer);
+      const upload = stubApi('uploadFile', answer);
       const update = stubApi('updateUser', () => reply(200, sara));
       const shown = recordSnackbars();
       const board = dashboard();
@@ -212,10 +213,20 @@ describe('update', () => {
       c.setName('Sara Ali');
       await c.validateForm();
       expect(shown).toEqual([[text, false]]);
-      expect(update).toHaveBeenCalledTimes(1);
-      expect(update.mock.calls[0][0]).not.toHaveProperty('imageId');
-      expect(update.mock.calls[0][0]).toMatchObject({ fullName: 'Sara Ali' });
-      expect(board.refreshUser).toHaveBeenCalled();
+      expect(update).not.toHaveBeenCalled();
+      expect(c).toMatchObject({
+        isLoading: false,
+        name: 'Sara Ali',
+        pickedPicture: 'file:///big.jpg',
+      });
+      expect(c.pictureUpload.hasFailed('file:///big.jpg')).toBe(true);
+      expect(board.refreshUser).not.toHaveBeenCalled();
+      expect(nav).toEqual([]);
+
+      upload.mockImplementation(async () => reply(200, 'img9'));
+      await c.validateForm();
+      expect(update.mock.calls[0][0]).toMatchObject({ fullName: 'Sara Ali', imageId: 'img9' });
+      expect(c.pictureUpload.hasFailed('file:///big.jpg')).toBe(false);
       expect(nav).toEqual([{ op: 'pop' }]);
     },
   );
@@ -257,6 +268,22 @@ describe('update', () => {
     });
     expect(board.refreshUser).not.toHaveBeenCalled();
     expect(nav).toEqual([]);
+  });
+
+  test('a retry after a failed update reuses the uploaded picture', async () => {
+    picker.mockResolvedValue('file:///me.jpg');
+    const upload = stubApi('uploadFile', () => reply(200, 'img9'));
+    let answer = reply(500);
+    const update = stubApi('updateUser', () => answer);
+    dashboard();
+    recordNavigation();
+    const c = open({ user: sara });
+    await c.pickProfile();
+    await c.validateForm();
+    answer = reply(200, sara);
+    await c.validateForm();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(update.mock.calls.map((call) => call[0].imageId)).toEqual(['img9', 'img9']);
   });
 
   test('pops only once the dashboard has the new user, then clears loading', async () => {

@@ -17,6 +17,7 @@ import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry, type Lifecycle } from '../../../../util/registry';
 import { AppUtils } from '../../../../util/utils';
 import { FormController } from '../../../components/fields/form_controller';
+import { PictureUpload } from '../../../components/fields/picture_upload';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { dobDay, dobText, genderChoices, readGender, type Gender } from './profile_values';
 
@@ -37,6 +38,8 @@ export class UserProfileController implements Lifecycle {
   address = '';
   readonly genderChoices = genderChoices;
   isLoading = false;
+  /** The picked picture's upload: once it went up, a retry sends its id again. */
+  readonly pictureUpload = new PictureUpload();
 
   /** The date picker is open. */
   isDobPickerOpen = false;
@@ -136,7 +139,14 @@ export class UserProfileController implements Lifecycle {
     this.formKey.save();
     runInAction(() => (this.isLoading = true));
     try {
-      const imageId = this.pickedPicture ? await this.triggerUploadFile(this.pickedPicture) : '';
+      let imageId = '';
+      if (this.pickedPicture) {
+        imageId = await this.pictureUpload.upload(this.pickedPicture, (path) =>
+          this.triggerUploadFile(path),
+        );
+        // The user chose this picture: saving the rest without it would drop it unseen.
+        if (imageId === '') return;
+      }
       const body: JsonMap = {
         address: this.address.trim(),
         fullName: this.name.trim(),
@@ -158,7 +168,8 @@ export class UserProfileController implements Lifecycle {
     try {
       const res = await new Api().uploadFile(path, 'profile');
       const status = statusOf(res);
-      if (status === 200) return text(res.data);
+      const id = text(res.data);
+      if (status === 200 && id !== '') return id;
       void AppUtils.showSnackbar(status === 413 ? imageTooBigText : somethingWentWrong);
     } catch (e) {
       void AppUtils.showSnackbar(errorText(e));

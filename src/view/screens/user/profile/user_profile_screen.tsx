@@ -14,6 +14,7 @@ import { maxPhoneDigits } from '../../../../util/validators';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { Form } from '../../../components/fields/form';
 import { digitsOnly, lengthLimit } from '../../../components/fields/input_formatters';
+import { UploadFailedBadge } from '../../../components/fields/upload_failed_badge';
 import { TitledPage } from '../settings/titled_page';
 import {
   profileLimits,
@@ -132,10 +133,11 @@ const ProfilePicture = observer(function ProfilePicture({
   controller: UserProfileController;
 }) {
   const source = c.pickedPicture || c.currentPicture;
+  const failed = c.pictureUpload.hasFailed(c.pickedPicture);
   return (
     <View style={styles.pictureRow}>
       <View style={styles.pictureBox}>
-        <View style={styles.circle}>
+        <View style={[styles.circle, failed && styles.failedCircle]}>
           {source ? (
             <Image
               source={{ uri: source }}
@@ -147,6 +149,11 @@ const ProfilePicture = observer(function ProfilePicture({
             <MaterialCommunityIcons name="account" size={96} color={AppColors.accent} />
           )}
         </View>
+        {failed ? (
+          <View style={styles.failedBadge}>
+            <UploadFailedBadge what="Profile picture" />
+          </View>
+        ) : null}
         <Pressable
           onPress={() => void c.pickProfile()}
           accessibilityRole="button"
@@ -270,6 +277,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  failedCircle: { borderColor: AppColors.red, borderWidth: 3 },
+  failedBadge: { position: 'absolute', bottom: -12, alignSelf: 'center' },
   picture: { width: '100%', height: '100%' },
   badgeTarget: {
     position: 'absolute',
