@@ -217,6 +217,53 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a refused profile picture keeps the editor; the retry saves the picture',
+    async run({ page, shot }) {
+      const portrait = portraitFile();
+      await signInAsRenter(page);
+      await openDrawer(page);
+      await page.getByRole('button', { name: `${renter.name}, edit profile` }).click();
+      await page.getByText('My Profile', { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await page.getByPlaceholder('Your Name').fill('Ayesha Rauf');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Change profile picture' }).click();
+      await (await chooser).setFiles(portrait);
+      await eventually(
+        async () => /^(blob|data):/.test(await editorPicture(page)),
+        'the picked picture is shown',
+      );
+
+      const isUpload = (u: URL) => u.pathname === '/api/files/upload';
+      const patches: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'PATCH' && r.url().includes('/api/users/')) patches.push(r.url());
+      });
+      await page.route(isUpload, (route) => route.fulfill({ status: 413, body: '{}' }));
+      await page.getByRole('button', { name: 'Update', exact: true }).click();
+      await snackShown(page, 'Unable to upload image, Image size is too much big');
+      await page.getByLabel('Profile picture upload failed').waitFor();
+      await page.getByRole('button', { name: 'Update', exact: true }).waitFor();
+      expectEqual(await page.getByPlaceholder('Your Name').inputValue(), 'Ayesha Rauf', 'name');
+      expectEqual(patches.length, 0, 'profile saves without the picture');
+      if (!/^(blob|data):/.test(await editorPicture(page))) {
+        throw new Error('the picked picture was dropped');
+      }
+      await shot('refused-picture-marked');
+
+      await page.unroute(isUpload);
+      const patched = page.waitForResponse(
+        (r) => r.request().method() === 'PATCH' && r.url().includes('/api/users/'),
+      );
+      await page.getByRole('button', { name: 'Update', exact: true }).click();
+      const sent = (await patched).request().postDataJSON() as Record<string, unknown>;
+      expectEqual([sent.fullName, typeof sent.imageId], ['Ayesha Rauf', 'string'], 'retry body');
+      await page.getByText('Ayesha Rauf', { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await shot('dashboard-after-retry');
+    },
+  },
+  {
     name: 'renter logs out from settings to a signed-out home',
     async run({ page, context, shot }) {
       await answerForWebsite(context);

@@ -557,4 +557,64 @@ export const journeys: Journey[] = [
       await shot('one-ad-after-lost-reply');
     },
   },
+  {
+    name: 'a refused picture keeps the editor; the retry uploads only that picture',
+    async run({ page, shot, url }) {
+      const pictures = await makePictures(page);
+      await enterRentalModeAsOwner(page);
+      await openTab(page, 'Create Ad');
+      await page.getByRole('button', { name: 'Create Ad', exact: true }).click();
+      await page.getByRole('heading', { name: 'Create Ad' }).waitFor();
+      await fillNewAd(page, pictures.slice(0, 2));
+
+      // The second picture is refused as too big; the first goes up.
+      const isUpload = (u: URL) => u.pathname === '/api/files/upload';
+      let uploads = 0;
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && isUpload(new URL(r.url()))) uploads += 1;
+      });
+      let seen = 0;
+      await page.route(isUpload, async (route) => {
+        seen += 1;
+        if (seen === 2) return route.fulfill({ status: 413, body: '{}' });
+        return route.continue();
+      });
+      await page.getByRole('button', { name: 'Create', exact: true }).click();
+      await snackbar(page, 'Unable to upload Create Ad, Image size is too much big');
+      await page.getByRole('button', { name: 'Create', exact: true }).waitFor();
+      const marked = page.getByRole('button', { name: 'Remove picture 2, upload failed' });
+      await marked.scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: 'Remove picture 1', exact: true }).waitFor();
+      expect((await page.getByPlaceholder('Title').inputValue()) === newAd.title, 'title lost');
+      await page.getByRole('button', { name: 'Varient, Oriel 1.8 i-VTEC' }).waitFor();
+      await shot('refused-picture-marked');
+      const token = await signInToken(url, owner);
+      const me = (await rest(url, 'GET', 'api/users/me', token)).body.data as { id: string };
+      const bus = (await rest(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data as {
+        id: string;
+      };
+      const titled = async () =>
+        (
+          (await rest(url, 'GET', `api/ad/by-business/${bus.id}`, token)).body.data as {
+            title: string;
+            images: unknown[];
+          }[]
+        ).filter((a) => a.title === newAd.title);
+      expect((await titled()).length === 0, 'an ad was published without the refused picture');
+
+      await page.unroute(isUpload);
+      const before = uploads;
+      const posted = adPosts(page);
+      await page.getByRole('button', { name: 'Create', exact: true }).click();
+      expect((await posted).status() === 200, 'the retry failed');
+      expect(uploads - before === 1, `the retry uploaded ${uploads - before} pictures, not 1`);
+      await page.getByRole('tab', { name: 'Create Ad' }).waitFor();
+      const made = await titled();
+      expect(made.length === 1 && made[0].images.length === 2, 'the ad lacks its two pictures');
+      await openTab(page, 'My Ads');
+      await page.getByText(newAd.title, { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await shot('ad-with-both-pictures');
+    },
+  },
 ];
