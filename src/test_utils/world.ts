@@ -15,14 +15,13 @@ export interface NavCall {
 }
 
 /** Records navigation instead of performing it. */
-export function recordNavigation(currentArgs: Args = {}): NavCall[] {
+export function recordNavigation(): NavCall[] {
   const calls: NavCall[] = [];
   const driver: NavDriver = {
     push: (name, args) => calls.push({ op: 'push', name, args }),
     replace: (name, args) => calls.push({ op: 'replace', name, args }),
     reset: (name, args) => calls.push({ op: 'reset', name, args }),
     pop: () => calls.push({ op: 'pop' }),
-    currentArgs: () => currentArgs,
   };
   setNavDriver(driver);
   return calls;

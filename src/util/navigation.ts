@@ -1,12 +1,12 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import type { ArgsFor, RouteArgs, RouteName } from '../structure/route_names';
 import { log } from './logger';
 
-/** A route's argument map; keys are fixed by the screen that reads them. */
+/** A route's argument map as it travels; keys are fixed by the screen that reads them. */
 export type Args = Record<string, unknown>;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const navigationRef = createNavigationContainerRef<any>();
+export const navigationRef = createNavigationContainerRef<RouteArgs>();
 
 /** What the navigation service drives; the app uses the container ref, tests a recorder. */
 export interface NavDriver {
@@ -14,9 +14,10 @@ export interface NavDriver {
   replace(name: string, args?: Args): void;
   reset(name: string, args?: Args): void;
   pop(): void;
-  currentArgs(): Args;
 }
 
+// The container ref is typed by the route map; the service has checked names and arguments
+// before anything reaches the driver.
 const containerDriver: NavDriver = {
   push: (name, args) => navigationRef.dispatch(StackActions.push(name, args)),
   replace: (name, args) => navigationRef.dispatch(StackActions.replace(name, args)),
@@ -25,12 +26,10 @@ const containerDriver: NavDriver = {
   pop: () => {
     if (navigationRef.canGoBack()) navigationRef.goBack();
   },
-  currentArgs: () => (navigationRef.getCurrentRoute()?.params as Args | undefined) ?? {},
 };
 
 let driver: NavDriver = containerDriver;
 let known: ReadonlySet<string> | null = null;
-let building: Args | null = null;
 
 function allowed(name: string): boolean {
   if (known === null || known.has(name)) return true;
@@ -38,32 +37,42 @@ function allowed(name: string): boolean {
   return false;
 }
 
+function argsOf(args: readonly unknown[]): Args | undefined {
+  return args[0] as Args | undefined;
+}
+
 export const Nav = {
   /** Pushes a named route. */
-  toNamed(name: string, args?: Args): void {
-    if (allowed(name)) driver.push(name, args);
+  toNamed<N extends RouteName>(name: N, ...args: ArgsFor<N>): void {
+    if (allowed(name)) driver.push(name, argsOf(args));
   },
   /** Replaces the current route by a named route. */
-  offNamed(name: string, args?: Args): void {
-    if (allowed(name)) driver.replace(name, args);
+  offNamed<N extends RouteName>(name: N, ...args: ArgsFor<N>): void {
+    if (allowed(name)) driver.replace(name, argsOf(args));
   },
   /** Clears the whole stack and opens a named route. */
-  offAllNamed(name: string, args?: Args): void {
-    if (allowed(name)) driver.reset(name, args);
+  offAllNamed<N extends RouteName>(name: N, ...args: ArgsFor<N>): void {
+    if (allowed(name)) driver.reset(name, argsOf(args));
   },
   /** Pushes a page that has no public route name. */
-  to(page: string, args?: Args): void {
-    if (allowed(page)) driver.push(page, args);
+  to<N extends RouteName>(page: N, ...args: ArgsFor<N>): void {
+    if (allowed(page)) driver.push(page, argsOf(args));
   },
   back(): void {
     driver.pop();
   },
-  /** The argument map of the route being built, else of the current route. */
-  get arguments(): Args {
-    return building ?? driver.currentArgs();
+};
+
+/**
+ * Navigation by names that come from outside the app (a notification, the journeys' hook):
+ * nothing checked them at compile time, so a name the route table lacks is logged and ignored.
+ */
+export const OutsideNav = {
+  toNamed(name: string, args?: Args): void {
+    if (allowed(name)) driver.push(name, args);
   },
-  hasRoute(name: string): boolean {
-    return known === null || known.has(name);
+  offAllNamed(name: string, args?: Args): void {
+    if (allowed(name)) driver.reset(name, args);
   },
 };
 
@@ -74,17 +83,6 @@ export function setKnownRoutes(names: Iterable<string>): void {
 
 export function setNavDriver(next: NavDriver | null): void {
   driver = next ?? containerDriver;
-}
-
-/** Runs `fn` with the argument map of a route that is being built. */
-export function whileBuilding<T>(args: Args, fn: () => T): T {
-  const before = building;
-  building = args;
-  try {
-    return fn();
-  } finally {
-    building = before;
-  }
 }
 
 /** Route keys present anywhere in a navigation state. */

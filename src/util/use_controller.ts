@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { whileBuilding, type Args } from './navigation';
+import type { ParamsOf, RouteName } from '../structure/route_names';
 import { Registry, type ControllerClass } from './registry';
 
 export interface UseControllerOptions {
@@ -20,11 +20,7 @@ export function useController<T>(
   const route = useRoute();
   const tag = opts.perRoute ? route.key : '';
   const [controller] = useState(
-    () =>
-      Registry.maybeFind(cls, tag) ??
-      whileBuilding((route.params as Args | undefined) ?? {}, () =>
-        Registry.put(cls, create(), { tag, routeKey: route.key }),
-      ),
+    () => Registry.maybeFind(cls, tag) ?? Registry.put(cls, create(), { tag, routeKey: route.key }),
   );
   const dispose = opts.disposeOnUnmount ?? false;
   useEffect(
@@ -34,4 +30,13 @@ export function useController<T>(
     [cls, tag, dispose],
   );
   return controller;
+}
+
+/**
+ * The arguments of the route this screen stands on, typed by the route it is registered as.
+ * `name` only picks the type: a route opened from outside may carry anything, so every field
+ * may be missing and is read tolerantly.
+ */
+export function useRouteArgs<N extends RouteName>(name: N): ParamsOf<N> {
+  return (useRoute().params ?? {}) as ParamsOf<N>;
 }

@@ -10,15 +10,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppColors } from '../../res/colors';
 import { TapOutsideArea } from '../components/fields/tap_outside';
 import { appTheme, navigationTheme } from '../../res/theme';
-import { allRouteNames, GetRoutes } from '../../structure/routes';
 import { navigationRef, routeKeys, setKnownRoutes } from '../../util/navigation';
+import type { RouteArgs } from '../../structure/route_names';
 import { Registry } from '../../util/registry';
 import { ErrorBoundary } from './error_boundary';
+import { initialRoute, routeTable } from './routes';
 import { SnackbarHost } from './snackbar_host';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RouteArgs>();
+const routes = routeTable();
 
-setKnownRoutes(allRouteNames());
+setKnownRoutes(routes.map((r) => r.name));
 
 /** The root view: theme, route table, snackbar host. */
 export function MyApp() {
@@ -37,14 +39,14 @@ export function MyApp() {
                 >
                   <StatusBar style="dark" />
                   <Stack.Navigator
-                    initialRouteName={GetRoutes.initialRoute}
+                    initialRouteName={initialRoute}
                     screenOptions={{
                       headerShown: false,
                       contentStyle: { backgroundColor: AppColors.pageBackground },
                     }}
                   >
-                    {[...GetRoutes.getPages, ...GetRoutes.directPages].map((p) => (
-                      <Stack.Screen key={p.name} name={p.name} component={p.component} options={p.options} />
+                    {routes.map(({ name, entry }) => (
+                      <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
                     ))}
                   </Stack.Navigator>
                 </NavigationContainer>

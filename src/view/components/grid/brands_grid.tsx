@@ -5,18 +5,23 @@ import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 import { readBrand, text, type JsonMap } from '../../../structure/readers';
 import { screen } from '../../../util/screen';
-import { openBrandAds } from '../list/brands_list';
 
 const columns = 3;
 
-/** Every brand in a three-column grid of square cards; a tap opens that brand's ads. */
-export function BrandsGridWidget({ brands }: { brands: readonly JsonMap[] }) {
+/** Every brand in a three-column grid of square cards; a tap hands the brand to `onTap`. */
+export function BrandsGridWidget({
+  brands,
+  onTap,
+}: {
+  brands: readonly JsonMap[];
+  onTap: (brand: JsonMap) => void;
+}) {
   return (
     <FlatList
       data={brands}
       numColumns={columns}
       keyExtractor={(b, i) => text(b.id) || String(i)}
-      renderItem={({ item }) => <BrandCell brand={item} />}
+      renderItem={({ item }) => <BrandCell brand={item} onTap={() => onTap(item)} />}
       bounces
       overScrollMode="always"
       contentContainerStyle={styles.grid}
@@ -25,12 +30,12 @@ export function BrandsGridWidget({ brands }: { brands: readonly JsonMap[] }) {
   );
 }
 
-function BrandCell({ brand }: { brand: JsonMap }) {
+function BrandCell({ brand, onTap }: { brand: JsonMap; onTap: () => void }) {
   const b = readBrand(brand);
   return (
     <View style={styles.cellBox}>
       <Pressable
-        onPress={() => openBrandAds(brand)}
+        onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={b.title || 'Brand'}
         android_ripple={{ color: AppColors.accentLight }}

@@ -4,16 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 import { readBrand, text, type JsonMap } from '../../../structure/readers';
-import { Nav } from '../../../util/navigation';
 import { screen } from '../../../util/screen';
-import { brandAdsPage } from '../../screens/user/brands/brand_ads_page';
 
 /** The dashboard's strip shows this many brands; "View all" shows the rest. */
 export const popularBrandCount = 10;
-
-export function openBrandAds(brand: JsonMap): void {
-  Nav.to(brandAdsPage, { brand });
-}
 
 /** A white card with the brand's logo above its name. */
 export function BrandCard({ brand, onTap }: { brand: JsonMap; onTap: () => void }) {
@@ -65,15 +59,17 @@ export function BrandStrip({
   );
 }
 
-/** The dashboard's strip of popular brands: the first ten, each opening that brand's ads. */
+/** The dashboard's strip of popular brands: the first ten, a tap handing the brand to `onTap`. */
 export function AlBrandsListWidget({
   brands,
+  onTap,
   height = screen.height / 8,
 }: {
   brands: readonly JsonMap[];
+  onTap: (brand: JsonMap) => void;
   height?: number;
 }) {
-  return <BrandStrip brands={brands.slice(0, popularBrandCount)} onTap={openBrandAds} height={height} />;
+  return <BrandStrip brands={brands.slice(0, popularBrandCount)} onTap={onTap} height={height} />;
 }
 
 const styles = StyleSheet.create({

@@ -88,7 +88,6 @@ export function setUpHarness(accounts = [renter]): Harness {
     replace: (n) => events.push(`replace ${n}`),
     reset: (n) => events.push(`reset ${n}`),
     pop: () => events.push('pop'),
-    currentArgs: () => ({}),
   };
   setNavDriver(driver);
 

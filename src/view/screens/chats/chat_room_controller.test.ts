@@ -1,7 +1,6 @@
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { somethingWentWrong } from '../../../structure/constants';
 import type { JsonMap } from '../../../structure/readers';
-import { whileBuilding } from '../../../util/navigation';
 import { ChatRoomContoller } from './chat_room_controller';
 import {
   countListeners,
@@ -28,8 +27,8 @@ afterAll(resetWorld);
 async function openRoom(
   args: JsonMap = { from: 'user', item: entry(chatId) },
 ): Promise<ChatRoomContoller> {
-  const room = new ChatRoomContoller();
-  const loading = whileBuilding(args, () => room.onInit());
+  const room = new ChatRoomContoller(args);
+  const loading = room.onInit();
   await loading;
   await settle();
   return room;
@@ -108,8 +107,8 @@ describe('live messages', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     try {
       cloud.failNext('listen');
-      const room = new ChatRoomContoller();
-      await whileBuilding({ from: 'user', item: entry(chatId) }, () => room.onInit());
+      const room = new ChatRoomContoller({ from: 'user', item: entry(chatId) });
+      await room.onInit();
       await Promise.resolve();
       await jest.advanceTimersByTimeAsync(1000);
       await storeMessage(cloud, chatId, textMessage('m1', 'b1', '2026-03-01 10:00:00.000'));
@@ -134,8 +133,8 @@ describe('live messages', () => {
 
   test('closing while the history loads never starts the listener', async () => {
     const listeners = countListeners(cloud);
-    const room = new ChatRoomContoller();
-    const loading = whileBuilding({ from: 'user', item: entry(chatId) }, () => room.onInit());
+    const room = new ChatRoomContoller({ from: 'user', item: entry(chatId) });
+    const loading = room.onInit();
     room.onClose();
     await loading;
     await settle();
@@ -175,8 +174,8 @@ describe('sending', () => {
   });
 
   test('sending while the history loads does nothing and keeps the text', async () => {
-    const room = new ChatRoomContoller();
-    const loading = whileBuilding({ from: 'user', item: entry(chatId) }, () => room.onInit());
+    const room = new ChatRoomContoller({ from: 'user', item: entry(chatId) });
+    const loading = room.onInit();
     room.setMessageText('Hello');
     await room.sendMsg();
     await loading;

@@ -4,8 +4,8 @@ import { Keyboard } from 'react-native';
 import type { CloudDoc, Unsubscribe } from '../../../cloud/ports';
 import { somethingWentWrong } from '../../../structure/constants';
 import { obj, text, type JsonMap } from '../../../structure/readers';
+import type { ParamsOf } from '../../../structure/route_names';
 import { log } from '../../../util/logger';
-import { Nav } from '../../../util/navigation';
 import type { Lifecycle } from '../../../util/registry';
 import { cloud } from '../../../util/services';
 import { AppUtils } from '../../../util/utils';
@@ -38,7 +38,10 @@ export class ChatRoomContoller implements Lifecycle {
   private retries = 0;
   private closed = false;
 
-  constructor() {
+  private readonly args: ParamsOf<'/chat-room-screen'>;
+
+  constructor(args: ParamsOf<'/chat-room-screen'> = {}) {
+    this.args = args;
     makeObservable<ChatRoomContoller, 'addDocs'>(this, {
       from: observable,
       user: observable.ref,
@@ -75,7 +78,7 @@ export class ChatRoomContoller implements Lifecycle {
   }
 
   async getData(): Promise<void> {
-    const args = Nav.arguments;
+    const args = this.args;
     if (Object.keys(args).length === 0) return;
     const item = obj(args.item);
     runInAction(() => {

@@ -13,7 +13,3 @@ export function setMediaSheet(sheet: MediaSheet | null): void {
 export function currentMediaSheet(): MediaSheet | null {
   return mediaSheet;
 }
-
-/** Page names of the full-screen viewers, pushed with {"url"} and {"url", "thumbnail"}. */
-export const imageViewPage = 'image-view';
-export const videoViewPage = 'video-view';

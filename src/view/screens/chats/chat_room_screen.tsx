@@ -12,7 +12,7 @@ import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 import { obj, text, type JsonMap } from '../../../structure/readers';
 import { Nav } from '../../../util/navigation';
-import { useController } from '../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../util/use_controller';
 import { ChatRoomContoller, MAX_MESSAGE_LENGTH } from './chat_room_controller';
 import { chatWidget } from './chat_widget';
 import { MediaSheetHost } from './media/media_sheet';
@@ -33,7 +33,8 @@ export function otherParty(from: string, user: JsonMap, business: JsonMap) {
 
 /** One conversation: top bar, the history started at the bottom, the input row. */
 export const ChatRoomScreen = observer(function ChatRoomScreen() {
-  const room = useController(ChatRoomContoller, () => new ChatRoomContoller(), {
+  const args = useRouteArgs('/chat-room-screen');
+  const room = useController(ChatRoomContoller, () => new ChatRoomContoller(args), {
     perRoute: true,
   });
   const insets = useSafeAreaInsets();

@@ -8,7 +8,6 @@ import { font } from '../../../res/theme';
 import { text, type JsonMap } from '../../../structure/readers';
 import { Nav } from '../../../util/navigation';
 import { screen } from '../../../util/screen';
-import { imageViewPage, videoViewPage } from './chat_room_hooks';
 import { dateText } from './chat_time';
 import { bubbleKind, fileOf, offerMapOf } from './message_kind';
 
@@ -128,21 +127,14 @@ function OfferTile({ message, isMine }: BubbleProps) {
   );
 }
 
-/** Opens a viewer page once it is part of the app; until then the tile only shows. */
-function openPage(page: string, args: JsonMap): (() => void) | undefined {
-  return Nav.hasRoute(page) ? () => Nav.to(page, args) : undefined;
-}
-
 function ImageTile({ message, isMine }: BubbleProps) {
   const { url } = fileOf(message);
   const side = screen.width * 0.6;
-  const open = openPage(imageViewPage, { url });
   return (
     <Frame isMine={isMine} message={message}>
       <View style={[styles.media, clipRadius(isMine), bubbleColour(isMine), { width: side }]}>
         <Pressable
-          onPress={open}
-          disabled={!open}
+          onPress={() => Nav.to('image-view', { url })}
           accessibilityRole="button"
           accessibilityLabel="Open picture"
           style={[styles.square, clipRadius(isMine), { width: side, height: side }]}
@@ -160,13 +152,11 @@ function ImageTile({ message, isMine }: BubbleProps) {
 function VideoTile({ message, isMine }: BubbleProps) {
   const { url, thumbnail } = fileOf(message);
   const side = screen.width * 0.6;
-  const open = openPage(videoViewPage, { url, thumbnail });
   return (
     <Frame isMine={isMine} message={message}>
       <View style={[styles.media, clipRadius(isMine), bubbleColour(isMine), { width: side }]}>
         <Pressable
-          onPress={open}
-          disabled={!open}
+          onPress={() => Nav.to('video-view', { url, thumbnail })}
           accessibilityRole="button"
           accessibilityLabel="Play video"
           style={[styles.square, styles.centre, clipRadius(isMine), { width: side, height: side }]}

@@ -35,7 +35,7 @@ export interface World {
 }
 
 /** A signed-in owner with a stored id, recorders installed and an empty registry. */
-export async function setUpWorld(opts: { currentArgs?: Args } = {}): Promise<World> {
+export async function setUpWorld(): Promise<World> {
   Registry.reset();
   await AsyncStorage.clear();
   await SessionManager.saveId(ownerId);
@@ -49,7 +49,6 @@ export async function setUpWorld(opts: { currentArgs?: Args } = {}): Promise<Wor
     replace: (n, a) => record(`replace ${n}`, a),
     reset: (n, a) => record(`reset ${n}`, a),
     pop: () => record('pop'),
-    currentArgs: () => opts.currentArgs ?? {},
   };
   setNavDriver(driver);
   jest.spyOn(AppUtils, 'showSnackbar').mockImplementation(async (message, o) => {

@@ -9,7 +9,6 @@ function recorder() {
     replace: (n) => calls.push(`replace ${n}`),
     reset: (n) => calls.push(`reset ${n}`),
     pop: () => calls.push('pop'),
-    currentArgs: () => ({}),
   };
   return { calls, driver };
 }

@@ -2,7 +2,6 @@ import type { MemoryCloud } from '../../../../cloud/memory/memory_cloud';
 import type { FileStoragePort } from '../../../../cloud/ports';
 import { somethingWentWrong } from '../../../../structure/constants';
 import type { JsonMap } from '../../../../structure/readers';
-import { whileBuilding } from '../../../../util/navigation';
 import { preparePicture } from '../../../../util/prepare_picture';
 import { Registry } from '../../../../util/registry';
 import { ChatRoomContoller } from '../chat_room_controller';
@@ -111,10 +110,8 @@ function controller(storage: FileStoragePort = cloud.storage) {
 
 /** The room under the preview, registered the way its route does. */
 async function openRoom(): Promise<ChatRoomContoller> {
-  const room = new ChatRoomContoller();
-  whileBuilding({ from: 'user', item: entry(chatId) }, () =>
-    Registry.put(ChatRoomContoller, room, { tag: 'room-key', routeKey: 'room-key' }),
-  );
+  const room = new ChatRoomContoller({ from: 'user', item: entry(chatId) });
+  Registry.put(ChatRoomContoller, room, { tag: 'room-key', routeKey: 'room-key' });
   await settle();
   return room;
 }

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -9,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { obj, text } from '../../../../structure/readers';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { CloseBar } from '../viewers/close_bar';
 import { ChatMediaController, maxCaptionLength } from './chat_media_controller';
 import type { MediaKind, PickedFile } from './media_file';
@@ -38,7 +37,7 @@ function readArgs(params: unknown): { chatId: string; file: PickedFile; type: Me
 
 /** The preview of a picked file with its caption; sending stores it and hands it to the room. */
 export const ChatMediaScreen = observer(function ChatMediaScreen() {
-  const { chatId, file, type } = readArgs(useRoute().params);
+  const { chatId, file, type } = readArgs(useRouteArgs('chat-media'));
   const controller = useController(ChatMediaController, () => new ChatMediaController(), {
     perRoute: true,
   });

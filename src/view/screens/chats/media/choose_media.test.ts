@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import { somethingWentWrong } from '../../../../structure/constants';
-import { chatMediaPage, chooseMedia, type ChooseOps } from './choose_media';
+import { chooseMedia, type ChooseOps } from './choose_media';
 import { maxFileBytes, tooLargeText } from './media_file';
 import { cameraPermissionText, pickFile, type MediaChoice } from './media_pickers';
 import { recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
@@ -66,7 +66,7 @@ test.each([
   expect(opened()).toEqual([
     {
       op: 'push',
-      name: chatMediaPage,
+      name: 'chat-media',
       args: { chatId: 'c1', type, file: expect.objectContaining({ uri }) },
     },
   ]);

@@ -6,9 +6,6 @@ import { fileSize } from './media_device';
 import { isPrepared, maxFileBytes, tooLargeText, type PickedFile } from './media_file';
 import { kindOf, pickFile, PickRefused, type MediaChoice } from './media_pickers';
 
-/** Page name of the attachment preview, pushed with {"chatId", "file", "type"}. */
-export const chatMediaPage = 'chat-media';
-
 export interface ChooseOps {
   pick(choice: MediaChoice): Promise<PickedFile | null>;
   sizeOf(uri: string): Promise<number | null>;
@@ -62,5 +59,5 @@ export async function chooseMedia(
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([sheetClosed, new Promise((r) => (timer = setTimeout(r, sheetWaitMs)))]);
   clearTimeout(timer);
-  Nav.to(chatMediaPage, { chatId, file, type });
+  Nav.to('chat-media', { chatId, file, type });
 }

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -6,6 +5,7 @@ import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { AppColors } from '../../../../res/colors';
 import { text } from '../../../../structure/readers';
+import { useRouteArgs } from '../../../../util/use_controller';
 import { CloseBar } from './close_bar';
 
 interface Size {
@@ -15,7 +15,7 @@ interface Size {
 
 /** One picture of a conversation, full screen: pinch, pan and double-tap zoom. */
 export function ImageView() {
-  const url = text((useRoute().params as { url?: unknown } | undefined)?.url);
+  const url = text(useRouteArgs('image-view').url);
   const [area, setArea] = useState<Size | null>(null);
   const [picture, setPicture] = useState<Size | null>(null);
 

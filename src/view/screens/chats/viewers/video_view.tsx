@@ -1,6 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
-import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { VideoView as VideoSurface, type VideoPlayer } from 'expo-video';
 import { observer } from 'mobx-react-lite';
@@ -12,15 +11,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { text } from '../../../../structure/readers';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { CloseBar } from './close_bar';
 import { setTimerString, videoNoticeText, VideoViewController } from './video_view_controller';
 
 /** One video of a conversation, full screen, with play/pause, position, times and sound. */
 export const VideoView = observer(function VideoView() {
-  const params = useRoute().params as { url?: unknown; thumbnail?: unknown } | undefined;
-  const url = text(params?.url);
-  const thumbnail = text(params?.thumbnail);
+  const params = useRouteArgs('video-view');
+  const url = text(params.url);
+  const thumbnail = text(params.thumbnail);
   const controller = useController(VideoViewController, () => new VideoViewController(), {
     perRoute: true,
   });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { list, obj, type JsonMap } from '../../../../structure/readers';
-import { Nav } from '../../../../util/navigation';
+import type { ParamsOf } from '../../../../structure/route_names';
 import type { Lifecycle } from '../../../../util/registry';
 import { PageController } from './page_controller';
 
@@ -11,7 +11,10 @@ export class AdDetailsController implements Lifecycle {
   data: JsonMap = {};
   currentImage = 0;
 
-  constructor() {
+  private readonly args: ParamsOf<'/rental-ad-details'>;
+
+  constructor(args: ParamsOf<'/rental-ad-details'> = {}) {
+    this.args = args;
     makeObservable(this, { currentImage: observable, setCurrentImage: action });
   }
 
@@ -24,7 +27,7 @@ export class AdDetailsController implements Lifecycle {
   }
 
   getData(): void {
-    const args = Nav.arguments;
+    const args = this.args;
     if (Object.keys(args).length === 0) return;
     this.data = obj(args.data);
   }

@@ -9,7 +9,7 @@ import { font } from '../../../../res/theme';
 import { list, obj, text } from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import { screen } from '../../../../util/screen';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { AdDetailsController } from './ad_details_controller';
 import { FeaturesBox } from './features_box';
 import { ImageDialog } from './image_dialog';
@@ -21,7 +21,8 @@ const pagerHeight = 200;
 /** The business's own view of one of its ads: pictures, price, features, description, place. */
 export const AdRentalDetailsScreen = observer(function AdRentalDetailsScreen() {
   // An ad can be opened from a list on two stacked pages; each keeps its own controller.
-  const controller = useController(AdDetailsController, () => new AdDetailsController(), {
+  const args = useRouteArgs('/rental-ad-details');
+  const controller = useController(AdDetailsController, () => new AdDetailsController(args), {
     perRoute: true,
   });
   const insets = useSafeAreaInsets();

@@ -2,7 +2,6 @@ import { InternetException } from '../../../../structure/exception';
 import type { ApiResult, Params } from '../../../../structure/network';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import { createAddFormPage } from '../create_ad/create_add_form_page';
 import { MyAdsController } from './my_ads_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred, settle } from '../../../../test_utils/async';
@@ -208,7 +207,7 @@ describe('opening an ad', () => {
     const nav = recordNavigation();
     c.editAd(c.adList[0]);
     expect(nav).toEqual([
-      { op: 'push', name: createAddFormPage, args: { businessId: 'bus1', ad: active1 } },
+      { op: 'push', name: 'create-add-form', args: { businessId: 'bus1', ad: active1 } },
     ]);
   });
 

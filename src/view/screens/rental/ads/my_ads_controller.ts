@@ -16,7 +16,6 @@ import { Nav } from '../../../../util/navigation';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { BusinessLoader } from '../business_loader';
-import { createAddFormPage } from '../create_ad/create_add_form_page';
 
 export type AdsTab = 'All' | 'Active' | 'Draft';
 export const adsTabs: readonly AdsTab[] = ['All', 'Active', 'Draft'];
@@ -157,7 +156,7 @@ export class MyAdsController extends BusinessLoader {
   /** The pencil: the editor for this ad, once the business is known. */
   editAd(ad: JsonMap): void {
     if (isEmpty(this.business)) return;
-    Nav.to(createAddFormPage, { businessId: this.business.id, ad });
+    Nav.to('create-add-form', { businessId: text(this.business.id), ad });
   }
 
   openAd(ad: JsonMap): void {

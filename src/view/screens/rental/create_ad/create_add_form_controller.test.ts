@@ -1,6 +1,6 @@
 import { InternetException } from '../../../../structure/exception';
 import type { ApiResult } from '../../../../structure/network';
-import { whileBuilding, type Args } from '../../../../util/navigation';
+import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { MyAdsController } from '../ads/my_ads_controller';
 import type { TextKey } from './ad_form_fields';
@@ -69,12 +69,10 @@ const filledTexts: Record<TextKey, string> = {
 const onScreen = { measureInWindow: (cb: (...n: number[]) => void) => cb(16, 300, 380, 48) };
 
 function open(args: Args, options: CreateAddFormOptions = {}): CreateAddFormController {
-  const c = whileBuilding(args, () =>
-    Registry.put(CreateAddFormController, new CreateAddFormController(options), {
-      tag: 'editor',
-      routeKey: 'editor',
-    }),
-  );
+  const c = Registry.put(CreateAddFormController, new CreateAddFormController(args, options), {
+    tag: 'editor',
+    routeKey: 'editor',
+  });
   const { city, brand, model, variant } = c.cascades;
   for (const field of [city, brand, model, variant]) field.tileKey.attach(onScreen);
   return c;

@@ -6,6 +6,7 @@ import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import { newIdempotencyKey } from '../../../../structure/idempotency';
 import { isEmpty, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import type { ParamsOf } from '../../../../structure/route_names';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry, type Lifecycle } from '../../../../util/registry';
@@ -46,7 +47,10 @@ export class CreateAddFormController implements Lifecycle {
   // One per opening: every retry of this editor's create names the same request.
   private readonly createKey = newIdempotencyKey();
 
-  constructor(options: CreateAddFormOptions = {}) {
+  private readonly args: ParamsOf<'create-add-form'>;
+
+  constructor(args: ParamsOf<'create-add-form'> = {}, options: CreateAddFormOptions = {}) {
+    this.args = args;
     this.now = options.now ?? (() => new Date());
     this.pictures = new AdPictures(options.pickPicture ?? pickPreparedPicture);
     makeObservable(this, {
@@ -76,7 +80,7 @@ export class CreateAddFormController implements Lifecycle {
   }
 
   getData(): void {
-    const args = Nav.arguments;
+    const args = this.args;
     if (isEmpty(args)) return;
     runInAction(() => {
       this.businessId = text(args.businessId);

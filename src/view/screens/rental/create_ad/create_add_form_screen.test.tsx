@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Registry } from '../../../../util/registry';
 import { CreateAddFormController } from './create_add_form_controller';
-import { createAddFormPage } from './create_add_form_page';
 import { CreateAddFormScreen } from './create_add_form_screen';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { renderRoute } from '../../../../test_utils/render_route';
@@ -28,8 +27,8 @@ const savedAd = {
 
 const open = (args: object) =>
   renderRoute(
-    createAddFormPage,
-    { [createAddFormPage]: CreateAddFormScreen },
+    'create-add-form',
+    { 'create-add-form': CreateAddFormScreen },
     args as Record<string, unknown>,
   );
 

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { screen } from '../../../../util/screen';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
 import {
   CustomTextField,
@@ -107,7 +107,8 @@ const BoundChoice = observer(function BoundChoice({
 
 /** The ad editor: a new ad of the business, or one of its ads to change or delete. */
 export const CreateAddFormScreen = observer(function CreateAddFormScreen() {
-  const c = useController(CreateAddFormController, () => new CreateAddFormController(), {
+  const args = useRouteArgs('create-add-form');
+  const c = useController(CreateAddFormController, () => new CreateAddFormController(args), {
     perRoute: true,
   });
   const insets = useSafeAreaInsets();

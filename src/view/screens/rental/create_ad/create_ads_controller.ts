@@ -1,13 +1,12 @@
-import { isEmpty } from '../../../../structure/readers';
+import { isEmpty, text } from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import { BusinessLoader } from '../business_loader';
-import { createAddFormPage } from './create_add_form_page';
 
 /** The Create Ad tab: the owner's business, and the way into the editor for a new ad. */
 export class CreateAdsController extends BusinessLoader {
   /** Opens the editor in create mode; nothing happens until the business is known. */
   createAd(): void {
     if (isEmpty(this.business)) return;
-    Nav.to(createAddFormPage, { businessId: this.business.id });
+    Nav.to('create-add-form', { businessId: text(this.business.id) });
   }
 }

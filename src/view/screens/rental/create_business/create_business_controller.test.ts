@@ -2,7 +2,7 @@ import { InternetException } from '../../../../structure/exception';
 import type { ApiResult } from '../../../../structure/network';
 import type { JsonMap } from '../../../../structure/readers';
 import { Registry } from '../../../../util/registry';
-import { whileBuilding, type Args } from '../../../../util/navigation';
+import type { Args } from '../../../../util/navigation';
 import { RentalHomeController } from '../home/rental_home_controller';
 import { lahoreDrive, ownerId, setUpWorld, tearDownWorld, type World } from '../rental_test_kit';
 import { SettingsController } from '../settings_screen/settings_controller';
@@ -43,9 +43,7 @@ function stubService(
 }
 
 function editor(args: Args = {}): CreateBusinessController {
-  return whileBuilding(args, () =>
-    Registry.put(CreateBusinessController, new CreateBusinessController(), { routeKey: 'editor' }),
-  );
+  return Registry.put(CreateBusinessController, new CreateBusinessController(args), { routeKey: 'editor' });
 }
 
 function fill(c: CreateBusinessController, texts: Partial<Record<string, string>> = {}) {

@@ -13,6 +13,7 @@ import {
   text,
   type JsonMap,
 } from '../../../../structure/readers';
+import type { ParamsOf } from '../../../../structure/route_names';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import type { Lifecycle } from '../../../../util/registry';
@@ -47,7 +48,10 @@ export class CreateBusinessController implements Lifecycle {
   // One per opening: every retry of this editor's create names the same request.
   private readonly createKey = newIdempotencyKey();
 
-  constructor() {
+  private readonly args: ParamsOf<'/rental-create-screen'>;
+
+  constructor(args: ParamsOf<'/rental-create-screen'> = {}) {
+    this.args = args;
     makeObservable<CreateBusinessController, 'setLoading'>(this, {
       profileImagePath: observable,
       bannerImagePath: observable,
@@ -67,7 +71,7 @@ export class CreateBusinessController implements Lifecycle {
   }
 
   getData(): void {
-    const args = Nav.arguments;
+    const args = this.args;
     if (Object.keys(args).length === 0) return;
     this.business = obj(args.business);
     if (this.isCreateMode) return;

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { Form } from '../../../components/fields/form';
@@ -27,7 +27,8 @@ import { businessFieldLimits, businessValidators } from './business_validators';
 
 /** The business profile editor: logo, banner and the five profile fields. */
 export const CreateBusinessScreen = observer(function CreateBusinessScreen() {
-  const controller = useController(CreateBusinessController, () => new CreateBusinessController());
+  const args = useRouteArgs('/rental-create-screen');
+  const controller = useController(CreateBusinessController, () => new CreateBusinessController(args));
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

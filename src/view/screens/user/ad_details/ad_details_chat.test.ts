@@ -1,7 +1,6 @@
 import type { MemoryCloud } from '../../../../cloud/memory/memory_cloud';
 import { InternetException } from '../../../../structure/exception';
 import type { JsonMap } from '../../../../structure/readers';
-import { whileBuilding } from '../../../../util/navigation';
 import { SessionManager } from '../../../../util/session_manager';
 import { AdDetailsController } from './ad_details_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
@@ -27,8 +26,8 @@ beforeEach(async () => {
 afterAll(resetWorld);
 
 function details(data: JsonMap): AdDetailsController {
-  const c = new AdDetailsController();
-  whileBuilding({ data }, () => c.onInit());
+  const c = new AdDetailsController({ data });
+  c.onInit();
   return c;
 }
 

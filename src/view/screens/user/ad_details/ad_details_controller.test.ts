@@ -1,6 +1,6 @@
 import { InternetException } from '../../../../structure/exception';
 import type { JsonMap } from '../../../../structure/readers';
-import { whileBuilding, type Args } from '../../../../util/navigation';
+import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { AdDetailsController } from './ad_details_controller';
@@ -22,9 +22,7 @@ const adWithPictures = (n: number, extra: JsonMap = {}) =>
 let shown: [string, boolean][];
 
 function details(args: Args, routeKey = 'details-1'): AdDetailsController {
-  return whileBuilding(args, () =>
-    Registry.put(AdDetailsController, new AdDetailsController(), { tag: routeKey, routeKey }),
-  );
+  return Registry.put(AdDetailsController, new AdDetailsController(args), { tag: routeKey, routeKey });
 }
 
 /** A pager 400 wide that records where it was asked to go. */

@@ -4,6 +4,7 @@ import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import { isEmpty, obj, readAd, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import type { ParamsOf } from '../../../../structure/route_names';
 import { Nav } from '../../../../util/navigation';
 import type { Lifecycle } from '../../../../util/registry';
 import { cloud, hasCloud } from '../../../../util/services';
@@ -52,7 +53,10 @@ export class AdDetailsController implements Lifecycle {
   private chatRunning = false;
   private closed = false;
 
-  constructor() {
+  private readonly args: ParamsOf<'/user-ad-details'>;
+
+  constructor(args: ParamsOf<'/user-ad-details'> = {}) {
+    this.args = args;
     makeObservable<AdDetailsController, 'finishSheet' | 'finishDialog'>(this, {
       currentImage: observable,
       isChatLoading: observable,
@@ -77,7 +81,7 @@ export class AdDetailsController implements Lifecycle {
   }
 
   getData(): void {
-    const args = Nav.arguments;
+    const args = this.args;
     if (isEmpty(args)) return;
     this.data = obj(args.data);
   }

@@ -12,21 +12,19 @@ import { font } from '../../../../res/theme';
 import { obj, readAd } from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import { cloud, hasCloud } from '../../../../util/services';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { featureTile } from '../../../components/widgets/feature_tile';
 import { FvrtWidget } from '../favorites/fvrt_widget';
 import { openOnce } from '../search/open_once';
 import { AdDetailsController } from './ad_details_controller';
-import { pictureRoute } from './image_dialog';
 import { PagerArrows, PicturePager, ThumbnailStrip } from './picture_pager';
 import { ReportDialog, ReportSheet } from './report_views';
-
-export const businessRoute = '/user-business-details';
 
 /** One ad as a renter sees it: pictures, price, features, the business, and the way to talk. */
 export const AdDetailsScreen = observer(function AdDetailsScreen() {
   // A details page can stand twice on the stack (ad, business, another ad): one controller each.
-  const c = useController(AdDetailsController, () => new AdDetailsController(), { perRoute: true });
+  const args = useRouteArgs('/user-ad-details');
+  const c = useController(AdDetailsController, () => new AdDetailsController(args), { perRoute: true });
   const insets = useSafeAreaInsets();
   // Read once, when the screen is built.
   const [ad] = useState(() => readAd(c.data));
@@ -37,7 +35,7 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
   return (
     <View style={styles.page}>
       <View style={{ paddingTop: insets.top, backgroundColor: AppColors.lightGrey }}>
-        <PicturePager controller={c} onOpen={(address) => openOnce(pictureRoute, { address })} />
+        <PicturePager controller={c} onOpen={(address) => openOnce('ad-picture', { address })} />
         <PagerArrows controller={c} />
         <View style={[styles.topRow, { top: insets.top }]} pointerEvents="box-none">
           <IconButton
@@ -109,7 +107,7 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
         </View>
 
         <Pressable
-          onPress={() => openOnce(businessRoute, { data: obj(c.data.business) })}
+          onPress={() => openOnce('/user-business-details', { data: obj(c.data.business) })}
           accessibilityRole="button"
           accessibilityLabel={`${ad.business.name}, see profile`}
           android_ripple={{ color: AppColors.accentRipple }}
@@ -236,4 +234,3 @@ const styles = StyleSheet.create({
   },
   chatLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.accent },
 });
-

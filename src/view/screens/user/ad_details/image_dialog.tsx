@@ -8,18 +8,14 @@ import { AppColors } from '../../../../res/colors';
 import { text } from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import { screen } from '../../../../util/screen';
-import { useRoute } from '@react-navigation/native';
-
-/** The full-screen picture has no public route name; it is pushed with {"address": url}. */
-export const pictureRoute = 'ad-picture';
+import { useRouteArgs } from '../../../../util/use_controller';
 
 // A vertical drag this long lets the picture go.
 const dismissDistance = 80;
 
 /** One picture over the page, on a dark barrier; swiped up or down, or closed, it goes back. */
 export function ImageDialog() {
-  const route = useRoute();
-  const address = text((route.params as Record<string, unknown> | undefined)?.address);
+  const address = text(useRouteArgs('ad-picture').address);
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(-screen.height));
   const [drag] = useState(() => new Animated.Value(0));

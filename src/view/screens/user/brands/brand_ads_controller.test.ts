@@ -1,4 +1,4 @@
-import { whileBuilding, type Args } from '../../../../util/navigation';
+import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { BrandAdsController } from './brand_ads_controller';
@@ -22,9 +22,7 @@ function stubService(pagesByBrand: Record<string, unknown[][]> = {}) {
 }
 
 async function open(args: Args): Promise<BrandAdsController> {
-  const c = whileBuilding(args, () =>
-    Registry.put(BrandAdsController, new BrandAdsController(), { routeKey: 'brand-ads' }),
-  );
+  const c = Registry.put(BrandAdsController, new BrandAdsController(args), { routeKey: 'brand-ads' });
   await settle();
   return c;
 }

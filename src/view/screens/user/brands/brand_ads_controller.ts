@@ -4,8 +4,8 @@ import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import { isEmpty, list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import type { ParamsOf } from '../../../../structure/route_names';
 import { log } from '../../../../util/logger';
-import { Nav, type Args } from '../../../../util/navigation';
 import type { Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
@@ -25,12 +25,13 @@ export class BrandAdsController implements Lifecycle {
   page = 1;
   limit = 5;
 
-  private args: Args = {};
+  private readonly args: ParamsOf<'brand-ads'>;
   private cityRead = false;
   // Bumped by every brand switch; a reply for the brand shown before is dropped.
   private generation = 0;
 
-  constructor() {
+  constructor(args: ParamsOf<'brand-ads'> = {}) {
+    this.args = args;
     makeObservable<BrandAdsController, 'finishAds'>(this, {
       isAdsLoading: observable,
       isBrandsLoading: observable,
@@ -48,7 +49,6 @@ export class BrandAdsController implements Lifecycle {
 
   onInit(): void {
     // The route's arguments can only be read while the route is being built.
-    this.args = Nav.arguments;
     this.brand = obj(this.args.brand);
     this.scrollController.addListener(() => void this._onScroll());
     void this.getData(true);

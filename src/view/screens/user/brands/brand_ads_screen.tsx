@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { isEmpty, readBrand, type Json, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, readBrand, type Json, type JsonMap } from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import { screen } from '../../../../util/screen';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
 import { AdCardsList } from '../../../components/list/ad_cards_list';
 import { BrandPlaceholders } from '../../../components/list/brand_placeholders';
@@ -29,7 +29,8 @@ const heart = (adId: string) => <FvrtWidget adId={adId} />;
 /** The ads of one brand in the stored city, with a strip to switch brands. */
 const BrandAdsPage = observer(function BrandAdsScreen() {
   // Each visit starts afresh, and the page may stand twice on the stack.
-  const controller = useController(BrandAdsController, () => new BrandAdsController(), { perRoute: true });
+  const args = useRouteArgs('brand-ads');
+  const controller = useController(BrandAdsController, () => new BrandAdsController(args), { perRoute: true });
   const insets = useSafeAreaInsets();
   const stripHeight = screen.height / 8;
   return (
@@ -109,7 +110,7 @@ const AdsArea = observer(function AdsArea({ controller }: { controller: BrandAds
         gridLoadingCell
         empty={<View />}
         heart={heart}
-        onOpen={(ad: Json) => Nav.toNamed('/user-ad-details', { data: ad })}
+        onOpen={(ad: Json) => Nav.toNamed('/user-ad-details', { data: obj(ad) })}
         onScroll={(e) => controller.scrollController.reportEvent(e)}
       />
     </View>

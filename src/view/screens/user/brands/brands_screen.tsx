@@ -9,6 +9,7 @@ import { backButton } from '../../../components/buttons/back_button';
 import { BrandsGridWidget } from '../../../components/grid/brands_grid';
 import { ListSpinner } from '../../../components/list/list_states';
 import { BrandsController } from './brands_controller';
+import { openBrandAds } from './open_brand_ads';
 
 /** Every brand in a grid; a tap opens that brand's ads. */
 export const BrandsScreen = observer(function BrandsScreen() {
@@ -27,7 +28,7 @@ export const BrandsScreen = observer(function BrandsScreen() {
         {controller.isLoading ? (
           <ListSpinner offset={80} />
         ) : controller.brands.length ? (
-          <BrandsGridWidget brands={controller.brands} />
+          <BrandsGridWidget brands={controller.brands} onTap={openBrandAds} />
         ) : null}
       </View>
     </View>

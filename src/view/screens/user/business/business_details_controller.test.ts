@@ -1,5 +1,5 @@
 import { InternetException } from '../../../../structure/exception';
-import { whileBuilding, type Args } from '../../../../util/navigation';
+import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { BusinessDetailsController } from './business_details_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
@@ -11,12 +11,10 @@ const business = { id: 'b1', name: 'Lahore Drive', email: 'a@b.pk' };
 let shown: [string, boolean][];
 
 function open(args: Args): BusinessDetailsController {
-  return whileBuilding(args, () =>
-    Registry.put(BusinessDetailsController, new BusinessDetailsController(), {
-      tag: 'bus',
-      routeKey: 'bus',
-    }),
-  );
+  return Registry.put(BusinessDetailsController, new BusinessDetailsController(args), {
+    tag: 'bus',
+    routeKey: 'bus',
+  });
 }
 
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import { isEmpty, list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
-import { Nav } from '../../../../util/navigation';
+import type { ParamsOf } from '../../../../structure/route_names';
 import type { Lifecycle } from '../../../../util/registry';
 import { AppUtils } from '../../../../util/utils';
 
@@ -19,7 +19,10 @@ export class BusinessDetailsController implements Lifecycle {
   isLoading = false;
   isListView = false;
 
-  constructor() {
+  private readonly args: ParamsOf<'/user-business-details'>;
+
+  constructor(args: ParamsOf<'/user-business-details'> = {}) {
+    this.args = args;
     makeObservable(this, {
       selectedTab: observable,
       ads: observable.ref,
@@ -35,7 +38,7 @@ export class BusinessDetailsController implements Lifecycle {
   }
 
   async getData(): Promise<void> {
-    const args = Nav.arguments;
+    const args = this.args;
     if (isEmpty(args)) return;
     this.business = obj(args.data);
     runInAction(() => (this.isLoading = true));

@@ -11,7 +11,7 @@ import { font } from '../../../../res/theme';
 import { readBusiness } from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import { screen } from '../../../../util/screen';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { BottomOvalClipper } from '../../../components/widgets/bottom_oval_clipper';
 import { SvgAsset } from '../../../components/widgets/svg_asset';
 import { openAd } from '../search/searched_ads_screen';
@@ -26,7 +26,8 @@ const logoSize = 100;
 /** The public page of a rental business: header, its active ads, about and address. */
 export const BusinessDetailsScreen = observer(function BusinessDetailsScreen() {
   // The page can stand twice on the stack (business, ad, the same business again).
-  const c = useController(BusinessDetailsController, () => new BusinessDetailsController(), { perRoute: true });
+  const args = useRouteArgs('/user-business-details');
+  const c = useController(BusinessDetailsController, () => new BusinessDetailsController(args), { perRoute: true });
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(screen.width);
   const b = readBusiness(c.business);

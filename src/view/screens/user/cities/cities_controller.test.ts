@@ -1,5 +1,5 @@
 import { InternetException } from '../../../../structure/exception';
-import { whileBuilding, type Args } from '../../../../util/navigation';
+import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { UserDashboardController } from '../home/user_dashboard_controller';
@@ -13,9 +13,7 @@ const signedInUser = { id: 'u1', fullName: 'Sara Khan' };
 
 /** Opens the screen's controller with a route's argument map, as building the route does. */
 async function open(args: Args): Promise<CitiesController> {
-  const c = whileBuilding(args, () =>
-    Registry.put(CitiesController, new CitiesController(), { routeKey: 'cities' }),
-  );
+  const c = Registry.put(CitiesController, new CitiesController(args), { routeKey: 'cities' });
   await settle();
   return c;
 }

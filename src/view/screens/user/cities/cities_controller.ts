@@ -4,7 +4,7 @@ import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import { dataList, isEmpty, obj, readCity, statusOf, text, type CityEntry, type JsonMap } from '../../../../structure/readers';
-import { Nav } from '../../../../util/navigation';
+import type { ParamsOf } from '../../../../structure/route_names';
 import { Registry, type Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
@@ -21,7 +21,10 @@ export class CitiesController implements Lifecycle {
   /** The modal spinner of a record update is up. */
   isUpdating = false;
 
-  constructor() {
+  private readonly args: ParamsOf<'/user-cities-screen'>;
+
+  constructor(args: ParamsOf<'/user-cities-screen'> = {}) {
+    this.args = args;
     makeObservable(this, {
       cities: observable.ref,
       allCities: observable.ref,
@@ -39,8 +42,7 @@ export class CitiesController implements Lifecycle {
   }
 
   async getData(): Promise<void> {
-    // Read while the route is being built: later, Nav.arguments is whatever route is on top.
-    const args = Nav.arguments;
+    const args = this.args;
     runInAction(() => (this.isLoading = true));
     try {
       if (isEmpty(args)) return;

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
@@ -17,7 +17,8 @@ export const noCitiesText = 'RIGHT NOW\nNO CITIES ARE AVAILABLE';
 
 /** The city list with its search box; a tap records the city. */
 export const CitiesScreen = observer(function CitiesScreen() {
-  const controller = useController(CitiesController, () => new CitiesController());
+  const args = useRouteArgs('/user-cities-screen');
+  const controller = useController(CitiesController, () => new CitiesController(args));
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

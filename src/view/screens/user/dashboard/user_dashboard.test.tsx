@@ -10,6 +10,7 @@ import { FavoritesController } from '../favorites/favorites_controller';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { UserHomeController } from '../home/user_home_controller';
 import { myBrandList } from '../brands/brand_ads_screen';
+import { openBrandAds } from '../brands/open_brand_ads';
 import { UserDashboard } from './user_dashboard';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { ad, brand } from '../../../../test_utils/fixtures';
@@ -114,7 +115,7 @@ describe('brand strip', () => {
 
   test('the dashboard strip shows the first ten of eleven brands, each opening its ads', async () => {
     const nav = recordNavigation();
-    await render(<AlBrandsListWidget brands={eleven} />);
+    await render(<AlBrandsListWidget brands={eleven} onTap={openBrandAds} />);
     expect(screen.getAllByRole('button', { name: /^Brand b\d+$/ })).toHaveLength(10);
     expect(screen.queryByRole('button', { name: 'Brand b11' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Brand b3' }));

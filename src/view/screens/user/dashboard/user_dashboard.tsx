@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { isEmpty, readUser, type Json } from '../../../../structure/readers';
+import { isEmpty, obj, readUser, type Json } from '../../../../structure/readers';
 import { log } from '../../../../util/logger';
 import { Nav } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
@@ -19,6 +19,7 @@ import { AlBrandsListWidget } from '../../../components/list/brands_list';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
 import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
 import { bottomImageWidget, topImageWidget } from '../../../components/widgets/background_images';
+import { openBrandAds } from '../brands/open_brand_ads';
 import { FvrtWidget } from '../favorites/fvrt_widget';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { UserHomeController } from '../home/user_home_controller';
@@ -30,7 +31,7 @@ import { UserAvatar } from './user_avatar';
 export const noCarsText = 'RIGHT NOW\nNO CARS ARE AVAILABLE';
 
 function openAd(ad: Json): void {
-  Nav.toNamed('/user-ad-details', { data: ad });
+  Nav.toNamed('/user-ad-details', { data: obj(ad) });
 }
 
 const heart = (adId: string) => <FvrtWidget adId={adId} />;
@@ -158,7 +159,7 @@ const ListHeader = observer(function ListHeader({ controller }: { controller: Us
         {controller.isBrandsLoading ? (
           <BrandPlaceholders height={stripHeight} />
         ) : controller.brands.length ? (
-          <AlBrandsListWidget brands={controller.brands} height={stripHeight} />
+          <AlBrandsListWidget brands={controller.brands} onTap={openBrandAds} height={stripHeight} />
         ) : (
           <View style={styles.noBrands}>
             <Text style={styles.noBrandsText}>No Brands</Text>

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { list, type Json } from '../../../../structure/readers';
+import { list, obj, type Json } from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { AdCardsList } from '../../../components/list/ad_cards_list';
@@ -38,7 +38,7 @@ export const Favorites = observer(function Favorites() {
         header={<View style={styles.gap} />}
         empty={<EmptyNotice message={noFavouritesText} offset={120} />}
         heart={heart}
-        onOpen={(ad: Json) => Nav.toNamed('/user-ad-details', { data: ad })}
+        onOpen={(ad: Json) => Nav.toNamed('/user-ad-details', { data: obj(ad) })}
       />
     </View>
   );

@@ -11,7 +11,6 @@ import { AppUtils } from '../../../../util/utils';
 import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
 import { SelectMenu, titled, type Choice } from '../../../components/fields/select_menu';
-import { searchedAdsRoute } from '../search/search_controller';
 import { openOnce } from '../search/open_once';
 
 /** The detailed search form: its choices, the lists behind them and the filter map they make. */
@@ -119,7 +118,7 @@ export class AdFiltersController implements Lifecycle {
   async applyFilter(): Promise<void> {
     Keyboard.dismiss();
     if (!this.formKey.validate()) return;
-    openOnce(searchedAdsRoute, { filter: this.filterMap() });
+    openOnce('/user-ads-searched-screen', { filter: this.filterMap() });
   }
 
   resetForm(): void {

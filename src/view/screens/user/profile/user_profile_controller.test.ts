@@ -1,6 +1,6 @@
 import { setBaseUrl } from '../../../../structure/constants';
 import { InternetException } from '../../../../structure/exception';
-import { whileBuilding, type Args } from '../../../../util/navigation';
+import type { Args } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry } from '../../../../util/registry';
 import { UserDashboardController } from '../home/user_dashboard_controller';
@@ -26,9 +26,7 @@ const sara = {
 
 /** Opens the editor the way its route does, with this argument map. */
 function open(args: Args): UserProfileController {
-  return whileBuilding(args, () =>
-    Registry.put(UserProfileController, new UserProfileController(), { routeKey: 'profile' }),
-  );
+  return Registry.put(UserProfileController, new UserProfileController(args), { routeKey: 'profile' });
 }
 
 /** The permanent dashboard as the editor sees it: only its refreshUser. */

@@ -12,6 +12,7 @@ import {
   text,
   type JsonMap,
 } from '../../../../structure/readers';
+import type { ParamsOf } from '../../../../structure/route_names';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry, type Lifecycle } from '../../../../util/registry';
@@ -44,7 +45,10 @@ export class UserProfileController implements Lifecycle {
   /** The date picker is open. */
   isDobPickerOpen = false;
 
-  constructor() {
+  private readonly args: ParamsOf<'/user-profile-screen'>;
+
+  constructor(args: ParamsOf<'/user-profile-screen'> = {}) {
+    this.args = args;
     makeObservable(this, {
       currentPicture: observable,
       pickedPicture: observable,
@@ -73,7 +77,7 @@ export class UserProfileController implements Lifecycle {
   }
 
   getData(): void {
-    const args = Nav.arguments;
+    const args = this.args;
     if (isEmpty(args)) return;
     const user = readUser(obj(args.user));
     this.id = user.id;

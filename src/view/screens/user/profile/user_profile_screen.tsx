@@ -9,7 +9,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { screen } from '../../../../util/screen';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { maxPhoneDigits } from '../../../../util/validators';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { Form } from '../../../components/fields/form';
@@ -29,7 +29,8 @@ registerTranslation('en', en);
 
 /** The renter's profile form: picture, name, e-mail (read only), phone, address, gender, birth date. */
 export const UserProfileScreen = observer(function UserProfileScreen() {
-  const c = useController(UserProfileController, () => new UserProfileController());
+  const args = useRouteArgs('/user-profile-screen');
+  const c = useController(UserProfileController, () => new UserProfileController(args));
   return (
     <TitledPage title="My Profile">
       <ProfilePicture controller={c} />

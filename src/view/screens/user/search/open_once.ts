@@ -1,4 +1,5 @@
-import { Nav, type Args } from '../../../../util/navigation';
+import type { ArgsFor, RouteName } from '../../../../structure/route_names';
+import { Nav } from '../../../../util/navigation';
 
 // A second tap that lands before the pushed page has taken over must not push it again.
 const quietMs = 700;
@@ -6,11 +7,11 @@ let lastOpen = -Infinity;
 let clock: () => number = () => Date.now();
 
 /** Pushes a named route unless another was pushed this way a moment ago. */
-export function openOnce(name: string, args?: Args): boolean {
+export function openOnce<N extends RouteName>(name: N, ...args: ArgsFor<N>): boolean {
   const now = clock();
   if (now - lastOpen < quietMs) return false;
   lastOpen = now;
-  Nav.toNamed(name, args);
+  Nav.toNamed(name, ...args);
   return true;
 }
 

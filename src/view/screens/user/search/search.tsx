@@ -13,8 +13,6 @@ import { openOnce } from './open_once';
 import { SearchAdController } from './search_controller';
 import { TitleBar } from './title_bar';
 
-export const filtersRoute = '/user-ads-filter-screen';
-
 /** The Search tab: a text search, the way to the filter form and the recent terms. */
 export const Search = observer(function Search() {
   // A tab body: each visit starts afresh with the stored history.
@@ -54,7 +52,7 @@ export const Search = observer(function Search() {
           <MaterialCommunityIcons name="magnify" size={badge * 0.6} color={AppColors.accent} />
         </Pressable>
         <Pressable
-          onPress={() => openOnce(filtersRoute)}
+          onPress={() => openOnce('/user-ads-filter-screen')}
           accessibilityRole="button"
           accessibilityLabel="Filters"
           hitSlop={slop}

@@ -5,8 +5,6 @@ import { SessionManager } from '../../../../util/session_manager';
 import { FieldText } from '../../../components/fields/field_text';
 import { openOnce } from './open_once';
 
-export const searchedAdsRoute = '/user-ads-searched-screen';
-
 /** The Search tab: the text box and the recent terms kept on the device. */
 export class SearchAdController implements Lifecycle {
   searchController = new FieldText();
@@ -29,10 +27,10 @@ export class SearchAdController implements Lifecycle {
   searchAd(): void {
     const term = this.searchController.text;
     if (term.trim() === '') return;
-    openOnce(searchedAdsRoute, { filter: { search: term } });
+    openOnce('/user-ads-searched-screen', { filter: { search: term } });
   }
 
   searchHistory(term: string): void {
-    openOnce(searchedAdsRoute, { filter: { search: term } });
+    openOnce('/user-ads-searched-screen', { filter: { search: term } });
   }
 }

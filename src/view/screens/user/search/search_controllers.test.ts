@@ -1,5 +1,5 @@
 import { InternetException } from '../../../../structure/exception';
-import { whileBuilding, type Args } from '../../../../util/navigation';
+import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { resetOpenOnce } from './open_once';
@@ -24,9 +24,7 @@ function servePages(pages: unknown[][]) {
 }
 
 function openResults(args: Args, key = 'results'): SearchedAdsController {
-  return whileBuilding(args, () =>
-    Registry.put(SearchedAdsController, new SearchedAdsController(), { tag: key, routeKey: key }),
-  );
+  return Registry.put(SearchedAdsController, new SearchedAdsController(args), { tag: key, routeKey: key });
 }
 
 async function reachBottom(c: SearchedAdsController) {

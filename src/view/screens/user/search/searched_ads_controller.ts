@@ -4,7 +4,7 @@ import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import { isEmpty, list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
-import { Nav, type Args } from '../../../../util/navigation';
+import type { ParamsOf } from '../../../../structure/route_names';
 import { Registry, type Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
@@ -32,10 +32,11 @@ export class SearchedAdsController implements Lifecycle {
   page = 1;
   limit = 5;
 
-  private args: Args = {};
+  private readonly args: ParamsOf<'/user-ads-searched-screen'>;
   private filter: Record<string, string> | null = null;
 
-  constructor() {
+  constructor(args: ParamsOf<'/user-ads-searched-screen'> = {}) {
+    this.args = args;
     makeObservable<SearchedAdsController, 'finish'>(this, {
       isLoading: observable,
       ads: observable.ref,
@@ -48,7 +49,6 @@ export class SearchedAdsController implements Lifecycle {
 
   onInit(): void {
     // The route's arguments can only be read while the route is being built.
-    this.args = Nav.arguments;
     this.scrollController.addListener(() => void this._onScroll());
     void this.getData();
   }

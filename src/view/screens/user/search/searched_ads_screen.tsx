@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import type { Json } from '../../../../structure/readers';
+import { obj, type Json } from '../../../../structure/readers';
 import { screen } from '../../../../util/screen';
-import { useController } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
 import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
 import { topImageWidget } from '../../../components/widgets/background_images';
@@ -15,15 +15,14 @@ import { openOnce } from './open_once';
 import { SearchedAdsController } from './searched_ads_controller';
 import { TitleBar } from './title_bar';
 
-export const adDetailsRoute = '/user-ad-details';
-
 export function openAd(ad: Json): void {
-  openOnce(adDetailsRoute, { data: ad });
+  openOnce('/user-ad-details', { data: obj(ad) });
 }
 
 /** The ads that match a filter map, in a list or a grid, page by page. */
 export const SearchedAdsScreen = observer(function SearchedAdsScreen() {
-  const controller = useController(SearchedAdsController, () => new SearchedAdsController(), {
+  const args = useRouteArgs('/user-ads-searched-screen');
+  const controller = useController(SearchedAdsController, () => new SearchedAdsController(args), {
     perRoute: true,
   });
   return (

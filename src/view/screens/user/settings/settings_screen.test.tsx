@@ -102,7 +102,6 @@ describe('logout', () => {
       replace: () => undefined,
       reset: (name) => events.push(`reset ${name}`),
       pop: () => undefined,
-      currentArgs: () => ({}),
     };
     setNavDriver(driver);
     await tap('Logout');
