@@ -1,8 +1,9 @@
-import { spawn } from 'node:child_process';
+import { runGroups } from './process_group';
 
 // Starts the local marketplace and the Expo dev server (web), wired to each other.
 const host = process.env.VELMORA_HOST ?? '127.0.0.1';
 const port = process.env.VELMORA_PORT ?? '8787';
+const expoPort = process.env.EXPO_PORT ?? '8081';
 const api = `http://${host}:${port}/`;
 
 const env = {
@@ -17,23 +18,13 @@ const env = {
   EXPO_PUBLIC_STORE_URL: process.env.EXPO_PUBLIC_STORE_URL ?? 'https://play.google.com',
 };
 
-const children = [
-  spawn('npx', ['tsx', 'devserver/index.ts', '--host', host, '--port', port, ...process.argv.slice(2)], {
-    stdio: 'inherit',
+runGroups([
+  {
+    cmd: 'npx',
+    args: ['tsx', 'devserver/index.ts', '--host', host, '--port', port, ...process.argv.slice(2)],
     env,
-  }),
-  spawn('npx', ['expo', 'start', '--web', '--port', process.env.EXPO_PORT ?? '8081'], {
-    stdio: 'inherit',
-    env,
-  }),
-];
+  },
+  { cmd: 'npx', args: ['expo', 'start', '--web', '--port', expoPort], env },
+]);
 
-console.log(`\nMarketplace: ${api}\nApp (web): http://localhost:${process.env.EXPO_PORT ?? '8081'}\n`);
-
-const stop = () => {
-  for (const c of children) c.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', (code) => code && stop());
+console.log(`\nMarketplace: ${api}\nApp (web): http://localhost:${expoPort}\n`);
