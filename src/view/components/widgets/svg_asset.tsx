@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { AppColors } from '../../../res/colors';
@@ -14,14 +15,11 @@ interface Props {
 export function SvgAsset({ path, size = 24, color = AppColors.black }: Props) {
   const xml = svgXml(path);
   if (!xml) return null;
+  // The drawing hands unknown props to the browser's <svg>: the wrapping view hides it from
+  // screen readers on every platform.
   return (
-    <SvgXml
-      xml={xml}
-      width={size}
-      height={size}
-      color={color}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    />
+    <View aria-hidden>
+      <SvgXml xml={xml} width={size} height={size} color={color} />
+    </View>
   );
 }

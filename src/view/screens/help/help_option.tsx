@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { AppColors } from '../../../res/colors';
@@ -13,13 +13,10 @@ function HelpOption({ icon, onTap, label }: { icon: string; onTap: () => void; l
       android_ripple={{ color: AppColors.accentRipple }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <SvgXml
-        xml={icon}
-        width={48}
-        height={48}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      {/* The drawing hands unknown props to the browser's <svg>; the view hides it instead. */}
+      <View aria-hidden>
+        <SvgXml xml={icon} width={48} height={48} />
+      </View>
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
