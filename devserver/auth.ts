@@ -1,9 +1,9 @@
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { type DB, newId, nowIso, tokenSecret } from './db';
 
-/** Long enough that no request fails mid-session: the app never forces a refresh. */
-export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** As the production service: ID tokens live an hour; the refresh token makes new ones. */
+export const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
 export class AuthFailure extends Error {
   constructor(
@@ -22,6 +22,8 @@ export interface Account {
 export interface Session extends Account {
   idToken: string;
   expiresAt: number;
+  /** Makes new ID tokens until sign-out revokes it. */
+  refreshToken: string;
 }
 
 // No blanks and no control characters (NUL included) anywhere.
@@ -101,16 +103,54 @@ function b64(data: Buffer | string): string {
   return Buffer.from(data).toString('base64url');
 }
 
-export function issueToken(db: DB, account: Account, now = Date.now()): Session {
+const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
+
+function signedToken(db: DB, account: Account, sid: string, now: number) {
   const expiresAt = now + TOKEN_LIFETIME_MS;
   const payload = b64(
-    JSON.stringify({ uid: account.uid, email: account.email, iat: now, exp: expiresAt }),
+    JSON.stringify({ uid: account.uid, email: account.email, sid, iat: now, exp: expiresAt }),
   );
   const sig = b64(createHmac('sha256', tokenSecret(db)).update(payload).digest());
-  return { ...account, idToken: `${payload}.${sig}`, expiresAt };
+  return { idToken: `${payload}.${sig}`, expiresAt };
 }
 
-/** The account behind a raw ID token, or null when the token is missing, forged or expired. */
+/** Starts a session: an ID token and the refresh token that renews it. */
+export function issueToken(db: DB, account: Account, now = Date.now()): Session {
+  const sid = randomBytes(12).toString('hex');
+  const refreshToken = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO sessions (sid, uid, refresh_hash, created_at) VALUES (?, ?, ?, ?)').run(
+    sid,
+    account.uid,
+    sha256(refreshToken),
+    nowIso(),
+  );
+  return { ...account, ...signedToken(db, account, sid, now), refreshToken };
+}
+
+/** A new ID token of the session a refresh token belongs to; null once revoked or unknown. */
+export function refreshSession(db: DB, refreshToken: unknown, now = Date.now()): Session | null {
+  if (typeof refreshToken !== 'string' || !/^[0-9a-f]{64}$/.test(refreshToken)) return null;
+  const row = db
+    .prepare(
+      `SELECT sessions.sid, accounts.uid, accounts.email FROM sessions
+       JOIN accounts ON accounts.uid = sessions.uid
+       WHERE sessions.refresh_hash = ? AND sessions.revoked_at IS NULL`,
+    )
+    .get(sha256(refreshToken)) as { sid: string; uid: string; email: string } | undefined;
+  if (!row) return null;
+  const account = { uid: row.uid, email: row.email };
+  return { ...account, ...signedToken(db, account, row.sid, now), refreshToken };
+}
+
+/** Sign-out: the refresh token and every ID token of its session stop working. */
+export function revokeSession(db: DB, refreshToken: unknown): void {
+  if (typeof refreshToken !== 'string') return;
+  db.prepare(
+    'UPDATE sessions SET revoked_at = ? WHERE refresh_hash = ? AND revoked_at IS NULL',
+  ).run(nowIso(), sha256(refreshToken));
+}
+
+/** The account behind a raw ID token, or null when it is missing, forged, expired or revoked. */
 export function verifyToken(db: DB, token: unknown, now = Date.now()): Account | null {
   if (typeof token !== 'string' || token.length > 4096) return null;
   const parts = token.split('.');
@@ -119,16 +159,27 @@ export function verifyToken(db: DB, token: unknown, now = Date.now()): Account |
   const expected = createHmac('sha256', tokenSecret(db)).update(payload).digest();
   const given = Buffer.from(sig, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  let claims: { uid?: unknown; exp?: unknown };
+  let claims: { uid?: unknown; exp?: unknown; sid?: unknown };
   try {
     claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
   } catch {
     return null;
   }
-  if (typeof claims.uid !== 'string' || typeof claims.exp !== 'number' || claims.exp <= now)
+  if (
+    typeof claims.uid !== 'string' ||
+    typeof claims.sid !== 'string' ||
+    typeof claims.exp !== 'number' ||
+    claims.exp <= now
+  ) {
     return null;
-  const row = db.prepare('SELECT uid, email FROM accounts WHERE uid = ?').get(claims.uid) as
-    Account | undefined;
+  }
+  const row = db
+    .prepare(
+      `SELECT accounts.uid, accounts.email FROM accounts
+       JOIN sessions ON sessions.uid = accounts.uid
+       WHERE accounts.uid = ? AND sessions.sid = ? AND sessions.revoked_at IS NULL`,
+    )
+    .get(claims.uid, claims.sid) as Account | undefined;
   return row ?? null;
 }
 

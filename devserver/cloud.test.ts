@@ -30,11 +30,27 @@ describe('accounts', () => {
     });
   });
 
-  test('the token lasts long enough for a whole session', async () => {
+  test('the ID token lasts an hour; the refresh token renews it until sign-out', async () => {
     const r = await call(base, 'POST', 'cloud/auth/sign-in', {
       body: { email: 'renter@velmora.test', password: 'renter123' },
     });
-    expect(r.body.expiresAt - Date.now()).toBeGreaterThan(7 * 24 * 3600 * 1000);
+    expect(r.body.expiresAt - Date.now()).toBeGreaterThan(59 * 60 * 1000);
+    expect(r.body.expiresAt - Date.now()).toBeLessThanOrEqual(60 * 60 * 1000);
+    const refresh = () =>
+      call(base, 'POST', 'cloud/auth/refresh', { body: { refreshToken: r.body.refreshToken } });
+    const renewed = await refresh();
+    expect(renewed.status).toBe(200);
+    expect(renewed.body.uid).toBe(r.body.uid);
+    expect((await call(base, 'GET', 'cloud/auth/me', { token: renewed.body.idToken })).status).toBe(
+      200,
+    );
+    await call(base, 'POST', 'cloud/auth/sign-out', {
+      body: { refreshToken: r.body.refreshToken },
+    });
+    expect((await refresh()).status).toBe(400);
+    for (const token of [r.body.idToken, renewed.body.idToken]) {
+      expect((await call(base, 'GET', 'cloud/auth/me', { token })).status).toBe(401);
+    }
   });
 
   test.each([

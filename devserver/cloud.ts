@@ -12,7 +12,9 @@ import {
   applyPasswordReset,
   createAccount,
   issueToken,
+  refreshSession,
   requestPasswordReset,
+  revokeSession,
   resetCodeValid,
   verifyPassword,
   verifyToken,
@@ -205,6 +207,7 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
         email: session.email,
         idToken: session.idToken,
         expiresAt: session.expiresAt,
+        refreshToken: session.refreshToken,
       };
     } catch (e) {
       if (e instanceof AuthFailure) {
@@ -234,6 +237,27 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
         return reply.code(400).send({ error: { code: e.code, message: e.message } });
       throw e;
     }
+  });
+
+  app.post('/cloud/auth/refresh', async (req, reply) => {
+    const session = refreshSession(db, objectBody(req.body).refreshToken);
+    if (!session) {
+      return reply.code(400).send({
+        error: { code: 'auth/user-token-expired', message: 'Please sign in again.' },
+      });
+    }
+    return {
+      uid: session.uid,
+      email: session.email,
+      idToken: session.idToken,
+      expiresAt: session.expiresAt,
+      refreshToken: session.refreshToken,
+    };
+  });
+
+  app.post('/cloud/auth/sign-out', async (req) => {
+    revokeSession(db, objectBody(req.body).refreshToken);
+    return {};
   });
 
   app.get('/cloud/auth/me', async (req) => {
