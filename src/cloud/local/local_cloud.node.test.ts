@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 
 import { startMarketplace, type Marketplace } from '../../../devserver/server';
 import { describeCloudContract } from '../contract/cloud_contract';
-import { createLocalCloud, memoryPersistence, PUSH_TOKEN_KEY } from './local_cloud';
+import { createLocalCloud, memoryPersistence, PUSH_TOKEN_KEY, SESSION_KEY } from './local_cloud';
 
 let marketplace: Marketplace;
 let dataDir: string;
@@ -83,6 +83,76 @@ describe('local cloud', () => {
     const again = localCloud(storage);
     await again.auth.ready();
     expect(again.auth.currentUser()).toBeNull();
+  });
+
+  describe('ID tokens live an hour and renew through the refresh token', () => {
+    const HOUR = 60 * 60 * 1000;
+    const stored = async (storage: ReturnType<typeof memoryPersistence>) =>
+      JSON.parse((await storage.getItem(SESSION_KEY)) ?? '{}');
+    const me = (token: string) =>
+      fetch(`${marketplace.url}cloud/auth/me`, { headers: { authorization: token } });
+    /** Moves the stored session's expiry into the past, as an hour's wait would. */
+    const age = async (storage: ReturnType<typeof memoryPersistence>) => {
+      const s = await stored(storage);
+      await storage.setItem(SESSION_KEY, JSON.stringify({ ...s, expiresAt: Date.now() - 1000 }));
+      return s;
+    };
+
+    test('a sign-in gives an hour-long ID token and a refresh token', async () => {
+      const storage = memoryPersistence();
+      await localCloud(storage).auth.signUp(email(), 'secret-123');
+      const s = await stored(storage);
+      expect(s.expiresAt - Date.now()).toBeGreaterThan(HOUR - 60_000);
+      expect(s.expiresAt - Date.now()).toBeLessThanOrEqual(HOUR);
+      expect(s.refreshToken).toMatch(/^[0-9a-f]{64}$/);
+    });
+
+    test('a run-out ID token is renewed without the user noticing', async () => {
+      const storage = memoryPersistence();
+      await localCloud(storage).auth.signUp(email(), 'secret-123');
+      await age(storage);
+      const later = localCloud(storage);
+      await later.auth.ready();
+      expect(later.auth.currentUser()).not.toBeNull();
+      const token = await later.auth.currentUser()!.getIdToken();
+      expect((await me(token!)).status).toBe(200);
+      expect((await stored(storage)).expiresAt).toBeGreaterThan(Date.now() + HOUR - 60_000);
+    });
+
+    test('sign-out revokes the refresh token and the ID tokens made with it', async () => {
+      const storage = memoryPersistence();
+      const cloud = localCloud(storage);
+      await cloud.auth.signUp(email(), 'secret-123');
+      const s = await stored(storage);
+      await cloud.auth.signOut();
+      const refresh = () =>
+        fetch(`${marketplace.url}cloud/auth/refresh`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ refreshToken: s.refreshToken }),
+        });
+      for (let i = 0; i < 100 && (await me(s.idToken)).status === 200; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      expect((await me(s.idToken)).status).toBe(401);
+      expect((await refresh()).status).toBe(400);
+    });
+
+    test('a session revoked elsewhere reads as signed out at its next renewal', async () => {
+      const storage = memoryPersistence();
+      await localCloud(storage).auth.signUp(email(), 'secret-123');
+      const s = await age(storage);
+      await fetch(`${marketplace.url}cloud/auth/sign-out`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken: s.refreshToken }),
+      });
+      const later = localCloud(storage);
+      await later.auth.ready();
+      expect(await later.auth.currentUser()!.getIdToken()).toBeNull();
+      expect(later.auth.currentUser()).toBeNull();
+      expect(await storage.getItem(SESSION_KEY)).toBeNull();
+    });
   });
 
   test('a damaged stored session reads as signed out', async () => {

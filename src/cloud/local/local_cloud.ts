@@ -34,7 +34,9 @@ interface Session {
   uid: string;
   email: string;
   idToken: string;
+  /** When the ID token expires (ms); the refresh token then makes a new one. */
   expiresAt: number;
+  refreshToken: string;
 }
 
 export const SESSION_KEY = 'localCloud.session';
@@ -42,6 +44,8 @@ export const PUSH_TOKEN_KEY = 'localCloud.pushToken';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const RECONNECT_MAX_MS = 5000;
+/** An ID token this close to its end is renewed before use. */
+const REFRESH_MARGIN_MS = 60_000;
 
 function randomText(length: number): string {
   const bytes = new Uint8Array(length);
@@ -64,14 +68,22 @@ function readSession(raw: string | null): Session | null {
   if (!raw) return null;
   try {
     const s = JSON.parse(raw) as Partial<Session>;
+    // A session without a refresh token is from before they existed: its tokens no longer work.
     if (
       typeof s.uid === 'string' &&
       typeof s.email === 'string' &&
       typeof s.idToken === 'string' &&
       typeof s.expiresAt === 'number' &&
-      s.expiresAt > Date.now()
+      typeof s.refreshToken === 'string' &&
+      s.refreshToken !== ''
     ) {
-      return { uid: s.uid, email: s.email, idToken: s.idToken, expiresAt: s.expiresAt };
+      return {
+        uid: s.uid,
+        email: s.email,
+        idToken: s.idToken,
+        expiresAt: s.expiresAt,
+        refreshToken: s.refreshToken,
+      };
     }
   } catch {
     // A damaged entry counts as signed out.
@@ -137,8 +149,6 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
   let user: CloudUser | null = null;
   let restoring: Promise<void> | null = null;
 
-  const token = () => (session && session.expiresAt > Date.now() ? session.idToken : null);
-
   const setSession = async (s: Session | null) => {
     session = s;
     user = s ? userFor(s) : null;
@@ -146,10 +156,41 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
     else await kv.removeItem(SESSION_KEY);
   };
 
+  let refreshing: Promise<string | null> | null = null;
+
+  /**
+   * A live ID token, renewed through the refresh token when it has (nearly) run out; null when
+   * signed out, or when the marketplace no longer knows the session (then it is signed out).
+   */
+  function token(): Promise<string | null> {
+    const s = session;
+    if (!s) return Promise.resolve(null);
+    if (s.expiresAt - REFRESH_MARGIN_MS > Date.now()) return Promise.resolve(s.idToken);
+    refreshing ??= (async () => {
+      try {
+        const res = await call('POST', 'cloud/auth/refresh', { refreshToken: s.refreshToken });
+        // A sign-in or sign-out while the refresh was out wins.
+        if (session !== s) return session?.idToken ?? null;
+        if (res.status === 200) {
+          const next = readSession(JSON.stringify(res.body ?? {}));
+          if (next && next.uid === s.uid) {
+            await setSession(next);
+            return next.idToken;
+          }
+        }
+        if (res.status === 400 || res.status === 401) await setSession(null);
+        return null;
+      } finally {
+        refreshing = null;
+      }
+    })();
+    return refreshing;
+  }
+
   const userFor = (s: Session): CloudUser => ({
     uid: s.uid,
     email: s.email,
-    getIdToken: async () => (s.expiresAt > Date.now() ? s.idToken : null),
+    getIdToken: async () => (session === s || session?.uid === s.uid ? token() : null),
   });
 
   async function call(
@@ -161,7 +202,7 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (withToken) {
-      const t = token();
+      const t = await token();
       if (!t) throw new Error('Not signed in to the local cloud');
       headers.authorization = t;
     }
@@ -219,14 +260,20 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
         .catch(() => undefined);
       return restoring;
     },
-    currentUser: () => (session && session.expiresAt > Date.now() ? user : null),
+    currentUser: () => (session ? user : null),
     signIn: (email, password) => startSession('cloud/auth/sign-in', email, password),
     signUp: (email, password) => startSession('cloud/auth/sign-up', email, password),
     async sendPasswordReset(email) {
       await authCall('cloud/auth/reset', { email });
     },
     async signOut() {
+      const s = session;
       await setSession(null);
+      // The marketplace revokes the session; signing out never waits on or fails with it.
+      if (s)
+        call('POST', 'cloud/auth/sign-out', { refreshToken: s.refreshToken }).catch(
+          () => undefined,
+        );
     },
   };
 
@@ -249,16 +296,18 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
   const wsUrl = `${base.replace(/^http/, 'ws')}cloud/ws`;
 
   // The token goes with every listen: the marketplace lets participants only follow a chat.
-  const sendListen = (id: string, s: Subscription) =>
-    socket?.send(
-      JSON.stringify({
-        op: 'listen',
-        id,
-        collection: s.collection,
-        query: s.query,
-        token: token(),
-      }),
-    );
+  const sendListen = (id: string, s: Subscription) => {
+    const ws = socket;
+    void token()
+      .catch(() => null)
+      .then((t) => {
+        // Still the same connection and still listening.
+        if (socket !== ws || !socketOpen || subs.get(id) !== s) return;
+        ws?.send(
+          JSON.stringify({ op: 'listen', id, collection: s.collection, query: s.query, token: t }),
+        );
+      });
+  };
 
   function connect() {
     if (socket || subs.size === 0) return;
@@ -329,7 +378,7 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
         'POST',
         'cloud/docs/query',
         { collection: collectionPath, query: wireQuery(q) },
-        token() !== null,
+        session !== null,
       );
       if (res.status !== 200) throw new Error(messageOf(res.body, `Query refused (${res.status})`));
       return readDocs((res.body as { docs?: unknown } | null)?.docs);
@@ -371,7 +420,7 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
     async upload(path, file, contentType, options: UploadOptions = {}) {
       const { onProgress, signal } = options;
       if (signal?.aborted) throw abortError();
-      const t = token();
+      const t = await token();
       if (!t) throw new Error('Not signed in to the local cloud');
       const url = `${base}cloud/storage/o?path=${encodeURIComponent(path)}`;
       const total = file.size;
@@ -434,7 +483,7 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
         'GET',
         `cloud/storage/meta?path=${encodeURIComponent(path)}`,
         undefined,
-        token() !== null,
+        session !== null,
       );
       const url = (res.body as { downloadUrl?: unknown } | null)?.downloadUrl;
       if (res.status !== 200 || typeof url !== 'string') {
