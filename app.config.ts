@@ -21,6 +21,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#F1F2F4',
     },
+    // The session lives in AsyncStorage: it must not travel in a device backup.
+    allowBackup: false,
+    // Saved attachments go through MediaStore and a folder the user picks, never all-files access.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
@@ -30,6 +33,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    // Libraries ask for these; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
       'android.permission.MANAGE_EXTERNAL_STORAGE',
     ],
   },

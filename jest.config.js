@@ -36,6 +36,7 @@ module.exports = {
       testMatch: [
         '**/*.node.test.ts',
         '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
         // The firebase adapter's auth against a running Firebase Auth emulator, when one is given.
         ...(process.env.FIREBASE_AUTH_EMULATOR_HOST ? ['<rootDir>/src/**/*.emulator.ts'] : []),
       ],
