@@ -5,10 +5,10 @@ import { platformSaveOps } from './save_file_ops';
 
 /** What saving needs from the platform; tests hand in their own. */
 export interface SaveFileOps {
-  /** Creates the folder if needed and checks it can be written; false when it cannot. */
-  ensureFolder(): Promise<boolean>;
-  /** Asks the user for storage access; resolves when they come back. */
-  requestAccess(): Promise<void>;
+  /** Whether a file of this name can be saved now (the place for its kind is writable). */
+  ensureFolder(fileName: string): Promise<boolean>;
+  /** Asks the user for access to the place for files of this name; resolves when they come back. */
+  requestAccess(fileName: string): Promise<void>;
   /** Fetches the address into a temporary place; rejects on a non-2xx reply. */
   download(url: string): Promise<TempFile>;
 }
@@ -53,16 +53,19 @@ export async function saveFile(
   name: string,
   ops: SaveFileOps = platformSaveOps,
 ): Promise<boolean> {
-  let ready = await ops.ensureFolder().catch(() => false);
+  const safeName = safeFileName(name);
+  let ready = await ops.ensureFolder(safeName).catch(() => false);
   if (!ready) {
-    await ops.requestAccess().catch((e: unknown) => log.debug('storage access request failed', e));
-    ready = await ops.ensureFolder().catch(() => false);
+    await ops
+      .requestAccess(safeName)
+      .catch((e: unknown) => log.debug('storage access request failed', e));
+    ready = await ops.ensureFolder(safeName).catch(() => false);
   }
   if (!ready) {
     void AppUtils.showSnackbar(storagePermissionText);
     return false;
   }
-  const fileName = `${microsNow()}_${safeFileName(name)}`;
+  const fileName = `${microsNow()}_${safeName}`;
   let temp: TempFile | null = null;
   try {
     temp = await ops.download(url);

@@ -1,59 +1,75 @@
-import Constants from 'expo-constants';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
-import { PermissionsAndroid, Platform } from 'react-native';
+import * as MediaLibrary from 'expo-media-library/legacy';
 
+import { contentTypeOf } from './media/media_file';
 import type { SaveFileOps, TempFile } from './save_file';
 
-const folderUri = 'file:///storage/emulated/0/velmora';
-const ANDROID_11 = 30;
+// Without all-files access: pictures, videos and audio go to the shared media collections
+// (MediaStore, through expo-media-library); any other file goes to a folder the user picks once
+// through the Storage Access Framework, remembered for the next saves.
+export const attachmentsFolderKey = 'attachments.folder';
 
 let serial = 0;
 
+const isMedia = (fileName: string) => /^(image|video|audio)\//.test(contentTypeOf(fileName));
+
+async function chosenFolder(): Promise<Directory | null> {
+  const uri = await AsyncStorage.getItem(attachmentsFolderKey);
+  if (!uri) return null;
+  try {
+    const folder = new Directory(uri);
+    // The user may have removed the folder, or taken back the access, since.
+    return folder.exists ? folder : null;
+  } catch {
+    return null;
+  }
+}
+
 export const platformSaveOps: SaveFileOps = {
-  async ensureFolder() {
-    try {
-      const folder = new Directory(folderUri);
-      if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-      // Shared storage may let the folder exist but refuse writes: probe with a real file.
-      const probe = new File(folder, `.probe-${Date.now()}`);
-      probe.create({ overwrite: true });
-      probe.delete();
-      return true;
-    } catch {
-      return false;
-    }
+  async ensureFolder(fileName) {
+    if (isMedia(fileName)) return (await MediaLibrary.getPermissionsAsync(true)).granted;
+    return (await chosenFolder()) !== null;
   },
 
-  async requestAccess() {
-    if (Platform.OS !== 'android') return;
-    if (Number(Platform.Version) >= ANDROID_11) {
-      const pkg = Constants.expoConfig?.android?.package;
-      // The all-files access page of this app; the general list when the id is unknown.
-      await IntentLauncher.startActivityAsync(
-        pkg
-          ? 'android.settings.MANAGE_APP_ALL_FILES_ACCESS_PERMISSION'
-          : 'android.settings.MANAGE_ALL_FILES_ACCESS_PERMISSION',
-        pkg ? { data: `package:${pkg}` } : {},
-      );
+  async requestAccess(fileName) {
+    if (isMedia(fileName)) {
+      await MediaLibrary.requestPermissionsAsync(true);
       return;
     }
-    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+    // Rejects when the user backs out of the picker: then there is still no folder.
+    const folder = await Directory.pickDirectoryAsync();
+    await AsyncStorage.setItem(attachmentsFolderKey, folder.uri);
   },
 
   async download(url: string): Promise<TempFile> {
     const temp = new File(Paths.cache, `attachment-${Date.now()}-${++serial}`);
     // Streams into the cache; rejects on a non-2xx reply without leaving a file.
     const file = await File.downloadFileAsync(url, temp, { idempotent: true });
+    const leftovers: (File | Directory)[] = [file];
     return {
       async saveAs(fileName) {
-        file.copy(new File(new Directory(folderUri), fileName));
+        if (isMedia(fileName)) {
+          // The media collection takes the file's own name: give the copy the saved name.
+          const staging = new Directory(Paths.cache, `saving-${Date.now()}-${++serial}`);
+          staging.create({ intermediates: true, idempotent: true });
+          leftovers.push(staging);
+          const named = new File(staging, fileName);
+          file.copy(named);
+          await MediaLibrary.createAssetAsync(named.uri);
+          return;
+        }
+        const folder = await chosenFolder();
+        if (!folder) throw new Error('The attachments folder is gone');
+        folder.createFile(fileName, contentTypeOf(fileName)).write(await file.bytes());
       },
       discard() {
-        try {
-          if (file.exists) file.delete();
-        } catch {
-          // A leftover in the cache is cleared by the system.
+        for (const f of leftovers) {
+          try {
+            if (f.exists) f.delete();
+          } catch {
+            // A leftover in the cache is cleared by the system.
+          }
         }
       },
     };
