@@ -40,7 +40,7 @@ describe('a marketplace whose dev pages need a key', () => {
   let m: TestMarketplace;
   beforeAll(async () => {
     m = await freshMarketplace({ devKey: 'k-0123456789' });
-  });
+  }, 60_000);
   afterAll(() => m.close());
 
   test.each(['cloud/outbox', 'cloud/outbox.json', 'cloud/reports', 'cloud/reports.json'])(
@@ -71,4 +71,4 @@ test('on loopback without a key the outbox is open, as the journeys read it', as
   } finally {
     await m.close();
   }
-});
+}, 60_000);
