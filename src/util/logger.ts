@@ -8,6 +8,10 @@ export const log = {
   info(...parts: unknown[]): void {
     console.info('[velmora]', ...parts);
   },
+  /** A failure the user is not told about, kept for whoever reads the log. */
+  warn(...parts: unknown[]): void {
+    console.warn('[velmora]', ...parts);
+  },
   error(...parts: unknown[]): void {
     console.error('[velmora]', ...parts);
   },

@@ -1,3 +1,4 @@
+import { log } from './logger';
 import { Registry } from './registry';
 
 class Counter {
@@ -54,5 +55,21 @@ describe('controller registry', () => {
     const c = Registry.put(Counter, new Counter(), { routeKey: 'r' });
     expect(Registry.delete(Counter)).toBe(true);
     expect(c.closes).toBe(1);
+  });
+
+  test('a failed asynchronous onInit is logged, and the registration stays', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const failure = new Error('no network');
+    class Failing {
+      async onInit() {
+        throw failure;
+      }
+    }
+    const f = Registry.put(Failing, new Failing());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith('Failing.onInit failed', failure);
+    expect(Registry.find(Failing)).toBe(f);
+    warn.mockRestore();
   });
 });

@@ -1,6 +1,8 @@
 // Controller registry: one instance per class (per tag for pages that can stand twice on the
 // stack), owned by the route that was being built, disposed when that route leaves the stack.
 
+import { log } from './logger';
+
 export interface Lifecycle {
   onInit?(): void | Promise<void>;
   onClose?(): void;
@@ -43,8 +45,9 @@ function indexOf(cls: ControllerClass<unknown>, tag: string | undefined): number
 function runInit(instance: unknown): void {
   const init = (instance as Lifecycle).onInit;
   if (typeof init === 'function') {
+    const name = (instance as object).constructor.name;
     const r = init.call(instance);
-    if (r instanceof Promise) r.catch(() => undefined);
+    if (r instanceof Promise) r.catch((e: unknown) => log.warn(`${name}.onInit failed`, e));
   }
 }
 

@@ -2,12 +2,10 @@ import { AUTH_FALLBACK_MESSAGE } from '../../../cloud/auth_messages';
 import { CloudAuthError, type AuthPort } from '../../../cloud/ports';
 import { Api } from '../../../structure/api';
 import { errorText } from '../../../structure/exception';
-import { somethingWentWrong } from '../../../structure/constants';
-import { statusOf } from '../../../structure/readers';
+import { okOf } from '../../../structure/reply';
 import { log } from '../../../util/logger';
 import { Registry } from '../../../util/registry';
 import { cloud } from '../../../util/services';
-import { AppUtils } from '../../../util/utils';
 import { UserDashboardController } from '../user/home/user_dashboard_controller';
 
 // Steps the account controllers share.
@@ -29,19 +27,13 @@ export async function signOutQuietly(auth: AuthPort): Promise<void> {
 
 /** Registers the device's push token with the service; true when it was accepted. */
 export async function sendPushToken(userId: string, idToken: string): Promise<boolean> {
-  try {
+  return okOf(async () => {
     const token = (await cloud().messaging.getToken()) ?? '';
-    const result = await new Api().sendFCm(
+    return new Api().sendFCm(
       { os: 'android', token, userId },
       { Accept: 'application/json', 'Content-Type': 'application/json', authorization: idToken },
     );
-    if (statusOf(result) === 200) return true;
-    void AppUtils.showSnackbar(somethingWentWrong);
-    return false;
-  } catch (e) {
-    void AppUtils.showSnackbar(errorText(e));
-    return false;
-  }
+  });
 }
 
 /** The new user's ID token, or "" when none can be had. */

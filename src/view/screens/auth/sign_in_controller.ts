@@ -3,9 +3,8 @@ import { Keyboard } from 'react-native';
 
 import type { AuthPort, CloudUser } from '../../../cloud/ports';
 import { Api } from '../../../structure/api';
-import { somethingWentWrong } from '../../../structure/constants';
-import { errorText } from '../../../structure/exception';
-import { isEmpty, obj, statusOf, text, type JsonMap } from '../../../structure/readers';
+import { isEmpty, text, type JsonMap } from '../../../structure/readers';
+import { dataOf } from '../../../structure/reply';
 import { Nav } from '../../../util/navigation';
 import { cloud } from '../../../util/services';
 import { AppUtils } from '../../../util/utils';
@@ -113,15 +112,8 @@ export class SignInContoller {
   }
 
   /** The service's user object, or an empty object on any failure. */
-  async triggerGetUser(): Promise<JsonMap> {
-    try {
-      const result = await new Api().getUser();
-      if (statusOf(result) === 200) return obj(result.data);
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return {};
+  triggerGetUser(): Promise<JsonMap> {
+    return dataOf(() => new Api().getUser());
   }
 
   triggerSendFcm(userId: string, idToken: string): Promise<boolean> {

@@ -4,8 +4,8 @@ import { Keyboard } from 'react-native';
 import type { AuthPort, CloudUser } from '../../../cloud/ports';
 import { Api } from '../../../structure/api';
 import { somethingWentWrong } from '../../../structure/constants';
-import { errorText } from '../../../structure/exception';
-import { isEmpty, obj, statusOf, text, type JsonMap } from '../../../structure/readers';
+import { isEmpty, text, type JsonMap } from '../../../structure/readers';
+import { dataOf } from '../../../structure/reply';
 import { Nav } from '../../../util/navigation';
 import { cloud } from '../../../util/services';
 import { AppUtils } from '../../../util/utils';
@@ -153,18 +153,12 @@ export class SignUpController {
 
   /** The service's new user object, or an empty object on any failure. */
   async triggerCreateUser(body: JsonMap, idToken: string): Promise<JsonMap> {
-    try {
-      const result = await new Api().createUser(body, {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        authorization: idToken,
-      });
-      if (statusOf(result) === 200) return obj(result.data);
-      void AppUtils.showSnackbar(notUniqueText);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return {};
+    const headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      authorization: idToken,
+    };
+    return dataOf(() => new Api().createUser(body, headers), { refusedText: () => notUniqueText });
   }
 
   triggerSendFcm(userId: string, idToken: string): Promise<boolean> {

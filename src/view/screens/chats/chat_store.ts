@@ -2,6 +2,7 @@
 // conversation list and the room.
 import type { CloudDoc, DocData } from '../../../cloud/ports';
 import { obj, readAd, type JsonMap } from '../../../structure/readers';
+import { log } from '../../../util/logger';
 import { cloud } from '../../../util/services';
 import { timestampText } from './chat_time';
 
@@ -72,7 +73,8 @@ export async function writeMessage(chatId: string, message: JsonMap): Promise<bo
     message.messageId = messageId;
     await cloud().docs.set(`${collection}/${messageId}`, message);
     return true;
-  } catch {
+  } catch (e) {
+    log.warn('message write failed', e);
     return false;
   }
 }

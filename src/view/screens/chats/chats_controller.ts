@@ -2,10 +2,10 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../structure/api';
 import { text, type JsonMap } from '../../../structure/readers';
+import { dataOf } from '../../../structure/reply';
 import { log } from '../../../util/logger';
 import { SessionManager } from '../../../util/session_manager';
 import { chatsWhere } from './chat_store';
-import { restLookup } from './rest_lookup';
 
 /** The conversations of the device user, as a renter ("user") or as a business ("business"). */
 export class ChatsController {
@@ -73,18 +73,18 @@ export class ChatsController {
   }
 
   getUer(): Promise<JsonMap> {
-    return restLookup(() => new Api().getUser());
+    return dataOf(() => new Api().getUser());
   }
 
   getUerById(id: string): Promise<JsonMap> {
-    return restLookup(() => new Api().getUserById(id));
+    return dataOf(() => new Api().getUserById(id));
   }
 
   getBusById(id: string): Promise<JsonMap> {
-    return restLookup(() => new Api().getBusById(id));
+    return dataOf(() => new Api().getBusById(id));
   }
 
   getBusByOwnerId(ownerId: string): Promise<JsonMap> {
-    return restLookup(() => new Api().getBusByOwnerId(ownerId));
+    return dataOf(() => new Api().getBusByOwnerId(ownerId));
   }
 }

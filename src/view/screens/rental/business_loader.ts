@@ -1,12 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Api } from '../../../structure/api';
-import { somethingWentWrong } from '../../../structure/constants';
-import { errorText } from '../../../structure/exception';
-import { obj, statusOf, type JsonMap } from '../../../structure/readers';
+import { type JsonMap } from '../../../structure/readers';
+import { dataOf } from '../../../structure/reply';
 import type { Lifecycle } from '../../../util/registry';
 import { SessionManager } from '../../../util/session_manager';
-import { AppUtils } from '../../../util/utils';
 
 /**
  * The signed-in owner's business, loaded once when a rental tab's controller is registered. The
@@ -31,14 +29,7 @@ export abstract class BusinessLoader implements Lifecycle {
   }
 
   async triggerGetBusById(ownerId: string): Promise<JsonMap> {
-    try {
-      const res = await new Api().getBusByOwnerId(ownerId);
-      if (statusOf(res) === 200) return obj(res.data);
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return {};
+    return dataOf(() => new Api().getBusByOwnerId(ownerId));
   }
 
   setBus(business: JsonMap): void {

@@ -1,20 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import {
-  isEmpty,
-  isMap,
-  list,
-  obj,
-  statusOf,
-  text,
-  type JsonMap,
-} from '../../../../structure/readers';
+import { isEmpty, text, type JsonMap } from '../../../../structure/readers';
+import { dataOf, listOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
 import { SessionManager } from '../../../../util/session_manager';
-import { AppUtils } from '../../../../util/utils';
 import { BusinessLoader } from '../business_loader';
 
 export type AdsTab = 'All' | 'Active' | 'Draft';
@@ -70,18 +60,10 @@ export class MyAdsController extends BusinessLoader {
 
   async triggerGetAds(businessId: string, value = ''): Promise<JsonMap[]> {
     if (!businessId) return [];
-    try {
-      const res = await new Api().getAdsByBusId(
-        businessId,
-        value !== '' ? { status: value } : undefined,
-      );
-      if (statusOf(res) === 200) return list(res.data).filter(isMap);
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      // Without the reason the empty notice would read as "you have no ads".
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return [];
+    // Without the reason the empty notice would read as "you have no ads".
+    return listOf(() =>
+      new Api().getAdsByBusId(businessId, value !== '' ? { status: value } : undefined),
+    );
   }
 
   /** A tab tap; ignored while a list loads. */
@@ -143,14 +125,7 @@ export class MyAdsController extends BusinessLoader {
   }
 
   async triggerUpdateAd(body: JsonMap, id: string): Promise<JsonMap> {
-    try {
-      const res = await new Api().updateAdd(body, id);
-      if (statusOf(res) === 200) return obj(res.data);
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return {};
+    return dataOf(() => new Api().updateAdd(body, id));
   }
 
   /** The pencil: the editor for this ad, once the business is known. */

@@ -1,8 +1,6 @@
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import { isMap, list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
-import { AppUtils } from '../../../../util/utils';
+import { obj, text, type JsonMap } from '../../../../structure/readers';
+import { listOf } from '../../../../structure/reply';
 import { SelectMenu, type Choice } from '../../../components/fields/select_menu';
 
 /** The ad editor's city tile and its brand → model → variant cascade, lists from the service. */
@@ -82,13 +80,4 @@ function chosen(v: unknown): JsonMap {
   return text(m.id) === '' ? {} : m;
 }
 
-async function loadList(call: () => Promise<unknown>): Promise<JsonMap[]> {
-  try {
-    const res = await call();
-    if (statusOf(res) === 200) return list(obj(res).data).filter(isMap);
-    void AppUtils.showSnackbar(somethingWentWrong);
-  } catch (e) {
-    void AppUtils.showSnackbar(errorText(e));
-  }
-  return [];
-}
+const loadList = listOf;

@@ -1,10 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import { isMap, list, statusOf, text, type JsonMap } from '../../../../structure/readers';
-import { AppUtils } from '../../../../util/utils';
+import { isMap, list, text, type JsonMap } from '../../../../structure/readers';
+import { textOf } from '../../../../structure/reply';
 import { PictureUpload } from '../../../components/fields/picture_upload';
 
 export const uploadLabel = 'Create Ad';
@@ -73,16 +71,10 @@ export class AdPictures {
     return ids.includes('') ? null : ids;
   }
 
-  async triggerUploadFile(path: string): Promise<string> {
-    try {
-      const res = await new Api().uploadFile(path, uploadLabel);
-      const status = statusOf(res);
-      const id = text(res.data);
-      if (status === 200 && id !== '') return id;
-      void AppUtils.showSnackbar(status === 413 ? tooBigText : somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return '';
+  triggerUploadFile(path: string): Promise<string> {
+    return textOf(() => new Api().uploadFile(path, uploadLabel), {
+      accept: (data) => text(data) !== '',
+      refusedText: (status) => (status === 413 ? tooBigText : undefined),
+    });
   }
 }

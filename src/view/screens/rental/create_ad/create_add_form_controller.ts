@@ -2,11 +2,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
 import { newIdempotencyKey } from '../../../../structure/idempotency';
-import { isEmpty, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
+import { dataOf, okOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry, type Lifecycle } from '../../../../util/registry';
@@ -167,15 +166,8 @@ export class CreateAddFormController implements Lifecycle {
     return saveCall(() => new Api().updateAdd(body, this.adId));
   }
 
-  async triggerDeleteAd(): Promise<boolean> {
-    try {
-      const res = await new Api().deleteAd(this.adId);
-      if (statusOf(res) === 200) return true;
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return false;
+  triggerDeleteAd(): Promise<boolean> {
+    return okOf(() => new Api().deleteAd(this.adId));
   }
 
   /** Keyboard away, field rules, then the four choices in order. */
@@ -216,13 +208,4 @@ export class CreateAddFormController implements Lifecycle {
   }
 }
 
-async function saveCall(call: () => Promise<unknown>): Promise<JsonMap> {
-  try {
-    const res = await call();
-    if (statusOf(res) === 200) return obj(obj(res).data);
-    void AppUtils.showSnackbar(somethingWentWrong);
-  } catch (e) {
-    void AppUtils.showSnackbar(errorText(e));
-  }
-  return {};
-}
+const saveCall = dataOf;

@@ -2,18 +2,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
 import { newIdempotencyKey } from '../../../../structure/idempotency';
-import {
-  isEmpty,
-  obj,
-  readBusiness,
-  statusOf,
-  text,
-  type JsonMap,
-} from '../../../../structure/readers';
+import { isEmpty, obj, readBusiness, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
+import { textOf, dataOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import type { Lifecycle } from '../../../../util/registry';
@@ -153,20 +145,11 @@ export class CreateBusinessController implements Lifecycle {
 
   /** Uploads one picture; its new image id, or "" after telling the user why not. */
   async triggerUploadFile(path: string, label: string): Promise<string> {
-    try {
-      const res = await new Api().uploadFile(path, label);
-      const status = statusOf(res);
-      const id = text(res.data);
-      if (status === 200 && id !== '') return id;
-      if (status === 413) {
-        void AppUtils.showSnackbar('Unable to upload ' + label + ', Image size is too much big');
-      } else {
-        void AppUtils.showSnackbar(somethingWentWrong);
-      }
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return '';
+    return textOf(() => new Api().uploadFile(path, label), {
+      accept: (data) => text(data) !== '',
+      refusedText: (status) =>
+        status === 413 ? 'Unable to upload ' + label + ', Image size is too much big' : undefined,
+    });
   }
 
   createBusiness(body: JsonMap): Promise<JsonMap> {
@@ -177,16 +160,9 @@ export class CreateBusinessController implements Lifecycle {
     return this.saved(() => new Api().updateBusines(body, text(this.business.id)));
   }
 
-  private async saved(call: () => Promise<JsonMap>): Promise<JsonMap> {
-    try {
-      const res = await call();
-      // A 200 without the business in it is no success either.
-      if (statusOf(res) === 200 && !isEmpty(obj(res.data))) return obj(res.data);
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return {};
+  private saved(call: () => Promise<JsonMap>): Promise<JsonMap> {
+    // A 200 without the business in it is no success either.
+    return dataOf(call, { accept: (data) => !isEmpty(obj(data)) });
   }
 
   private setLoading(value: boolean): void {

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import { isEmpty, obj, readAd, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, readAd, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
+import { dataOf, okOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
 import type { Lifecycle } from '../../../../util/registry';
 import { cloud, hasCloud } from '../../../../util/services';
@@ -12,7 +11,6 @@ import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { createChat, findChat, offerOf, oncePerPair, writeMessage } from '../../chats/chat_store';
 import { timestampText } from '../../chats/chat_time';
-import { restLookup } from '../../chats/rest_lookup';
 import { PageController } from './page_controller';
 
 /** The reasons the report sheet offers; the last one opens the free-text dialog instead. */
@@ -212,16 +210,8 @@ export class AdDetailsController implements Lifecycle {
     };
   }
 
-  async triggerSendReport(body: JsonMap): Promise<boolean> {
-    try {
-      const res = await new Api().sendReport(body);
-      if (statusOf(res) === 200) return true;
-      void AppUtils.showSnackbar(somethingWentWrong);
-      return false;
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-      return false;
-    }
+  triggerSendReport(body: JsonMap): Promise<boolean> {
+    return okOf(() => new Api().sendReport(body));
   }
 
   // ---- conversation ----
@@ -254,11 +244,11 @@ export class AdDetailsController implements Lifecycle {
   }
 
   getUer(): Promise<JsonMap> {
-    return restLookup(() => new Api().getUser());
+    return dataOf(() => new Api().getUser());
   }
 
   getBusByOwnerId(ownerId: string): Promise<JsonMap> {
-    return restLookup(() => new Api().getBusByOwnerId(ownerId));
+    return dataOf(() => new Api().getBusByOwnerId(ownerId));
   }
 
   /** The conversation entry of the pair, found or made; an empty map when it cannot be had. */

@@ -5,6 +5,7 @@ import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import { isEmpty, list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
+import { pageOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
 import type { Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
@@ -72,16 +73,8 @@ export class BrandAdsController implements Lifecycle {
   async triggerGetBrands(): Promise<void> {
     runInAction(() => (this.isBrandsLoading = true));
     try {
-      const res = await new Api().getBrands();
-      log.debug('brands', res);
-      if (statusOf(res) === 200) {
-        const brands = list(res.data).map(obj);
-        runInAction(() => (this.brands = brands));
-      } else {
-        void AppUtils.showSnackbar(somethingWentWrong);
-      }
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
+      const brands = await pageOf(() => new Api().getBrands());
+      if (brands) runInAction(() => (this.brands = brands));
     } finally {
       runInAction(() => (this.isBrandsLoading = false));
     }

@@ -1,12 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import { isEmpty, list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
+import { listOf } from '../../../../structure/reply';
 import type { Lifecycle } from '../../../../util/registry';
-import { AppUtils } from '../../../../util/utils';
 
 export type BusinessTab = 'Ads' | 'About' | 'Address';
 export const businessTabs: readonly BusinessTab[] = ['Ads', 'About', 'Address'];
@@ -50,14 +48,8 @@ export class BusinessDetailsController implements Lifecycle {
   async triggerGetAds(businessId: string): Promise<JsonMap[]> {
     try {
       if (!businessId) return [];
-      const res = await new Api().getAdsByBusId(businessId, { status: 'active' });
-      if (statusOf(res) === 200) return list(res.data).map(obj);
-      void AppUtils.showSnackbar(somethingWentWrong);
-      return [];
-    } catch (e) {
       // A transport failure says so, rather than passing for a business without cars.
-      void AppUtils.showSnackbar(errorText(e));
-      return [];
+      return await listOf(() => new Api().getAdsByBusId(businessId, { status: 'active' }));
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,13 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import { dataList, isEmpty, obj, readCity, statusOf, text, type CityEntry, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, readCity, text, type CityEntry, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
+import { listOf, okOf } from '../../../../structure/reply';
 import { Registry, type Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import { AppUtils } from '../../../../util/utils';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 
 /** The city list: search by text, and recording the tapped city on the device, the record and the dashboard. */
@@ -62,14 +60,7 @@ export class CitiesController implements Lifecycle {
   }
 
   async triggerGetCities(): Promise<CityEntry[]> {
-    try {
-      const res = await new Api().getCities();
-      if (statusOf(res) === 200) return dataList(res, readCity);
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return [];
+    return (await listOf(() => new Api().getCities())).map(readCity);
   }
 
   searchCity(value: string): void {
@@ -89,15 +80,9 @@ export class CitiesController implements Lifecycle {
     if (this.userId === '') return true;
     this.showLoading();
     try {
-      const res = await new Api().updateUser(fields, this.userId);
+      return await okOf(() => new Api().updateUser(fields, this.userId));
+    } finally {
       this.hideLoading();
-      if (statusOf(res) === 200) return true;
-      void AppUtils.showSnackbar(somethingWentWrong);
-      return false;
-    } catch (e) {
-      this.hideLoading();
-      void AppUtils.showSnackbar(errorText(e));
-      return false;
     }
   }
 

@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { errorText } from '../../../../structure/exception';
-import { list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { text, type JsonMap } from '../../../../structure/readers';
+import { dataOf, pageOf, quietOnRefusal } from '../../../../structure/reply';
 import type { Lifecycle } from '../../../../util/registry';
 import { cloud } from '../../../../util/services';
 import { SessionManager } from '../../../../util/session_manager';
-import { AppUtils } from '../../../../util/utils';
 
 /** The signed-in renter's likes: the entries for the Likes tab and the liked ids for the hearts. */
 export class FavoritesController implements Lifecycle {
@@ -39,16 +38,10 @@ export class FavoritesController implements Lifecycle {
   }
 
   async TrigegrGetFvrt(): Promise<JsonMap[]> {
-    try {
-      const res = await new Api().getFvrt();
-      if (statusOf(res) !== 200) return [];
-      const entries = list(res.data).map(obj);
-      runInAction(() => (this.favouriteIds = entries.map((e) => text(e.adId))));
-      return entries;
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-      return [];
-    }
+    const entries = await pageOf(() => new Api().getFvrt(), quietOnRefusal);
+    if (!entries) return [];
+    runInAction(() => (this.favouriteIds = entries.map((e) => text(e.adId))));
+    return entries;
   }
 
   async addFvrt(adId: string): Promise<void> {
@@ -59,13 +52,7 @@ export class FavoritesController implements Lifecycle {
   }
 
   async TriggerAddFvrt(adId: string): Promise<JsonMap> {
-    try {
-      const res = await new Api().AddFvrt(adId);
-      return statusOf(res) === 200 ? obj(res.data) : {};
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-      return {};
-    }
+    return dataOf(() => new Api().AddFvrt(adId), quietOnRefusal);
   }
 
   async delFvrt(adId: string): Promise<void> {
@@ -76,13 +63,7 @@ export class FavoritesController implements Lifecycle {
   }
 
   async TriggerDelFvrt(adId: string): Promise<JsonMap> {
-    try {
-      const res = await new Api().delFvrt(adId);
-      return statusOf(res) === 200 ? obj(res.data) : {};
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-      return {};
-    }
+    return dataOf(() => new Api().delFvrt(adId), quietOnRefusal);
   }
 
   isFavourite(adId: string): boolean {

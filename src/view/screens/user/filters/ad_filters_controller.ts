@@ -2,12 +2,9 @@ import { action, makeObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import { list, obj, statusOf } from '../../../../structure/readers';
 import type { ApiResult } from '../../../../structure/network';
+import { listOf } from '../../../../structure/reply';
 import type { Lifecycle } from '../../../../util/registry';
-import { AppUtils } from '../../../../util/utils';
 import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
 import { SelectMenu, titled, type Choice } from '../../../components/fields/select_menu';
@@ -141,15 +138,7 @@ export class AdFiltersController implements Lifecycle {
     this.formKey.reset();
   }
 
-  private async fetchList(call: () => Promise<ApiResult>): Promise<Choice[]> {
-    try {
-      const res = await call();
-      if (statusOf(res) === 200) return list(res.data).map(obj);
-      void AppUtils.showSnackbar(somethingWentWrong);
-      return [];
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-      return [];
-    }
+  private fetchList(call: () => Promise<ApiResult>): Promise<Choice[]> {
+    return listOf(call);
   }
 }

@@ -6,6 +6,7 @@ import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import { isEmpty, list, obj, optText, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { dataOf, pageOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
 import { Nav } from '../../../../util/navigation';
 import { Registry, type ControllerClass, type Lifecycle } from '../../../../util/registry';
@@ -148,29 +149,15 @@ export class UserDashboardController implements Lifecycle {
   async triggerGetBrands(): Promise<void> {
     runInAction(() => (this.isBrandsLoading = true));
     try {
-      const res = await new Api().getBrands();
-      if (statusOf(res) === 200) {
-        const brands = list(res.data).map(obj);
-        runInAction(() => (this.brands = brands));
-      } else {
-        void AppUtils.showSnackbar(somethingWentWrong);
-      }
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
+      const brands = await pageOf(() => new Api().getBrands());
+      if (brands) runInAction(() => (this.brands = brands));
     } finally {
       runInAction(() => (this.isBrandsLoading = false));
     }
   }
 
-  async triggerGetUser(): Promise<JsonMap> {
-    try {
-      const res = await new Api().getUser();
-      if (statusOf(res) === 200) return obj(res.data);
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return {};
+  triggerGetUser(): Promise<JsonMap> {
+    return dataOf(() => new Api().getUser());
   }
 
   async triggerGetAds(city: string, loader: boolean): Promise<void> {
@@ -266,15 +253,8 @@ export class UserDashboardController implements Lifecycle {
     }
   }
 
-  async triggerGetBusById(ownerId: string): Promise<JsonMap> {
-    try {
-      const res = await new Api().getBusByOwnerId(ownerId);
-      if (statusOf(res) === 200) return obj(res.data);
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return {};
+  triggerGetBusById(ownerId: string): Promise<JsonMap> {
+    return dataOf(() => new Api().getBusByOwnerId(ownerId));
   }
 
   sharePlayStoreLink(): void {

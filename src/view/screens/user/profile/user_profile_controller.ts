@@ -2,21 +2,12 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import {
-  isEmpty,
-  obj,
-  readUser,
-  statusOf,
-  text,
-  type JsonMap,
-} from '../../../../structure/readers';
+import { isEmpty, obj, readUser, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
+import { textOf, okOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry, type Lifecycle } from '../../../../util/registry';
-import { AppUtils } from '../../../../util/utils';
 import { FormController } from '../../../components/fields/form_controller';
 import { PictureUpload } from '../../../components/fields/picture_upload';
 import { UserDashboardController } from '../home/user_dashboard_controller';
@@ -168,27 +159,14 @@ export class UserProfileController implements Lifecycle {
   }
 
   /** Uploads the picture; the new image id, or "" when it failed (after saying why). */
-  async triggerUploadFile(path: string): Promise<string> {
-    try {
-      const res = await new Api().uploadFile(path, 'profile');
-      const status = statusOf(res);
-      const id = text(res.data);
-      if (status === 200 && id !== '') return id;
-      void AppUtils.showSnackbar(status === 413 ? imageTooBigText : somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return '';
+  triggerUploadFile(path: string): Promise<string> {
+    return textOf(() => new Api().uploadFile(path, 'profile'), {
+      accept: (data) => text(data) !== '',
+      refusedText: (status) => (status === 413 ? imageTooBigText : undefined),
+    });
   }
 
-  async triggerUpdateUser(body: JsonMap): Promise<boolean> {
-    try {
-      const res = await new Api().updateUser(body, this.id);
-      if (statusOf(res) === 200) return true;
-      void AppUtils.showSnackbar(somethingWentWrong);
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-    }
-    return false;
+  triggerUpdateUser(body: JsonMap): Promise<boolean> {
+    return okOf(() => new Api().updateUser(body, this.id));
   }
 }

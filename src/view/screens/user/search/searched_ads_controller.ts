@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import { isEmpty, list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
+import { listOf } from '../../../../structure/reply';
 import { Registry, type Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
@@ -91,13 +90,7 @@ export class SearchedAdsController implements Lifecycle {
 
   async triggerGetAds(filter: Record<string, string>): Promise<JsonMap[]> {
     try {
-      const res = await new Api().getAds(filter);
-      if (statusOf(res) === 200) return list(res.data).map(obj);
-      void AppUtils.showSnackbar(somethingWentWrong);
-      return [];
-    } catch (e) {
-      void AppUtils.showSnackbar(errorText(e));
-      return [];
+      return await listOf(() => new Api().getAds(filter));
     } finally {
       runInAction(() => (this.isLoadingMore = false));
     }
