@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 
 import {
   dataList,
+  int,
+  optInt,
   readAd,
   readBrand,
   readBusiness,
@@ -13,7 +15,16 @@ import {
   statusOf,
 } from './readers';
 
-const readers = { readAd, readBrand, readBusiness, readCity, readEntry, readFavourite, readImage, readUser };
+const readers = {
+  readAd,
+  readBrand,
+  readBusiness,
+  readCity,
+  readEntry,
+  readFavourite,
+  readImage,
+  readUser,
+};
 
 describe('readers never throw on garbage', () => {
   test.each(Object.entries(readers))('%s', (_name, read) => {
@@ -62,9 +73,9 @@ describe('reading values', () => {
   });
 
   test('stored fuel availability is read under its stored spelling', () => {
-    expect(readAd({ carFeatures: { fuelAvailablity: 'With Fuel' } }).carFeatures.fuelAvailablity).toBe(
-      'With Fuel',
-    );
+    expect(
+      readAd({ carFeatures: { fuelAvailablity: 'With Fuel' } }).carFeatures.fuelAvailablity,
+    ).toBe('With Fuel');
   });
 
   test('a favourite entry takes the first ad of its list', () => {
@@ -84,9 +95,34 @@ describe('reading values', () => {
     expect(statusOf(result)).toBe(status);
   });
 
+  const digits309 = '9'.repeat(309);
+  test.each([
+    ['a number', 4500, 4500],
+    ['a fraction', 12.9, 12],
+    ['a digit string', ' 4500 ', 4500],
+    ['a negative digit string', '-3', -3],
+    ['digits past a double', digits309, undefined],
+    ['negative digits past a double', '-' + digits309, undefined],
+    ['Infinity', Infinity, undefined],
+    ['NaN', NaN, undefined],
+    ['a price with a word', '4500 Rs', undefined],
+    ['null', null, undefined],
+  ])('optInt and int read %s', (_, v, expected) => {
+    expect(optInt(v)).toBe(expected);
+    expect(int(v)).toBe(expected ?? 0);
+  });
+
+  test('an ad priced past a double reads as no price', () => {
+    expect(readAd({ perDayPrice: digits309 }).perDayPrice).toBeUndefined();
+    expect(readAd({ carFeatures: { modelYear: digits309 } }).carFeatures.modelYear).toBe(0);
+  });
+
   test('dataList reads a missing or wrong data as an empty list', () => {
     expect(dataList({ status: 200 }, readCity)).toEqual([]);
     expect(dataList({ data: {} }, readCity)).toEqual([]);
-    expect(dataList({ data: [{ title: 'Lahore' }, 5] }, readCity)).toEqual([{ title: 'Lahore' }, { title: '' }]);
+    expect(dataList({ data: [{ title: 'Lahore' }, 5] }, readCity)).toEqual([
+      { title: 'Lahore' },
+      { title: '' },
+    ]);
   });
 });

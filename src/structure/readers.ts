@@ -28,15 +28,16 @@ export function optText(v: Json): string | undefined {
 }
 
 export function int(v: Json): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return parseInt(v, 10);
-  return 0;
+  return optInt(v) ?? 0;
 }
 
-/** The integer when one is present, else undefined. */
+/** The integer when one is present, else undefined; digits past a double's range are none. */
 export function optInt(v: Json): number | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return parseInt(v, 10);
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) {
+    const n = parseInt(v, 10);
+    return Number.isFinite(n) ? n : undefined;
+  }
   return undefined;
 }
 
