@@ -1,6 +1,6 @@
 // How a local file becomes the multipart file part. In the browser a picked file is a blob: or
 // data: address, so it is fetched into a Blob; tests in Node install their own reader.
-export type FilePart = Blob | { uri: string; name: string; type: string };
+export type FilePart = Blob | { uri: string; name: string; type: string; size?: number };
 
 export type FilePartReader = (path: string, name: string, type: string) => Promise<FilePart>;
 

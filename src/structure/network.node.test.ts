@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import type { Cloud, CloudUser } from '../cloud/ports';
 import { setCloud } from '../util/services';
 import { setBaseUrl } from './constants';
-import { InternetException, OpenException } from './exception';
+import { InternetException, OpenException, TimeOutException } from './exception';
 import { setFilePartReader } from './file_part';
-import { Network, NetworkConstants, classifyFailure } from './network';
+import { Network, NetworkConstants, classifyFailure, uploadTimeoutMs } from './network';
 
 interface Seen {
   method: string;
@@ -200,5 +200,76 @@ describe('failure classification', () => {
     ['anything else', new Error('weird'), 'Error'],
   ])('%s', (_n, e, title) => {
     expect((classifyFailure(e) as unknown as { title: string }).title).toBe(title);
+  });
+});
+
+describe('time limits', () => {
+  /** A fetch that answers only when aborted: a server that never replies. */
+  function silentServer(stallAfterHeaders = false) {
+    const calls: RequestInit[] = [];
+    const aborted = (init: RequestInit) =>
+      new Promise<never>((_, reject) =>
+        init.signal?.addEventListener('abort', () =>
+          reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+        ),
+      );
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_url, init = {}) => {
+      calls.push(init);
+      if (!stallAfterHeaders) return aborted(init);
+      return Promise.resolve({ status: 200, text: () => aborted(init) } as unknown as Response);
+    });
+    return calls;
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    signedOut();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Whether the request has settled `ms` after it was sent, and how. */
+  async function after(request: Promise<unknown>, ms: number) {
+    const outcome = request.then(
+      () => 'answered',
+      (e: unknown) => (e instanceof TimeOutException ? 'timed out' : String(e)),
+    );
+    let settled: string | null = null;
+    void outcome.then((o) => (settled = o));
+    await jest.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  test.each([
+    ['a request', false, 30_000],
+    ['a reply that stalls after its headers', true, 30_000],
+  ])('%s fails with Time Out after 30 s', async (_, stall, limit) => {
+    silentServer(stall);
+    const request = new Network().get('api/ad');
+    expect(await after(request, limit - 1)).toBeNull();
+    expect(await after(request, 1)).toBe('timed out');
+  });
+
+  test.each([
+    ['a small picture', 1_000, 120_000],
+    ['a 4 MiB picture', 4 * 1024 * 1024, 256_000],
+  ])('an upload of %s has its own, longer limit', async (_, bytes, limit) => {
+    expect(uploadTimeoutMs(bytes)).toBe(limit);
+    const calls = silentServer();
+    setFilePartReader(async () => new Blob([new Uint8Array(bytes)]));
+    const request = new Network().postForm({ source: 'profile' }, '/tmp/p.jpg');
+    expect(await after(request, limit - 1)).toBeNull();
+    expect(calls).toHaveLength(1);
+    expect(await after(request, 1)).toBe('timed out');
+  });
+
+  test('an answered request leaves no timer behind', async () => {
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ status: 200, text: async () => '{}' } as unknown as Response);
+    expect(await new Network().get('api/ok')).toEqual({ status: 200 });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

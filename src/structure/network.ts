@@ -5,6 +5,19 @@ import { readFilePart } from './file_part';
 import { isMap, type JsonMap } from './readers';
 
 export type ApiResult = JsonMap & { status: number };
+
+/** How long any REST request may take before it fails with `TimeOutException`. */
+export const requestTimeoutMs = 30_000;
+/** An upload may take longer: at least this, */
+export const uploadFloorMs = 120_000;
+/** or as long as its body takes at this slow mobile rate (bytes per second). */
+export const slowUploadBytesPerSecond = 16 * 1024;
+
+/** The time limit of an upload of `bytes` (unknown: the floor). */
+export function uploadTimeoutMs(bytes: number | undefined): number {
+  if (bytes === undefined || !Number.isFinite(bytes) || bytes <= 0) return uploadFloorMs;
+  return Math.max(uploadFloorMs, Math.ceil((bytes / slowUploadBytesPerSecond) * 1000));
+}
 export type Params = Record<string, string>;
 export type Headers = Record<string, string>;
 
@@ -115,17 +128,27 @@ export class Network extends NetworkBase {
   private async send(
     method: string,
     path: string,
-    build: () => Promise<{ headers: Headers; body?: string | FormData }>,
+    build: () => Promise<{ headers: Headers; body?: string | FormData; timeoutMs?: number }>,
     param?: Params,
   ): Promise<ApiResult> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
     try {
       const address = this.url(path, param);
-      const { headers, body } = await build();
-      const res = await fetch(address, { method, headers, body });
+      const { headers, body, timeoutMs } = await build();
+      const abort = new AbortController();
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, timeoutMs ?? requestTimeoutMs);
+      // The limit covers the whole reply, body included: a server may stall after its headers.
+      const res = await fetch(address, { method, headers, body, signal: abort.signal });
       const textBody = await res.text();
       return this.returnResponse(res.status, textBody);
     } catch (e) {
-      throw classifyFailure(e);
+      throw timedOut ? new TimeOutException() : classifyFailure(e);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -177,14 +200,18 @@ export class Network extends NetworkBase {
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
       const name = lastSegment(filePath);
       const part = await readFilePart(filePath, name, 'image/jpeg');
+      let size: number | undefined;
       if (typeof Blob !== 'undefined' && part instanceof Blob) {
         const typed = part.type === 'image/jpeg' ? part : new Blob([part], { type: 'image/jpeg' });
         form.append('file', typed, name);
+        size = typed.size;
       } else {
         // React Native's FormData takes a { uri, name, type } descriptor.
-        form.append('file', part as unknown as Blob);
+        const { uri, type } = part as { uri: string; type: string; size?: number };
+        form.append('file', { uri, name, type } as unknown as Blob);
+        size = (part as { size?: number }).size;
       }
-      return { headers, body: form };
+      return { headers, body: form, timeoutMs: uploadTimeoutMs(size) };
     });
   }
 }
