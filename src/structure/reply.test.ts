@@ -7,6 +7,7 @@ import {
   pageOf,
   quietly,
   quietOnRefusal,
+  recordOf,
   textOf,
   type ReplyRule,
 } from './reply';
@@ -57,6 +58,22 @@ describe('what each reader returns', () => {
     expect(shown).toEqual([generic]);
     expect(await dataOf(answers({ status: 200, data: ad }), rule)).toEqual(ad);
   });
+
+  test.each([
+    ['a record', answers({ status: 200, data: ad }), ad, []],
+    ['a 200 without data', answers({ status: 200 }), null, []],
+    ['a 200 with an empty record', answers({ status: 200, data: {} }), null, []],
+    ['a 404', answers({ status: 404 }), null, []],
+    ['a 500', answers({ status: 500 }), undefined, [generic]],
+    ['a 400', answers({ status: 400 }), undefined, [generic]],
+    ['a thrown call', throws, undefined, [noInternet]],
+  ])(
+    'recordOf tells a record, no record and a failed lookup apart: %s',
+    async (_, call, expected, snacks) => {
+      expect(await recordOf(call)).toEqual(expected);
+      expect(shown).toEqual(snacks);
+    },
+  );
 
   test('a list keeps its objects only', async () => {
     expect(

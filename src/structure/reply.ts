@@ -73,6 +73,23 @@ export async function textOf(call: () => Promise<Json>, rule?: ReplyRule): Promi
   return r.ok ? text(r.data) : '';
 }
 
+/**
+ * A lookup of one record: the record; null when the service says there is none (a 200 with
+ * empty data, or 404); undefined when the lookup itself failed (after the rule's snackbar).
+ */
+export async function recordOf(
+  call: () => Promise<Json>,
+  rule?: ReplyRule,
+): Promise<JsonMap | null | undefined> {
+  const r = await replyOf(async () => {
+    const res = await call();
+    return statusOf(res) === 404 ? { status: 200 } : res;
+  }, rule);
+  if (!r.ok) return undefined;
+  const record = obj(r.data);
+  return Object.keys(record).length === 0 ? null : record;
+}
+
 /** true when the service answered 200. */
 export async function okOf(call: () => Promise<Json>, rule?: ReplyRule): Promise<boolean> {
   return (await replyOf(call, rule)).ok;

@@ -67,8 +67,18 @@ describe('sign-in', () => {
   });
 
   test.each([
-    ['a wrong password', () => undefined, { password: 'not-the-password' }, 'The email or password is incorrect.'],
-    ['an unknown account', () => undefined, { email: 'nobody@velmora.test' }, 'There is no account with this email.'],
+    [
+      'a wrong password',
+      () => undefined,
+      { password: 'not-the-password' },
+      'The email or password is incorrect.',
+    ],
+    [
+      'an unknown account',
+      () => undefined,
+      { email: 'nobody@velmora.test' },
+      'There is no account with this email.',
+    ],
     [
       'an auth error without a message',
       (h: Harness) => h.cloud.failNext('signIn', new CloudAuthError('auth/internal-error', '')),
@@ -94,16 +104,7 @@ describe('sign-in', () => {
   test.each([
     ['no record', okUser({}), ['No User exists']],
     ['a missing data key', { status: 200, body: {} }, ['No User exists']],
-    [
-      'a refused request',
-      { status: 500 },
-      ['Something went wrong, Please try again', 'No User exists'],
-    ],
-    [
-      'a network failure',
-      new TypeError('Network request failed'),
-      ['No Internet : Please check your internet', 'No User exists'],
-    ],
+    ['404', { status: 404 }, ['No User exists']],
   ] as [string, Reply, string[]][])(
     'an account the service gives %s for ends signed out',
     async (_case, reply, snacks) => {
@@ -115,6 +116,34 @@ describe('sign-in', () => {
       expect(h.service.sent('POST api/fcm-token')).toEqual([]);
       expect(h.events).toEqual([]);
       expect(c.isLoading).toBe(false);
+    },
+  );
+
+  test.each([
+    ['a refused request', { status: 500 }, 'Something went wrong, Please try again'],
+    ['a 400', { status: 400, body: { message: 'busy' } }, 'Something went wrong, Please try again'],
+    [
+      'a network failure',
+      new TypeError('Network request failed'),
+      'No Internet : Please check your internet',
+    ],
+  ] as [string, Reply, string][])(
+    'a user lookup that fails with %s keeps the session and says only why',
+    async (_case, reply, snack) => {
+      h.service.on('GET api/users/me', reply);
+      const c = filledIn();
+      await c.validateForm();
+      expect(h.snacks).toEqual([snack]);
+      expect(h.cloud.auth.currentUser()).not.toBeNull();
+      expect(h.service.sent('POST api/fcm-token')).toEqual([]);
+      expect(h.events).toEqual([]);
+      expect(c.isLoading).toBe(false);
+
+      // Once the service answers again, the same tap signs in.
+      h.service.on('GET api/users/me', okUser(renterRecord));
+      h.service.on('POST api/fcm-token', registered);
+      await c.validateForm();
+      expect(h.events).toEqual(['reset /user-main-screen', 'reload dashboard {"reset":true}']);
     },
   );
 
@@ -132,7 +161,11 @@ describe('sign-in', () => {
 
   test.each([
     ['refused', { status: 500 }, 'Something went wrong, Please try again'],
-    ['unreachable', new TypeError('Network request failed'), 'No Internet : Please check your internet'],
+    [
+      'unreachable',
+      new TypeError('Network request failed'),
+      'No Internet : Please check your internet',
+    ],
   ] as [string, Reply, string][])(
     'a push-token registration that is %s is shown and the home still opens',
     async (_case, reply, message) => {
@@ -154,7 +187,10 @@ describe('sign-in', () => {
 
   test('a user without an ID token goes on with the empty text', async () => {
     const signIn = h.cloud.auth.signIn;
-    h.cloud.auth.signIn = async (e, p) => ({ ...(await signIn(e, p)), getIdToken: async () => null });
+    h.cloud.auth.signIn = async (e, p) => ({
+      ...(await signIn(e, p)),
+      getIdToken: async () => null,
+    });
     h.service.on('GET api/users/me', okUser(renterRecord)).on('POST api/fcm-token', registered);
     await filledIn().validateForm();
     expect(h.service.sent('POST api/fcm-token')[0].headers.authorization).toBe('');

@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 
 import type { AuthPort, CloudUser } from '../../../cloud/ports';
 import { Api } from '../../../structure/api';
-import { isEmpty, text, type JsonMap } from '../../../structure/readers';
-import { dataOf } from '../../../structure/reply';
+import { text, type JsonMap } from '../../../structure/readers';
+import { recordOf } from '../../../structure/reply';
 import { Nav } from '../../../util/navigation';
 import { cloud } from '../../../util/services';
 import { AppUtils } from '../../../util/utils';
@@ -81,8 +81,10 @@ export class SignInContoller {
       const user = await this.triggerSignIn(this.email.trim(), this.password.trim());
       if (!user) return;
 
-      const me = await this.triggerGetUser();
-      if (isEmpty(me)) {
+      const me = await this.lookUpUser();
+      // A lookup that failed has been told; the session stays and "Sign in" can be tapped again.
+      if (me === undefined) return;
+      if (me === null) {
         await signOutQuietly(this.auth);
         void AppUtils.showSnackbar(noUserText);
         return;
@@ -112,8 +114,13 @@ export class SignInContoller {
   }
 
   /** The service's user object, or an empty object on any failure. */
-  triggerGetUser(): Promise<JsonMap> {
-    return dataOf(() => new Api().getUser());
+  async triggerGetUser(): Promise<JsonMap> {
+    return (await this.lookUpUser()) ?? {};
+  }
+
+  /** The service's user record; null when it has none, undefined when the lookup failed. */
+  lookUpUser(): Promise<JsonMap | null | undefined> {
+    return recordOf(() => new Api().getUser());
   }
 
   triggerSendFcm(userId: string, idToken: string): Promise<boolean> {

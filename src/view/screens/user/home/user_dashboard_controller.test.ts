@@ -13,7 +13,12 @@ import {
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred, settle } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
-import { recordNavigation, recordSnackbars, resetWorld, installCloud } from '../../../../test_utils/world';
+import {
+  recordNavigation,
+  recordSnackbars,
+  resetWorld,
+  installCloud,
+} from '../../../../test_utils/world';
 
 jest.mock('../../../../config', () => ({
   config: { storeUrl: 'https://play.google.com', storeId: 'com.velmora.carrental' },
@@ -39,7 +44,9 @@ function stubService(opts: { user?: unknown; userStatus?: number; adsPages?: unk
 
 /** Registers the controller the way start-up does and waits for its first load. */
 async function launch(): Promise<UserDashboardController> {
-  const c = Registry.put(UserDashboardController, new UserDashboardController(), { permanent: true });
+  const c = Registry.put(UserDashboardController, new UserDashboardController(), {
+    permanent: true,
+  });
   await settle();
   return c;
 }
@@ -111,7 +118,8 @@ describe('launch', () => {
 
   test.each([
     ['an empty record', 200, undefined, []],
-    ['a refused record', 500, { message: 'no' }, ['Something went wrong, Please try again']],
+    ['an empty data map', 200, {}, []],
+    ['no record (404)', 404, undefined, []],
   ])('%s signs out and requests no ads', async (_name, status, user, snacks) => {
     const cloud = installCloud(true);
     await SessionManager.saveCity('Karachi');
@@ -127,15 +135,44 @@ describe('launch', () => {
     expect(c.isAdsLoading).toBe(false);
   });
 
-  test('a thrown user request shows its text and counts as nobody signed in', async () => {
-    const cloud = installCloud(true);
-    const shown = recordSnackbars();
-    stubService();
-    jest.spyOn(Api.prototype, 'getUser').mockRejectedValue(new InternetException());
-    await launch();
-    expect(shown).toEqual([['No Internet : Please check your internet', false]]);
-    expect(cloud.auth.currentUser()).toBeNull();
-  });
+  test.each([
+    ['a refused', () => Promise.resolve(reply(500)), 'Something went wrong, Please try again'],
+    [
+      'a 400',
+      () => Promise.resolve(reply(400, { message: 'no' })),
+      'Something went wrong, Please try again',
+    ],
+    [
+      'a thrown',
+      () => Promise.reject(new InternetException()),
+      'No Internet : Please check your internet',
+    ],
+  ])(
+    '%s user request keeps the session, the stored id and city, and can be reloaded',
+    async (_, fails, snack) => {
+      const cloud = installCloud(true);
+      await SessionManager.saveCity('Karachi');
+      await SessionManager.saveId('u1');
+      const shown = recordSnackbars();
+      stubService({ user: lahoreUser });
+      jest.spyOn(Api.prototype, 'getUser').mockImplementation(fails);
+      const c = await launch();
+      expect(shown.map(([m]) => m)).toEqual([snack]);
+      expect(cloud.auth.currentUser()).not.toBeNull();
+      expect(await SessionManager.getId()).toBe('u1');
+      expect(await SessionManager.getCity()).toBe('Karachi');
+      // The stored city's cars still show.
+      expect(adsQueries).toEqual([{ city: 'Karachi', page: '1', limit: '5' }]);
+      expect(c.ads.length).toBeGreaterThan(0);
+      expect(c.isAdsLoading).toBe(false);
+
+      stubApi('getUser', () => reply(200, lahoreUser));
+      await c.getData({ reset: true });
+      await settle();
+      expect(c.user).toEqual(lahoreUser);
+      expect(c.city).toBe('Lahore');
+    },
+  );
 
   test('after the user loads, the registered likes are reloaded', async () => {
     installCloud(true);
@@ -393,7 +430,9 @@ describe('actions', () => {
     }
     expect(f.closed).toBe(1);
     expect(nav).toEqual([{ op: 'push', name: route, args: undefined }]);
-    expect(home.business).toEqual(route === '/rental-main-page' ? { id: 'b1', name: 'Khan Motors' } : null);
+    expect(home.business).toEqual(
+      route === '/rental-main-page' ? { id: 'b1', name: 'Khan Motors' } : null,
+    );
     expect(c.isBusinessLoading).toBe(false);
   });
 

@@ -6,7 +6,7 @@ import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import { isEmpty, list, obj, optText, statusOf, text, type JsonMap } from '../../../../structure/readers';
-import { dataOf, pageOf } from '../../../../structure/reply';
+import { recordOf, dataOf, pageOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
 import { Nav } from '../../../../util/navigation';
 import { Registry, type ControllerClass, type Lifecycle } from '../../../../util/registry';
@@ -126,9 +126,19 @@ export class UserDashboardController implements Lifecycle {
         return;
       }
 
-      const user = await this.triggerGetUser();
-      runInAction(() => (this.user = user));
-      if (isEmpty(user)) {
+      const user = await this.lookUpUser();
+      if (user === undefined) {
+        // A lookup that failed says nothing about the account: the session, the stored id and
+        // the stored city stay, and a reload can try again.
+        if (city !== '') {
+          adsRequested = true;
+          void this.triggerGetAds(city, loader || (opts.reset ?? false));
+        }
+        this.reloadFavourites();
+        return;
+      }
+      runInAction(() => (this.user = user ?? {}));
+      if (user === null) {
         await this.forgetUser();
         return;
       }
@@ -156,8 +166,13 @@ export class UserDashboardController implements Lifecycle {
     }
   }
 
-  triggerGetUser(): Promise<JsonMap> {
-    return dataOf(() => new Api().getUser());
+  async triggerGetUser(): Promise<JsonMap> {
+    return (await this.lookUpUser()) ?? {};
+  }
+
+  /** The signed-in user's record; null when the service has none, undefined when it failed. */
+  lookUpUser(): Promise<JsonMap | null | undefined> {
+    return recordOf(() => new Api().getUser());
   }
 
   async triggerGetAds(city: string, loader: boolean): Promise<void> {
