@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', 'e2e/artifacts/*', 'devserver/data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'devserver/data/*',
+      'coverage/*',
+      'functions/lib/*',
+    ],
   },
   {
     rules: {
@@ -21,7 +30,14 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js', 'e2e/**', 'devserver/**', 'scripts/**'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'jest.setup.js',
+      'e2e/**',
+      'devserver/**',
+      'scripts/**',
+    ],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 ]);

@@ -48,5 +48,14 @@ module.exports = {
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
     },
+    {
+      // Cloud Functions: their own package and node_modules, run under Node like the marketplace.
+      displayName: 'functions',
+      testEnvironment: 'node',
+      rootDir: '<rootDir>/functions',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.ts$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')] }] },
+    },
   ],
 };

@@ -1,0 +1,165 @@
+// What a new chat message means for the other side's devices: who gets told, what the
+// notification says, and which tokens to forget. No Firebase imports, so it tests as plain code.
+
+export type Side = 'user' | 'business';
+
+/** The side that receives the push, and how its cloud account is found in `members`. */
+export interface Recipient {
+  side: Side;
+  field: 'rid' | 'bid';
+  id: string;
+}
+
+export interface PushPayload {
+  title: string;
+  body: string;
+  data: { chatId: string; side: Side };
+}
+
+export interface SendResult {
+  ok: boolean;
+  /** The FCM error code of a failed send. */
+  code?: string;
+}
+
+const PREVIEW_LIMIT = 100;
+
+type Map = Record<string, unknown>;
+
+function mapOf(v: unknown): Map {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Map) : {};
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The business hears of the renter's messages, the renter of everything else. */
+export function recipientOf(chat: unknown, message: unknown): Recipient | null {
+  const c = mapOf(chat);
+  const user = textOf(c.user);
+  const business = textOf(c.business);
+  const sender = textOf(mapOf(message).senderId);
+  if (!user || !business || !sender) return null;
+  if (sender === user) return { side: 'business', field: 'bid', id: business };
+  return { side: 'user', field: 'rid', id: user };
+}
+
+const FILE_LABELS: Record<string, string> = {
+  image: 'Photo',
+  video: 'Video',
+  audio: 'Audio',
+  document: 'Document',
+};
+
+/** The one-line summary of a message, as the conversation list shows it. */
+export function previewOf(message: unknown): string {
+  const m = mapOf(message);
+  const content = textOf(m.content).trim();
+  if (m.type === 'offer') return `Offer: ${textOf(mapOf(m.offer).title).trim()}`.trim();
+  if (m.type === 'file') {
+    const label = FILE_LABELS[textOf(mapOf(m.file).type)] ?? 'Document';
+    return content ? `${label}: ${content}` : label;
+  }
+  return content;
+}
+
+function cut(s: string, limit: number): string {
+  const chars = Array.from(s.replace(/\s+/g, ' '));
+  return chars.length <= limit ? chars.join('') : `${chars.slice(0, limit - 1).join('')}…`;
+}
+
+export function payloadOf(chatId: string, recipient: Recipient, message: unknown): PushPayload {
+  const m = mapOf(message);
+  const offerTitle = m.type === 'offer' ? textOf(mapOf(m.offer).title).trim() : '';
+  return {
+    title: cut(offerTitle || 'New message', PREVIEW_LIMIT),
+    body: cut(previewOf(message), PREVIEW_LIMIT),
+    data: { chatId, side: recipient.side },
+  };
+}
+
+/** The device registration `devices/{uid}`: its tokens, and whether messages are muted. */
+export function tokensOf(devices: unknown): string[] {
+  return Object.keys(mapOf(mapOf(devices).tokens)).filter((t) => t.length > 0);
+}
+
+export function isMuted(devices: unknown): boolean {
+  return mapOf(devices).mutedMessages === true;
+}
+
+const GONE = new Set([
+  'messaging/registration-token-not-registered',
+  'messaging/invalid-registration-token',
+]);
+
+/** The tokens FCM says will never work again; other failures may pass, so those stay. */
+export function staleTokens(tokens: readonly string[], results: readonly SendResult[]): string[] {
+  return tokens.filter((_, i) => {
+    const r = results[i];
+    return r !== undefined && !r.ok && r.code !== undefined && GONE.has(r.code);
+  });
+}
+
+/** How many of the newest messages in a row came from this sender (at least 1). */
+export function unansweredCount(newestFirst: readonly unknown[], senderId: string): number {
+  let n = 0;
+  for (const m of newestFirst) {
+    if (textOf(mapOf(m).senderId) !== senderId) break;
+    n++;
+  }
+  return Math.max(n, 1);
+}
+
+export interface PushDeps {
+  chat(chatId: string): Promise<unknown>;
+  /** Cloud account ids whose `members` entry has this `rid` or `bid`. */
+  accountsOf(field: 'rid' | 'bid', id: string): Promise<string[]>;
+  devices(uid: string): Promise<unknown>;
+  /** The newest messages of the chat, newest first. */
+  recentMessages(chatId: string): Promise<unknown[]>;
+  send(tokens: string[], payload: PushPayload, count: number): Promise<SendResult[]>;
+  dropTokens(uid: string, tokens: string[]): Promise<void>;
+  log(line: string): void;
+}
+
+export interface DeliveryReport {
+  sent: number;
+  failed: number;
+  pruned: number;
+}
+
+/** Tells the other side of a stored message. Never throws: a lost push never touches the message. */
+export async function deliverMessagePush(
+  deps: PushDeps,
+  chatId: string,
+  message: unknown,
+): Promise<DeliveryReport> {
+  const report: DeliveryReport = { sent: 0, failed: 0, pruned: 0 };
+  try {
+    const recipient = recipientOf(await deps.chat(chatId), message);
+    if (!recipient) return report;
+    const payload = payloadOf(chatId, recipient, message);
+    const sender = textOf(mapOf(message).senderId);
+    const count = unansweredCount(await deps.recentMessages(chatId), sender);
+    for (const uid of await deps.accountsOf(recipient.field, recipient.id)) {
+      const devices = await deps.devices(uid);
+      if (isMuted(devices)) continue;
+      const tokens = tokensOf(devices);
+      if (tokens.length === 0) continue;
+      const results = await deps.send(tokens, payload, count);
+      report.sent += results.filter((r) => r.ok).length;
+      report.failed += results.filter((r) => !r.ok).length;
+      const stale = staleTokens(tokens, results);
+      if (stale.length > 0) {
+        await deps.dropTokens(uid, stale);
+        report.pruned += stale.length;
+      }
+    }
+  } catch (e) {
+    deps.log(
+      `message push for chat ${chatId} failed: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+  return report;
+}
