@@ -35,7 +35,7 @@ export function adminDeps(
         .get();
       return snap.docs.map((d) => d.data());
     },
-    async send(tokens, payload, count) {
+    async send(_uid, tokens, payload, count) {
       const reply = await messaging.sendEachForMulticast({
         tokens,
         notification: { title: payload.title, body: payload.body },

@@ -68,7 +68,15 @@ import { notifyOnMessage } from './index';
 
 afterAll(() => fft.cleanup());
 
+// The trigger logs a delivery report; the test reads it instead of the console.
+const mockInfo = jest.fn();
+jest.mock('firebase-functions', () => ({
+  ...jest.requireActual('firebase-functions'),
+  logger: { info: (...args: unknown[]) => mockInfo(...args), warn: jest.fn() },
+}));
+
 beforeEach(() => {
+  mockInfo.mockClear();
   store.clear();
   sends.length = 0;
   updates.length = 0;
@@ -108,7 +116,7 @@ test('a renter message reaches the business devices, grouped by chat', async () 
     expect.objectContaining({
       tokens: ['live', 'dead'],
       notification: { title: 'New message', body: 'Is it free on Friday?' },
-      data: { chatId: 'c1', side: 'business' },
+      data: { chatId: 'c1', side: 'business', to: 'b1' },
       android: expect.objectContaining({
         collapseKey: 'c1',
         notification: expect.objectContaining({ channelId: 'messages', tag: 'c1' }),
@@ -118,6 +126,12 @@ test('a renter message reaches the business devices, grouped by chat', async () 
   // The token FCM no longer knows is removed from the owner's registration.
   expect(updates).toHaveLength(1);
   expect(updates[0].path).toBe('devices/ownerUid');
+  expect(mockInfo).toHaveBeenCalledWith('message push', {
+    chatId: 'c1',
+    sent: 1,
+    failed: 1,
+    pruned: 1,
+  });
 });
 
 test('a business offer reaches the renter, titled with the ad', async () => {
@@ -132,7 +146,7 @@ test('a business offer reaches the renter, titled with the ad', async () => {
     expect.objectContaining({
       tokens: ['renterTok'],
       notification: { title: 'Civic 2022', body: 'Offer: Civic 2022' },
-      data: { chatId: 'c1', side: 'user' },
+      data: { chatId: 'c1', side: 'user', to: 'u1' },
     }),
   ]);
 });

@@ -58,7 +58,11 @@ describe('what the notification says', () => {
     expect(payloadOf('c1', r, { type: 'offer', offer: { title: 'Civic' } }).title).toBe('Civic');
     expect(payloadOf('c1', r, { type: 'offer', offer: {} }).title).toBe('New message');
     expect(payloadOf('c1', r, text('x')).title).toBe('New message');
-    expect(payloadOf('c1', r, text('x')).data).toEqual({ chatId: 'c1', side: 'business' });
+    expect(payloadOf('c1', r, text('x')).data).toEqual({
+      chatId: 'c1',
+      side: 'business',
+      to: 'b1',
+    });
   });
 
   test('cuts the preview to 100 characters, surrogate pairs kept whole', () => {
@@ -108,7 +112,7 @@ describe('delivery', () => {
         mutedMessages: false,
       }),
       recentMessages: async () => [text('hi')],
-      send: async (tokens, payload, count) => {
+      send: async (_uid, tokens, payload, count) => {
         sent.push({ tokens, payload, count });
         return tokens.map(() => ({ ok: true }));
       },
@@ -131,7 +135,11 @@ describe('delivery', () => {
     expect(sent).toEqual([
       {
         tokens: ['owner-t1', 'owner-t2'],
-        payload: { title: 'New message', body: 'hi', data: { chatId: 'c1', side: 'business' } },
+        payload: {
+          title: 'New message',
+          body: 'hi',
+          data: { chatId: 'c1', side: 'business', to: 'b1' },
+        },
         count: 1,
       },
     ]);
@@ -150,7 +158,7 @@ describe('delivery', () => {
 
   test('prunes the unregistered tokens and keeps the rest', async () => {
     const { d, dropped } = deps({
-      send: async (tokens) =>
+      send: async (_uid, tokens) =>
         tokens.map((t) =>
           t.endsWith('t2')
             ? { ok: false, code: 'messaging/registration-token-not-registered' }

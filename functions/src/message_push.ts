@@ -13,7 +13,8 @@ export interface Recipient {
 export interface PushPayload {
   title: string;
   body: string;
-  data: { chatId: string; side: Side };
+  /** `to` is the recipient's REST id, so a device signed in to another account can ignore it. */
+  data: { chatId: string; side: Side; to: string };
 }
 
 export interface SendResult {
@@ -75,7 +76,7 @@ export function payloadOf(chatId: string, recipient: Recipient, message: unknown
   return {
     title: cut(offerTitle || 'New message', PREVIEW_LIMIT),
     body: cut(previewOf(message), PREVIEW_LIMIT),
-    data: { chatId, side: recipient.side },
+    data: { chatId, side: recipient.side, to: recipient.id },
   };
 }
 
@@ -118,7 +119,7 @@ export interface PushDeps {
   devices(uid: string): Promise<unknown>;
   /** The newest messages of the chat, newest first. */
   recentMessages(chatId: string): Promise<unknown[]>;
-  send(tokens: string[], payload: PushPayload, count: number): Promise<SendResult[]>;
+  send(uid: string, tokens: string[], payload: PushPayload, count: number): Promise<SendResult[]>;
   dropTokens(uid: string, tokens: string[]): Promise<void>;
   log(line: string): void;
 }
@@ -147,7 +148,7 @@ export async function deliverMessagePush(
       if (isMuted(devices)) continue;
       const tokens = tokensOf(devices);
       if (tokens.length === 0) continue;
-      const results = await deps.send(tokens, payload, count);
+      const results = await deps.send(uid, tokens, payload, count);
       report.sent += results.filter((r) => r.ok).length;
       report.failed += results.filter((r) => !r.ok).length;
       const stale = staleTokens(tokens, results);
