@@ -32,6 +32,8 @@ export interface CloudContext {
   publicUrl: () => string;
   /** Participants only, as firestore.rules (devserver/chat_rules.ts). */
   chatRules?: boolean;
+  /** Runs after a message document is stored, as a Firestore trigger would. */
+  onMessageStored?: (chatId: string, message: Json) => void;
 }
 
 export interface DocQuery {
@@ -381,6 +383,7 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
        ON CONFLICT(collection, id) DO UPDATE SET data = excluded.data, created_at = excluded.created_at`,
     ).run(collection, id, JSON.stringify(data), createdAt);
     notify(collection);
+    if (collection.endsWith('/messages')) ctx.onMessageStored?.(collection.split('/')[1], data);
     return { ok: true };
   });
 
@@ -600,14 +603,14 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
   };
 }
 
-function html(s: string): string {
+export function html(s: string): string {
   return s.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 }
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${html(title)} · Velmora local cloud</title>
   <style>body{font-family:system-ui,sans-serif;max-width:760px;margin:2rem auto;padding:0 1rem;color:#222}article{border:1px solid #ddd;border-radius:10px;padding:1rem;margin:1rem 0}pre{white-space:pre-wrap;font-family:inherit}.meta{color:#666;font-size:.9rem}a{color:#c77a00}input{padding:.5rem;margin:0 .5rem}button{padding:.5rem 1rem;background:#ffb031;border:0;border-radius:8px}</style>
   </head><body>${body}</body></html>`;

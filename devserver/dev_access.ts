@@ -1,4 +1,4 @@
-// Developer pages (the reset outbox, the report inbox, the fault switch, seed credentials) show
+// Developer pages (the reset outbox, the report inbox, the push outbox, the fault switch, seed credentials) show
 // what lets anyone take over an account. They answer freely only while the marketplace listens on
 // a loopback address; otherwise, or when a key is set, only with the dev key printed at start-up.
 import { randomBytes } from 'node:crypto';
@@ -7,7 +7,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 export const DEV_KEY_HEADER = 'x-dev-key';
 export const DEV_KEY_QUERY = 'key';
 
-const DEV_PATHS = ['/cloud/outbox', '/cloud/outbox.json', '/cloud/reports', '/cloud/reports.json'];
+const DEV_PATHS = [
+  '/cloud/outbox',
+  '/cloud/outbox.json',
+  '/cloud/reports',
+  '/cloud/reports.json',
+  '/cloud/pushes',
+];
 const DEV_PREFIXES = ['/dev/'];
 
 export function isDevPage(urlPath: string): boolean {

@@ -5,8 +5,9 @@ import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { registerCloud } from './cloud';
+import { html, page, registerCloud } from './cloud';
 import { devAccess, guardDevPages } from './dev_access';
+import { registerPushes } from './pushes';
 import { registerFaults } from './faults';
 import { registerPages } from './pages';
 import { getMeta, openStore } from './db';
@@ -146,12 +147,14 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
   if (opts.faults) registerFaults(app);
   const views = new Views(store.db, publicUrl);
   registerRest(app, { db: store.db, views, filesDir: store.filesDir, maxUploadBytes });
+  const pushes = registerPushes(app, store.db, { html, page });
   const stopCloud = registerCloud(app, {
     db: store.db,
     storageDir: store.storageDir,
     maxStorageBytes: opts.maxStorageBytes ?? Math.max(maxUploadBytes, 100 * 1024 * 1024),
     publicUrl,
     chatRules: opts.openChats !== true,
+    onMessageStored: (chatId, message) => void pushes.messageStored(chatId, message),
   });
 
   // Pictures by their generated names only.
@@ -206,6 +209,7 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
     devKey: access.key,
     async close() {
       stopCloud();
+      pushes.close();
       await app.close();
       store.db.close();
     },
