@@ -112,6 +112,31 @@ export interface MessagingPort {
   }): Promise<void>;
   /** The device push token, or null when none is available. */
   getToken(): Promise<string | null>;
+  /** Pushes that arrive while the app runs. */
+  onPush(listener: (push: IncomingPush) => void): Unsubscribe;
+  /**
+   * Taps on one of the app's notifications; the one the app was started from is reported to
+   * the first listener.
+   */
+  onOpen(listener: (push: IncomingPush) => void): Unsubscribe;
+}
+
+/** A notification as it reaches the app; `data` comes from outside and is read tolerantly. */
+export interface IncomingPush {
+  title: string;
+  body: string;
+  data: Record<string, unknown>;
+}
+
+/** The signed-in account's registration for message pushes (`devices/{uid}`). */
+export interface DeviceRegistryPort {
+  /** Adds or refreshes this device's token; `updatedAt` is a timestamp text. */
+  register(token: string, updatedAt: string): Promise<void>;
+  /** Removes this device's token; the account's other devices keep theirs. */
+  unregister(token: string): Promise<void>;
+  mutedMessages(): Promise<boolean>;
+  /** Stops (true) or restarts (false) message pushes to every device of the account. */
+  setMutedMessages(muted: boolean): Promise<void>;
 }
 
 export interface CloudOptions {
@@ -127,4 +152,5 @@ export interface Cloud {
   docs: DocStorePort;
   storage: FileStoragePort;
   messaging: MessagingPort;
+  devices: DeviceRegistryPort;
 }

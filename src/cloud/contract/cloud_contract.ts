@@ -2,7 +2,8 @@ import { authErrorMessage } from '../auth_messages';
 import { CloudAuthError, type Cloud, type CloudDoc } from '../ports';
 
 /** What the suite exercises: everything but messaging, which needs a device. */
-export type ContractCloud = Pick<Cloud, 'auth' | 'docs' | 'storage'>;
+export type ContractCloud = Pick<Cloud, 'auth' | 'docs' | 'storage'> &
+  Partial<Pick<Cloud, 'devices'>>;
 
 export interface ContractSubject {
   cloud: ContractCloud;
@@ -171,6 +172,44 @@ export function describeCloudContract(
 
     if (!opts.skipDocs) describeDocs();
     if (!opts.skipStorage) describeStorage();
+    if (!opts.skipDocs) describeDevices();
+
+    function describeDevices() {
+      describe('device registrations', () => {
+        const devices = () => {
+          if (!cloud.devices) throw new Error('this adapter has no device registrations');
+          return cloud.devices;
+        };
+
+        test('tokens and the messages switch belong to the signed-in account', async () => {
+          await cloud.auth.signUp(freshEmail(), PASSWORD);
+          await devices().register('contract-token-1', '2026-01-02 10:11:12.345');
+          await devices().setMutedMessages(true);
+          expect(await devices().mutedMessages()).toBe(true);
+
+          await cloud.auth.signOut();
+          await cloud.auth.signUp(freshEmail(), PASSWORD);
+          expect(await devices().mutedMessages()).toBe(false);
+        });
+
+        test('registering again and unregistering keep the switch', async () => {
+          await cloud.auth.signUp(freshEmail(), PASSWORD);
+          await devices().register('contract-token-2', '2026-01-02 10:11:12.345');
+          await devices().setMutedMessages(true);
+          await devices().register('contract-token-2', '2026-01-03 10:11:12.345');
+          await devices().unregister('contract-token-2');
+          expect(await devices().mutedMessages()).toBe(true);
+          await devices().setMutedMessages(false);
+          expect(await devices().mutedMessages()).toBe(false);
+        });
+
+        test('nothing can be registered while signed out', async () => {
+          await expect(
+            devices().register('contract-token-3', '2026-01-02 10:11:12.345'),
+          ).rejects.toBeDefined();
+        });
+      });
+    }
 
     function describeDocs() {
       describe('documents', () => {

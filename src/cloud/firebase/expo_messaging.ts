@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { AuthorizationStatus, MessagingPort } from '../ports';
+import type { AuthorizationStatus, IncomingPush, MessagingPort } from '../ports';
 
 export function toAuthorizationStatus(
   permission: Notifications.NotificationPermissionsStatus,
@@ -15,6 +15,20 @@ export function toAuthorizationStatus(
   return 'notDetermined';
 }
 
+/** The app's view of a notification: FCM's data map on Android, the content's data elsewhere. */
+export function toIncomingPush(n: Notifications.Notification): IncomingPush {
+  const { content, trigger } = n.request;
+  const remote =
+    trigger && typeof trigger === 'object' && 'remoteMessage' in trigger
+      ? (trigger as { remoteMessage?: { data?: unknown } }).remoteMessage?.data
+      : undefined;
+  const data = {
+    ...(remote && typeof remote === 'object' ? (remote as Record<string, unknown>) : {}),
+    ...(content.data && typeof content.data === 'object' ? content.data : {}),
+  };
+  return { title: content.title ?? '', body: content.body ?? '', data };
+}
+
 export interface ExpoMessagingPort extends MessagingPort {
   /** What the app asked for; the device's messaging initialises itself either way. */
   readonly autoInitEnabled: boolean;
@@ -23,6 +37,8 @@ export interface ExpoMessagingPort extends MessagingPort {
 /** Notification permission, foreground presentation and the FCM device token through Expo. */
 export function createExpoMessaging(platform: string = Platform.OS): ExpoMessagingPort {
   let autoInitEnabled = false;
+  let launchReported = false;
+  const handled = new Set<string>();
   return {
     get autoInitEnabled() {
       return autoInitEnabled;
@@ -46,6 +62,32 @@ export function createExpoMessaging(platform: string = Platform.OS): ExpoMessagi
           shouldSetBadge: badge,
         }),
       });
+    },
+    onPush(listener) {
+      const sub = Notifications.addNotificationReceivedListener((n) => listener(toIncomingPush(n)));
+      return () => sub.remove();
+    },
+    onOpen(listener) {
+      // A cold start from a notification: its response is there before any listener.
+      if (!launchReported) {
+        launchReported = true;
+        try {
+          const launch = Notifications.getLastNotificationResponse();
+          if (launch) {
+            handled.add(launch.notification.request.identifier);
+            listener(toIncomingPush(launch.notification));
+          }
+        } catch {
+          // No response module on this platform.
+        }
+      }
+      const sub = Notifications.addNotificationResponseReceivedListener((r) => {
+        const id = r.notification.request.identifier;
+        if (handled.has(id)) return;
+        handled.add(id);
+        listener(toIncomingPush(r.notification));
+      });
+      return () => sub.remove();
     },
     getToken: async () => {
       // A browser has no FCM device token without a web-push setup the app does not have.

@@ -11,7 +11,10 @@ import {
 import {
   collection,
   connectFirestoreEmulator,
+  deleteField,
   doc,
+  FieldPath,
+  getDoc,
   documentId,
   getCountFromServer,
   getDocs,
@@ -22,6 +25,7 @@ import {
   query,
   setDoc,
   startAfter,
+  updateDoc,
   where,
   type Firestore,
   type Query,
@@ -45,6 +49,7 @@ import type {
   CloudUser,
   DocData,
   DocQuery,
+  DeviceRegistryPort,
   DocStorePort,
   FileStoragePort,
 } from '../ports';
@@ -147,6 +152,23 @@ export function firestoreDocPort(db: Firestore): DocStorePort {
   };
 }
 
+/** `devices/{uid}` of the signed-in account: its push tokens and the messages switch. */
+export function firestoreDeviceRegistry(db: Firestore, auth: Auth): DeviceRegistryPort {
+  const mine = () => {
+    const uid = auth.currentUser?.uid;
+    if (!uid) throw new Error('Nobody is signed in');
+    return doc(db, 'devices', uid);
+  };
+  return {
+    register: (token, updatedAt) =>
+      setDoc(mine(), { tokens: { [token]: { os: 'android', updatedAt } } }, { merge: true }),
+    // Tokens hold ':' and '-', so the field is named by a FieldPath rather than a dotted text.
+    unregister: (token) => updateDoc(mine(), new FieldPath('tokens', token), deleteField()),
+    mutedMessages: async () => (await getDoc(mine())).data()?.mutedMessages === true,
+    setMutedMessages: (muted) => setDoc(mine(), { mutedMessages: muted }, { merge: true }),
+  };
+}
+
 function abortReason(signal: AbortSignal): unknown {
   if (signal.reason !== undefined) return signal.reason;
   const e = new Error('The upload was aborted');
@@ -199,5 +221,6 @@ export function createFirebaseServices(
     auth: firebaseAuthPort(auth),
     docs: firestoreDocPort(db),
     storage: firebaseFilePort(storage),
+    devices: firestoreDeviceRegistry(db, auth),
   };
 }

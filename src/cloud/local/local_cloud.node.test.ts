@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 
 import { startMarketplace, type Marketplace } from '../../../devserver/server';
 import { describeCloudContract } from '../contract/cloud_contract';
+import { timestampText } from '../../view/screens/chats/chat_time';
 import { createLocalCloud, memoryPersistence, PUSH_TOKEN_KEY, SESSION_KEY } from './local_cloud';
 
 let marketplace: Marketplace;
@@ -44,7 +45,8 @@ describeCloudContract('local', async () => {
   const cloud = localCloud();
   const writer = await signedIn();
   return {
-    cloud: { auth: cloud.auth, docs: writer.docs, storage: writer.storage },
+    // Device registrations belong to the account the suite signs in itself.
+    cloud: { auth: cloud.auth, docs: writer.docs, storage: writer.storage, devices: cloud.devices },
     cleanup: () => cloud.auth.signOut(),
     readUpload: async (p) => {
       const res = await fetch(await writer.storage.downloadUrl(p));
@@ -244,4 +246,61 @@ describe('local cloud', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 20_000);
+
+  test("a message reaches the other side's push listener, and only while signed in", async () => {
+    const renter = localCloud();
+    const owner = localCloud();
+    await renter.auth.signIn('renter@velmora.test', 'renter123');
+    await owner.auth.signIn('owner@velmora.test', 'owner123');
+    const me = async (c: typeof renter, p: string) =>
+      (
+        await (
+          await fetch(marketplace.url + p, {
+            headers: { authorization: (await c.auth.currentUser()!.getIdToken())! },
+          })
+        ).json()
+      ).data;
+    const renterId = (await me(renter, 'api/users/me')).id as string;
+    const ownerId = (await me(owner, 'api/users/me')).id as string;
+    const businessId = (await me(owner, `api/business/by-owner/${ownerId}`)).id as string;
+    const [chat] = await renter.docs.query('chats', {
+      where: [
+        ['user', renterId],
+        ['business', businessId],
+      ],
+      limit: 1,
+    });
+    await owner.devices.register('owner-adapter-token', '2026-01-02 10:11:12.345');
+    const pushes: { title: string; body: string; data: Record<string, unknown> }[] = [];
+    const stop = owner.messaging.onPush((p) => pushes.push(p));
+    // The socket says hello before the message is written.
+    await new Promise((r) => setTimeout(r, 200));
+    const id = renter.docs.newId(`chats/${chat.id}/messages`);
+    await renter.docs.set(`chats/${chat.id}/messages/${id}`, {
+      type: 'offer',
+      senderId: renterId,
+      createdAt: timestampText(),
+      messageId: id,
+      offer: { title: 'Civic 2022', model: '', variant: '', price: 0, image: '' },
+    });
+    await waitFor(() => pushes.length === 1);
+    expect(pushes[0]).toEqual({
+      title: 'Civic 2022',
+      body: 'Offer: Civic 2022',
+      data: { chatId: chat.id, side: 'business', to: businessId },
+    });
+
+    await owner.auth.signOut();
+    const id2 = renter.docs.newId(`chats/${chat.id}/messages`);
+    await renter.docs.set(`chats/${chat.id}/messages/${id2}`, {
+      type: 'message',
+      senderId: renterId,
+      content: 'Hello?',
+      createdAt: timestampText(),
+      messageId: id2,
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(pushes).toHaveLength(1);
+    stop();
+  });
 });

@@ -11,9 +11,12 @@ import {
   type CloudUser,
   type DocData,
   type DocQuery,
+  type DeviceRegistryPort,
   type DocStorePort,
   type FileStoragePort,
+  type IncomingPush,
   type MessagingPort,
+  type Unsubscribe,
   type UploadOptions,
 } from '../ports';
 
@@ -152,6 +155,7 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
   const setSession = async (s: Session | null) => {
     session = s;
     user = s ? userFor(s) : null;
+    syncPushSocket();
     if (s) await kv.setItem(SESSION_KEY, JSON.stringify(s));
     else await kv.removeItem(SESSION_KEY);
   };
@@ -495,8 +499,102 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
 
   // ---- messaging -------------------------------------------------------------------------
 
+  // Pushes for the signed-in account arrive over a socket of their own.
+  const pushListeners = new Set<(p: IncomingPush) => void>();
+  const openListeners = new Set<(p: IncomingPush) => void>();
+  let pushSocket: WebSocket | null = null;
+  let pushUid: string | null = null;
+  let pushAttempts = 0;
+  let pushTimer: ReturnType<typeof setTimeout> | null = null;
+  const pushUrl = `${base.replace(/^http/, 'ws')}cloud/pushes/ws`;
+
+  function syncPushSocket() {
+    const uid = token() ? (session?.uid ?? null) : null;
+    if (pushSocket && pushUid === uid) return;
+    if (pushSocket) {
+      const old = pushSocket;
+      pushSocket = null;
+      old.close();
+    }
+    if (pushTimer) clearTimeout(pushTimer);
+    pushTimer = null;
+    pushUid = uid;
+    if (!uid || pushListeners.size === 0 || !Impl) return;
+    const ws = new Impl(pushUrl);
+    pushSocket = ws;
+    ws.onopen = () => {
+      pushAttempts = 0;
+      ws.send(JSON.stringify({ op: 'hello', token: token() }));
+    };
+    ws.onmessage = (ev: MessageEvent) => {
+      let msg: { op?: unknown; push?: unknown };
+      try {
+        msg = JSON.parse(String(ev.data));
+      } catch {
+        return;
+      }
+      if (msg.op !== 'push' || !msg.push || typeof msg.push !== 'object') return;
+      const raw = msg.push as { title?: unknown; body?: unknown; data?: unknown };
+      const push: IncomingPush = {
+        title: typeof raw.title === 'string' ? raw.title : '',
+        body: typeof raw.body === 'string' ? raw.body : '',
+        data:
+          raw.data && typeof raw.data === 'object' && !Array.isArray(raw.data)
+            ? (raw.data as Record<string, unknown>)
+            : {},
+      };
+      for (const l of [...pushListeners]) l(push);
+      showBrowserNotification(push);
+    };
+    ws.onerror = () => undefined;
+    ws.onclose = () => {
+      if (pushSocket !== ws) return;
+      pushSocket = null;
+      pushUid = null;
+      const delay = Math.min(RECONNECT_MAX_MS, 250 * 2 ** pushAttempts++);
+      pushTimer = setTimeout(syncPushSocket, delay);
+    };
+  }
+
+  // A browser tab in the background gets a system notification too, when the user allowed them.
+  function showBrowserNotification(push: IncomingPush) {
+    const g = globalThis as {
+      Notification?: { permission?: string; new (title: string, o: object): { onclick: unknown } };
+      document?: { visibilityState?: string };
+      focus?: () => void;
+    };
+    if (!g.Notification || g.Notification.permission !== 'granted') return;
+    if (g.document?.visibilityState !== 'hidden') return;
+    try {
+      const n = new g.Notification(push.title, {
+        body: push.body,
+        tag: String(push.data.chatId ?? ''),
+      });
+      n.onclick = () => {
+        g.focus?.();
+        for (const l of [...openListeners]) l(push);
+      };
+    } catch {
+      // Some browsers only show notifications from a service worker.
+    }
+  }
+
+  const listenTo = (
+    set: Set<(p: IncomingPush) => void>,
+    l: (p: IncomingPush) => void,
+  ): Unsubscribe => {
+    set.add(l);
+    syncPushSocket();
+    return () => {
+      set.delete(l);
+      syncPushSocket();
+    };
+  };
+
   let pushToken: Promise<string> | null = null;
   const messaging: MessagingPort = {
+    onPush: (l) => listenTo(pushListeners, l),
+    onOpen: (l) => listenTo(openListeners, l),
     requestPermission: async (): Promise<AuthorizationStatus> => 'authorized',
     setAutoInitEnabled: async () => undefined,
     setForegroundPresentation: async () => undefined,
@@ -515,5 +613,31 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
     },
   };
 
-  return { auth, docs, storage, messaging };
+  // ---- device registrations ------------------------------------------------------------
+
+  const deviceCall = async (path: string, body?: unknown): Promise<unknown> => {
+    const res = await call(body === undefined ? 'GET' : 'POST', path, body, true);
+    if (res.status !== 200)
+      throw new Error(messageOf(res.body, 'The device could not be registered'));
+    return res.body;
+  };
+  const devices: DeviceRegistryPort = {
+    async register(t) {
+      await deviceCall('cloud/devices/me/tokens', { token: t, os: 'android' });
+    },
+    async unregister(t) {
+      await deviceCall('cloud/devices/me/tokens/remove', { token: t });
+    },
+    async mutedMessages() {
+      const b = await deviceCall('cloud/devices/me');
+      return (
+        !!b && typeof b === 'object' && (b as { mutedMessages?: unknown }).mutedMessages === true
+      );
+    },
+    async setMutedMessages(muted) {
+      await deviceCall('cloud/devices/me/muted', { mutedMessages: muted });
+    },
+  };
+
+  return { auth, docs, storage, messaging, devices };
 }

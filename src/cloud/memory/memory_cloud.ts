@@ -7,9 +7,12 @@ import type {
   CloudUser,
   DocData,
   DocQuery,
+  DeviceRegistryPort,
   DocStorePort,
   FileStoragePort,
+  IncomingPush,
   MessagingPort,
+  Unsubscribe,
   UploadOptions,
 } from '../ports';
 
@@ -26,7 +29,8 @@ export type MemoryOp =
   | 'upload'
   | 'downloadUrl'
   | 'requestPermission'
-  | 'getToken';
+  | 'getToken'
+  | 'devices';
 
 export interface MemoryAccount {
   email: string;
@@ -71,6 +75,17 @@ export interface MemoryCloud extends Cloud {
   readonly messagingLog: MessagingLog;
   setPermission(status: AuthorizationStatus): void;
   setToken(token: string | null): void;
+  /** A push arriving while the app runs. */
+  receivePush(push: IncomingPush): void;
+  /** A tap on a notification; before any listener it is the one the app starts from. */
+  openPush(push: IncomingPush): void;
+  /** `devices/{uid}` of an account, as stored. */
+  deviceRegistration(uid: string): MemoryDeviceRegistration | undefined;
+}
+
+export interface MemoryDeviceRegistration {
+  tokens: Record<string, { os: string; updatedAt: string }>;
+  mutedMessages?: boolean;
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -326,7 +341,27 @@ export function createMemoryCloud(opts: MemoryCloudOptions = {}): MemoryCloud {
     foregroundPresentations: [],
     tokenRequests: 0,
   };
+  const pushListeners = new Set<(p: IncomingPush) => void>();
+  const openListeners = new Set<(p: IncomingPush) => void>();
+  let launchPush: IncomingPush | null = null;
+  const subscribe = (
+    set: Set<(p: IncomingPush) => void>,
+    l: (p: IncomingPush) => void,
+  ): Unsubscribe => {
+    set.add(l);
+    return () => set.delete(l);
+  };
+
   const messaging: MessagingPort = {
+    onPush: (l) => subscribe(pushListeners, l),
+    onOpen: (l) => {
+      if (launchPush) {
+        const p = launchPush;
+        launchPush = null;
+        l(p);
+      }
+      return subscribe(openListeners, l);
+    },
     requestPermission: async (options) => {
       messagingLog.permissionRequests.push({ ...options });
       failIfArmed('requestPermission');
@@ -345,11 +380,35 @@ export function createMemoryCloud(opts: MemoryCloudOptions = {}): MemoryCloud {
     },
   };
 
+  // --- device registrations ---
+  const registrations = new Map<string, MemoryDeviceRegistration>();
+  const mine = (): MemoryDeviceRegistration => {
+    failIfArmed('devices');
+    const uid = auth.currentUser()?.uid;
+    if (!uid) throw new Error('Nobody is signed in');
+    const reg = registrations.get(uid) ?? { tokens: {} };
+    registrations.set(uid, reg);
+    return reg;
+  };
+  const devices: DeviceRegistryPort = {
+    register: async (t, updatedAt) => {
+      mine().tokens[t] = { os: 'android', updatedAt };
+    },
+    unregister: async (t) => {
+      delete mine().tokens[t];
+    },
+    mutedMessages: async () => mine().mutedMessages === true,
+    setMutedMessages: async (muted) => {
+      mine().mutedMessages = muted;
+    },
+  };
+
   return {
     auth,
     docs,
     storage,
     messaging,
+    devices,
     failNext: (op, error = new Error(`memory cloud: ${op} failed`)) => {
       failures.set(op, error);
     },
@@ -367,6 +426,17 @@ export function createMemoryCloud(opts: MemoryCloudOptions = {}): MemoryCloud {
     },
     setToken: (t) => {
       token = t;
+    },
+    receivePush: (p) => {
+      for (const l of [...pushListeners]) l(p);
+    },
+    openPush: (p) => {
+      if (openListeners.size === 0) launchPush = p;
+      for (const l of [...openListeners]) l(p);
+    },
+    deviceRegistration: (uid) => {
+      const reg = registrations.get(uid);
+      return reg === undefined ? undefined : clone(reg);
     },
   };
 }
