@@ -63,6 +63,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission: 'Car Rental uses the camera to take photos for ads and chats.',
       },
     ],
-    ['expo-notifications', { color: '#FFB031' }],
+    [
+      'expo-notifications',
+      {
+        // White on transparent, tinted with the accent; message pushes go to the "messages" channel.
+        icon: './assets/notification-icon.png',
+        color: '#FFB031',
+        defaultChannel: 'messages',
+      },
+    ],
   ],
 });

@@ -21,6 +21,8 @@ const jobs = [
   ['adaptive-icon.svg', 'assets/adaptive-icon.png', 1024],
   ['splash-icon.svg', 'assets/splash-icon.png', 600],
   ['favicon.svg', 'assets/favicon.png', 48],
+  // Android's status-bar icon: white on transparent, 96 px for the densest screens.
+  ['notification_icon.svg', 'assets/notification-icon.png', 96],
 ];
 
 for (const [src, out, width] of jobs) {

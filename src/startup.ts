@@ -4,6 +4,10 @@ import { log } from './util/logger';
 import { Registry } from './util/registry';
 import { setCloud } from './util/services';
 import { UserDashboardController } from './view/screens/user/home/user_dashboard_controller';
+import {
+  registerDevice,
+  startMessagePushes,
+} from './view/screens/user/notifications/message_pushes';
 
 export interface StartupDeps {
   createCloud(options: CloudOptions): Promise<Cloud>;
@@ -25,11 +29,14 @@ export async function startUp(deps: StartupDeps): Promise<void> {
   // The signed-in user must be known synchronously before anything reads it.
   await cloud.auth.ready();
   setCloud(cloud);
+  startMessagePushes(cloud);
 
   if (await initNoti(cloud)) {
     const token = (await cloud.messaging.getToken()) ?? '';
     void token; // registered with the service at sign-in and sign-up, not here
     log.info('push token obtained');
+    // The cloud's own registration is refreshed at each start; nothing waits for it.
+    void registerDevice();
   }
 
   Registry.put(UserDashboardController, new UserDashboardController(), { permanent: true });

@@ -1,3 +1,5 @@
+import type { IncomingPush } from '../cloud/ports';
+import { pushOpened } from '../view/screens/user/notifications/message_pushes';
 import { Nav, OutsideNav, type Args } from './navigation';
 
 // Compiled in only for the browser journeys: lets a journey open a screen nothing links to.
@@ -7,5 +9,10 @@ export function installE2eHook(): void {
     reset: (name: string, args?: Args) => OutsideNav.offAllNamed(name, args),
     // What Android's system back does: pop the top route when there is one below it.
     back: () => Nav.back(),
+    // A tap on a system notification, which a browser cannot show on its own.
+    openPush: (push: IncomingPush) => pushOpened(push),
   };
+  // The notification the app was started from, set by the journey before the page loads.
+  const launch = (globalThis as { __e2eLaunchPush?: IncomingPush }).__e2eLaunchPush;
+  if (launch) void pushOpened(launch);
 }

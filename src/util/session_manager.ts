@@ -55,4 +55,22 @@ export class SessionManager {
   static async removeHistory(): Promise<void> {
     await AsyncStorage.removeItem(keys.history);
   }
+
+  /** The message notifications this device received for one account, as written. */
+  static async getNotices(userId: string): Promise<unknown> {
+    const raw = await AsyncStorage.getItem(noticesKey(userId));
+    if (!raw) return [];
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return [];
+    }
+  }
+
+  /** Kept per account, so a logout keeps them for that account only. */
+  static async saveNotices(userId: string, notices: unknown): Promise<void> {
+    await AsyncStorage.setItem(noticesKey(userId), JSON.stringify(notices));
+  }
 }
+
+const noticesKey = (userId: string) => `messageNotices.${userId}`;

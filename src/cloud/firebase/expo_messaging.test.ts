@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { createExpoMessaging, toAuthorizationStatus } from './expo_messaging';
+import { createExpoMessaging, toAuthorizationStatus, toIncomingPush } from './expo_messaging';
 
 // Only the enums are real; the whole module would start its push-token listeners.
 jest.mock('expo-notifications', () => ({
@@ -9,6 +9,11 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
   getDevicePushTokenAsync: jest.fn(),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  AndroidImportance: { HIGH: 5 },
 }));
 
 const mocked = jest.mocked(Notifications);
@@ -109,5 +114,70 @@ describe('expo messaging', () => {
       expect(await createExpoMessaging('web').getToken()).toBeNull();
       expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
     });
+  });
+});
+
+function notification(
+  id: string,
+  content: { title?: string | null; body?: string | null; data?: Record<string, unknown> },
+  remoteData?: Record<string, string>,
+): Notifications.Notification {
+  return {
+    date: 0,
+    request: {
+      identifier: id,
+      content: { title: null, subtitle: null, body: null, data: {}, sound: null, ...content },
+      trigger: remoteData ? { type: 'push', remoteMessage: { data: remoteData } } : null,
+    },
+  } as unknown as Notifications.Notification;
+}
+
+describe('pushes', () => {
+  test.each([
+    [
+      'an FCM message: data from the remote message',
+      notification('a', { title: 'New message', body: 'Hi' }, { chatId: 'c1', side: 'user' }),
+      { title: 'New message', body: 'Hi', data: { chatId: 'c1', side: 'user' } },
+    ],
+    [
+      'a local one: data from the content',
+      notification('b', { title: null, body: null, data: { chatId: 'c2' } }),
+      { title: '', body: '', data: { chatId: 'c2' } },
+    ],
+  ])('%s', (_name, n, expected) => {
+    expect(toIncomingPush(n)).toEqual(expected);
+  });
+
+  test('the launch notification reaches the first tap listener once, and no tap twice', () => {
+    const launch = notification(
+      'launch',
+      { title: 'T', body: 'B' },
+      { chatId: 'c1', side: 'user' },
+    );
+    mocked.getLastNotificationResponse.mockReturnValue({
+      notification: launch,
+      actionIdentifier: 'default',
+    } as Notifications.NotificationResponse);
+    const messaging = createExpoMessaging('android');
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    messaging.onOpen((p) => first.push(p));
+    messaging.onOpen((p) => second.push(p));
+    // The same tap reported again by the response listener is not opened twice.
+    const onResponse = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
+    onResponse({
+      notification: launch,
+      actionIdentifier: 'default',
+    } as Notifications.NotificationResponse);
+    expect(first).toHaveLength(1);
+    expect(second).toHaveLength(0);
+  });
+
+  test('Android gets its high-importance "Messages" channel', () => {
+    createExpoMessaging('android');
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'messages',
+      expect.objectContaining({ name: 'Messages', importance: 5 }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { AppColors } from '../../res/colors';
 import type { AuthorizationStatus, IncomingPush, MessagingPort } from '../ports';
 
 export function toAuthorizationStatus(
@@ -34,8 +35,25 @@ export interface ExpoMessagingPort extends MessagingPort {
   readonly autoInitEnabled: boolean;
 }
 
+/** The channel message pushes arrive on (the Cloud Function names it); made once per start. */
+export const MESSAGES_CHANNEL = 'messages';
+
+export async function createMessagesChannel(): Promise<void> {
+  await Notifications.setNotificationChannelAsync(MESSAGES_CHANNEL, {
+    name: 'Messages',
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: 'default',
+    vibrationPattern: [0, 250, 200, 250],
+    lightColor: AppColors.accent,
+    showBadge: true,
+  });
+}
+
 /** Notification permission, foreground presentation and the FCM device token through Expo. */
 export function createExpoMessaging(platform: string = Platform.OS): ExpoMessagingPort {
+  if (platform === 'android') {
+    createMessagesChannel().catch(() => undefined);
+  }
   let autoInitEnabled = false;
   let launchReported = false;
   const handled = new Set<string>();

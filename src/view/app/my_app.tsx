@@ -14,6 +14,7 @@ import { navigationRef, routeKeys, setKnownRoutes } from '../../util/navigation'
 import type { RouteArgs } from '../../structure/route_names';
 import { Registry } from '../../util/registry';
 import { ErrorBoundary } from './error_boundary';
+import { MessageBanner } from './message_banner';
 import { initialRoute, routeTable } from './routes';
 import { SnackbarHost } from './snackbar_host';
 
@@ -52,6 +53,7 @@ export function MyApp() {
                 </NavigationContainer>
               </BottomSheetModalProvider>
             </TapOutsideArea>
+            <MessageBanner />
             <SnackbarHost />
           </ErrorBoundary>
         </PaperProvider>

@@ -7,6 +7,7 @@ import { log } from '../../../util/logger';
 import { Registry } from '../../../util/registry';
 import { cloud } from '../../../util/services';
 import { UserDashboardController } from '../user/home/user_dashboard_controller';
+import { registerDevice } from '../user/notifications/message_pushes';
 
 // Steps the account controllers share.
 

@@ -5,14 +5,17 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
+import { SettingLabel } from '../../../../res/setting_label';
 import { readBusiness } from '../../../../structure/readers';
+import { Nav } from '../../../../util/navigation';
 import { screen } from '../../../../util/screen';
 import { useController } from '../../../../util/use_controller';
 import { topImageWidget } from '../../../components/widgets/background_images';
+import { bellSvg } from '../../user/settings/settings_icons';
 import { RentalHeader } from '../rental_header';
 import { SettingsController } from './settings_controller';
 
-/** The rental Settings tab: one tile with the business that opens its profile editor. */
+/** The rental Settings tab: the business tile that opens its profile editor, and notifications. */
 export const SettingsScreen = observer(function SettingsScreen() {
   const controller = useController(SettingsController, () => new SettingsController());
   const business = readBusiness(controller.business);
@@ -56,6 +59,13 @@ export const SettingsScreen = observer(function SettingsScreen() {
           </View>
           <MaterialCommunityIcons name="chevron-right" size={28} color={AppColors.black} />
         </Pressable>
+        <View style={styles.rows}>
+          <SettingLabel
+            icon={bellSvg()}
+            label="Notifications"
+            onTap={() => Nav.toNamed('/user-notification-screen')}
+          />
+        </View>
       </ScrollView>
     </View>
   );
@@ -94,4 +104,5 @@ const styles = StyleSheet.create({
   name: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
   email: { fontFamily: font('Poppins', '400'), fontSize: 13, color: AppColors.textMuted },
   pressed: { opacity: 0.85 },
+  rows: { marginTop: 16 },
 });

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +11,7 @@ import { useController } from '../../../../util/use_controller';
 import type { IconName } from '../../../components/elements/ad_card_parts';
 import { CityDialog } from '../dashboard/city_dialog';
 import { FavoritesController } from '../favorites/favorites_controller';
+import { markHomeShown } from '../notifications/home_shown';
 import { UserDashboardController } from './user_dashboard_controller';
 import { UserHomeController } from './user_home_controller';
 
@@ -33,6 +35,8 @@ export const UserHomeScreen = observer(function UserHomeScreen() {
   const dashboard = Registry.find(UserDashboardController);
   const insets = useSafeAreaInsets();
   const Body = home.setScreen(home.currentIndex);
+  // A notification tapped at a cold start opens its room once the home is there.
+  useEffect(() => markHomeShown(), []);
 
   return (
     <View style={styles.page}>

@@ -6,15 +6,18 @@ import { cloud } from '../../../../util/services';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { UserDashboardController } from '../home/user_dashboard_controller';
+import { unregisterDevice } from '../notifications/message_pushes';
 
 export const loggedOutText = 'User logged out successfully.';
 
 /**
  * Signs the renter out and opens a signed-out renter home. Answers false, after showing why,
  * when the sign-out itself failed: then nothing on the device is touched.
- * The push token stays registered with the service.
+ * The push token stays registered with the service; only the cloud's message pushes stop.
  */
 export async function logout(): Promise<boolean> {
+  // This device stops hearing the account's messages; the account's other devices still do.
+  await unregisterDevice();
   try {
     await cloud().auth.signOut();
   } catch (e) {

@@ -18,3 +18,10 @@ export const exitArrowSvg = (color: string = AppColors.logoutRed) => `
   <path d="M9.5 12H20.5"/>
   <path d="M16.5 7.8 20.7 12l-4.2 4.2"/>
 </svg>`;
+
+/** A bell. */
+export const bellSvg = (color: string = AppColors.black) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+  <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.6 2H4.4z"/>
+  <path d="M10 20.5a2.2 2.2 0 0 0 4 0"/>
+</svg>`;

@@ -9,10 +9,10 @@ import { Nav } from '../../../../util/navigation';
 import { AppUtils } from '../../../../util/utils';
 import { websitePage } from '../dashboard/navigation_drawer';
 import { logout } from './logout';
-import { exitArrowSvg, padlockSvg } from './settings_icons';
+import { bellSvg, exitArrowSvg, padlockSvg } from './settings_icons';
 import { TitledPage } from './titled_page';
 
-/** The renter's settings: the privacy page and logout. */
+/** The renter's settings: the privacy page, notification preferences and logout. */
 export function SettingsScreen() {
   const [confirming, setConfirming] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -39,6 +39,11 @@ export function SettingsScreen() {
   return (
     <TitledPage title="Settings" backdrop>
       <SettingLabel icon={padlockSvg()} label="Privacy" onTap={openPrivacy} />
+      <SettingLabel
+        icon={bellSvg()}
+        label="Notifications"
+        onTap={() => Nav.toNamed('/user-notification-screen')}
+      />
       <SettingLabel
         icon={exitArrowSvg()}
         label="Logout"

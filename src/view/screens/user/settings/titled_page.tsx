@@ -17,6 +17,8 @@ interface Props {
   titleSize?: number;
   /** Content that scrolls as one column (the default), or fills the page as it is. */
   scroll?: boolean;
+  /** A 48-wide button at the bar's end, opposite the back chevron. */
+  action?: ReactNode;
 }
 
 /** A page with the app's title bar (back chevron, centred title) over the page background. */
@@ -26,6 +28,7 @@ export function TitledPage({
   backdrop = false,
   titleSize = 18,
   scroll = true,
+  action,
 }: Props) {
   const insets = useSafeAreaInsets();
   return (
@@ -49,7 +52,7 @@ export function TitledPage({
         >
           {title}
         </Text>
-        <View style={styles.barEnd} />
+        <View style={styles.barEnd}>{action}</View>
       </View>
       {scroll ? (
         <ScrollView

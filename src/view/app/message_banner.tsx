@@ -1,0 +1,111 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../res/colors';
+import { font } from '../../res/theme';
+import { messageInbox, type MessageInbox } from '../screens/user/notifications/message_inbox';
+import { openNotice } from '../screens/user/notifications/message_pushes';
+
+const SWIPE_DISMISS = 24;
+
+/** The in-app banner of a message that arrived while another screen is shown. */
+export const MessageBanner = observer(function MessageBanner({
+  inbox = messageInbox,
+}: {
+  inbox?: MessageInbox;
+}) {
+  const insets = useSafeAreaInsets();
+  const [slide] = useState(() => new Animated.Value(0));
+  const notice = inbox.banner;
+
+  useEffect(() => {
+    if (!notice) return;
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: true }).start();
+  }, [notice, slide]);
+
+  // A swipe up (or sideways) puts the banner away; a tap opens the room.
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 || Math.abs(g.dx) > 8,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy < -SWIPE_DISMISS || Math.abs(g.dx) > SWIPE_DISMISS * 2) inbox.dismissBanner();
+        },
+      }),
+    [inbox],
+  );
+
+  if (!notice) return null;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
+  return (
+    <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="box-none">
+      <Animated.View style={{ transform: [{ translateY }] }} {...pan.panHandlers}>
+        <Pressable
+          onPress={() => void openNotice(notice)}
+          accessibilityRole="button"
+          accessibilityLabel={`${notice.title}: ${notice.body}`}
+          accessibilityHint="Opens the conversation"
+          testID="message-banner"
+          style={styles.card}
+        >
+          <View style={styles.icon}>
+            <MaterialCommunityIcons name="message-text-outline" size={22} color={AppColors.black} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1}>
+              {notice.title}
+            </Text>
+            <Text style={styles.body} numberOfLines={2}>
+              {notice.body}
+            </Text>
+          </View>
+          <Pressable
+            onPress={() => inbox.dismissBanner()}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            hitSlop={8}
+            style={styles.close}
+          >
+            <MaterialCommunityIcons name="close" size={18} color={AppColors.textMuted} />
+          </Pressable>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 12, right: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 64,
+    paddingVertical: 10,
+    paddingLeft: 12,
+    paddingRight: 4,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.accent,
+  },
+  texts: { flex: 1 },
+  title: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
+  body: { fontFamily: font('Poppins', '400'), fontSize: 13, color: AppColors.textMuted },
+  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,108 @@
+import type { Cloud, IncomingPush } from '../../../../cloud/ports';
+import { obj, text } from '../../../../structure/readers';
+import { log } from '../../../../util/logger';
+import { navigationRef } from '../../../../util/navigation';
+import { cloud } from '../../../../util/services';
+import { SessionManager } from '../../../../util/session_manager';
+import { timestampText } from '../../chats/chat_time';
+import { messageInbox } from './message_inbox';
+import { noticeOfPush, type MessageNotice } from './message_notice';
+import { openConversation } from './open_conversation';
+
+const WRITE_LIMIT_MS = 5000;
+
+/** The conversation on screen, if a room is shown: its pushes raise no banner. */
+export function roomOnScreen(): string {
+  if (!navigationRef.isReady()) return '';
+  const route = navigationRef.getCurrentRoute();
+  if (route?.name !== '/chat-room-screen') return '';
+  return text(obj(obj(route.params).item).chatId);
+}
+
+/** The notice of a push for the signed-in renter's device, or null when it is not one. */
+async function noticeFor(push: IncomingPush): Promise<MessageNotice | null> {
+  const notice = noticeOfPush(push, timestampText());
+  if (!notice) {
+    log.info('a push without a conversation was dropped');
+    return null;
+  }
+  const userId = await SessionManager.getId();
+  if (!userId || !cloud().auth.currentUser()) return null;
+  // A renter's push names the renter; an owner's names the business, checked when it is opened.
+  if (notice.side === 'user' && notice.to && notice.to !== userId) return null;
+  await messageInbox.load(userId);
+  return notice;
+}
+
+export async function pushReceived(push: IncomingPush): Promise<void> {
+  const notice = await noticeFor(push);
+  if (!notice) return;
+  const onScreen = roomOnScreen() === notice.chatId;
+  messageInbox.add({ ...notice, read: onScreen });
+  if (!onScreen) messageInbox.showBanner(notice);
+}
+
+/** A tap on a notice (banner, list or system notification) opens its room. */
+export async function openNotice(notice: MessageNotice): Promise<void> {
+  messageInbox.dismissBanner();
+  messageInbox.markRead(notice.chatId);
+  await openConversation(notice);
+}
+
+export async function pushOpened(push: IncomingPush): Promise<void> {
+  const notice = noticeOfPush(push, timestampText());
+  if (!notice) {
+    log.info('a tapped push without a conversation was dropped');
+    return;
+  }
+  const userId = await SessionManager.getId();
+  if (userId) {
+    await messageInbox.load(userId);
+    messageInbox.add({ ...notice, read: true });
+  }
+  await openConversation(notice);
+}
+
+let started = false;
+
+/** Starts hearing pushes; once per process. */
+export function startMessagePushes(c: Cloud): void {
+  if (started) return;
+  started = true;
+  c.messaging.onPush((p) => void pushReceived(p).catch((e: unknown) => log.error('push not shown', e)));
+  c.messaging.onOpen((p) => void pushOpened(p).catch((e: unknown) => log.error('push not opened', e)));
+}
+
+/** A write that must not hold up the screen when the cloud is slow or unreachable. */
+function bounded(work: Promise<void>): Promise<void> {
+  return Promise.race([
+    work,
+    new Promise<void>((_, reject) =>
+      setTimeout(() => reject(new Error('device registration timed out')), WRITE_LIMIT_MS),
+    ),
+  ]);
+}
+
+/** Adds this device to the signed-in account's push registration; failures are logged only. */
+export async function registerDevice(): Promise<void> {
+  try {
+    if (!cloud().auth.currentUser()) return;
+    const token = await cloud().messaging.getToken();
+    if (!token) return;
+    await bounded(cloud().devices.register(token, timestampText()));
+  } catch (e) {
+    log.error('device not registered for pushes', e);
+  }
+}
+
+/** Before signing out: this device stops hearing the account's messages. */
+export async function unregisterDevice(): Promise<void> {
+  try {
+    if (!cloud().auth.currentUser()) return;
+    const token = await cloud().messaging.getToken();
+    if (!token) return;
+    await bounded(cloud().devices.unregister(token));
+  } catch (e) {
+    log.error('device not unregistered from pushes', e);
+  }
+}
