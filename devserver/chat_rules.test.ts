@@ -319,3 +319,55 @@ test('twenty first contacts of one pair at once make one chat', async () => {
   });
   expect(found.body.docs.map((d: { id: string }) => d.id)).toEqual([id]);
 });
+
+// The local cloud keeps push registrations behind endpoints of their own (devserver/pushes.ts):
+// each acts on the caller's own registration and checks what firestore.rules checks.
+describe('device registrations', () => {
+  const post = (who: Who | null, p: string, body: unknown) =>
+    call(m.url, 'POST', p, { token: who ? tokens[who] : undefined, body });
+  test.each([
+    ['devices-owner', 'without an ID token', () => call(m.url, 'GET', 'cloud/devices/me'), 401],
+    [
+      'devices-owner',
+      'another account cannot be named',
+      () =>
+        post('renter', 'cloud/devices/me/tokens', {
+          token: 'renter-device-9',
+          uid: 'someone-else',
+        }),
+      400,
+    ],
+    [
+      'devices-keys',
+      'an unknown key',
+      () => post('renter', 'cloud/devices/me/muted', { mutedMessages: true, admin: true }),
+      400,
+    ],
+    [
+      'devices-shapes',
+      'muted that is no flag',
+      () => post('renter', 'cloud/devices/me/muted', { mutedMessages: 'no' }),
+      400,
+    ],
+    [
+      'devices-shapes',
+      'a token that is no device token',
+      () => post('renter', 'cloud/devices/me/tokens', { token: '<script>' }),
+      400,
+    ],
+    [
+      'devices-shapes',
+      'a good registration',
+      () => post('renter', 'cloud/devices/me/tokens', { token: 'renter-device-9', os: 'android' }),
+      200,
+    ],
+  ])('%s: %s', async (_rule, _what, run, status) => {
+    expect((await run()).status).toBe(status);
+  });
+
+  test('devices-owner: each account reads only its own registration', async () => {
+    await post('owner', 'cloud/devices/me/tokens', { token: 'owner-device-9' });
+    const mine = await call(m.url, 'GET', 'cloud/devices/me', { token: tokens.renter });
+    expect(Object.keys(mine.body.tokens)).not.toContain('owner-device-9');
+  });
+});

@@ -99,6 +99,12 @@ export function registerPushes(
     if (!acc) throw new HttpError(401, 'A valid ID token is required in "authorization"');
     return acc;
   };
+  // Like the rules' keys().hasOnly(): a body naming anything else is refused.
+  const onlyKeys = (b: Json, keys: readonly string[]): Json => {
+    const extra = Object.keys(b).filter((k) => !keys.includes(k));
+    if (extra.length > 0) throw badRequest(`Unknown keys: ${extra.join(', ')}`);
+    return b;
+  };
   const tokenOf = (b: Json): string => {
     if (typeof b.token !== 'string' || !TOKEN_RE.test(b.token)) {
       throw badRequest('token must be a device token');
@@ -110,7 +116,7 @@ export function registerPushes(
 
   app.post('/cloud/devices/me/tokens', async (req) => {
     const uid = account(req).uid;
-    const b = objectBody(req.body);
+    const b = onlyKeys(objectBody(req.body), ['token', 'os']);
     const token = tokenOf(b);
     const os = typeof b.os === 'string' && /^[a-z]{1,16}$/.test(b.os) ? b.os : 'android';
     const reg = registration(db, uid);
@@ -126,7 +132,7 @@ export function registerPushes(
 
   app.post('/cloud/devices/me/tokens/remove', async (req) => {
     const uid = account(req).uid;
-    const token = tokenOf(objectBody(req.body));
+    const token = tokenOf(onlyKeys(objectBody(req.body), ['token']));
     const reg = registration(db, uid);
     delete reg.tokens[token];
     saveRegistration(db, uid, reg);
@@ -135,7 +141,7 @@ export function registerPushes(
 
   app.post('/cloud/devices/me/muted', async (req) => {
     const uid = account(req).uid;
-    const b = objectBody(req.body);
+    const b = onlyKeys(objectBody(req.body), ['mutedMessages']);
     if (typeof b.mutedMessages !== 'boolean')
       throw badRequest('mutedMessages must be true or false');
     const reg = registration(db, uid);

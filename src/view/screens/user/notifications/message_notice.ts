@@ -65,3 +65,25 @@ export function readNotices(raw: unknown): MessageNotice[] {
     })
     .slice(0, NOTICES_KEPT);
 }
+
+/** The signed-in account's own ids: its REST user id and, when it owns one, its business id. */
+export interface Me {
+  userId: string;
+  businessId: string;
+}
+
+/** Who the push is for: this account ("mine") or another one signed in here before. */
+export function recipientOf(notice: MessageNotice, me: Me): 'mine' | 'other' {
+  if (!notice.to) return 'mine';
+  const mine = notice.side === 'user' ? me.userId : me.businessId;
+  return notice.to === mine ? 'mine' : 'other';
+}
+
+export const RENTAL = '/rental-main-page';
+
+/** Where the room opens, and what "back" leads to. */
+export type RoomBase = 'home' | 'rental';
+
+export function roomBase(side: ChatSide, stackNames: readonly string[]): RoomBase {
+  return side === 'business' && stackNames.includes(RENTAL) ? 'rental' : 'home';
+}

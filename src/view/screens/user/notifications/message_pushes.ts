@@ -69,8 +69,12 @@ let started = false;
 export function startMessagePushes(c: Cloud): void {
   if (started) return;
   started = true;
-  c.messaging.onPush((p) => void pushReceived(p).catch((e: unknown) => log.error('push not shown', e)));
-  c.messaging.onOpen((p) => void pushOpened(p).catch((e: unknown) => log.error('push not opened', e)));
+  c.messaging.onPush(
+    (p) => void pushReceived(p).catch((e: unknown) => log.error('push not shown', e)),
+  );
+  c.messaging.onOpen(
+    (p) => void pushOpened(p).catch((e: unknown) => log.error('push not opened', e)),
+  );
 }
 
 /** A write that must not hold up the screen when the cloud is slow or unreachable. */

@@ -13,25 +13,18 @@ import { AppUtils } from '../../../../util/utils';
 import { RentalTabBarController } from '../../rental/rental_tab_bar_controller';
 import { UserHomeController } from '../home/user_home_controller';
 import { homeShown } from './home_shown';
-import type { ChatSide, MessageNotice } from './message_notice';
+import {
+  RENTAL,
+  recipientOf,
+  roomBase,
+  type ChatSide,
+  type Me,
+  type MessageNotice,
+} from './message_notice';
 
 const HOME = '/user-main-screen';
-const RENTAL = '/rental-main-page';
 const ROOM = '/chat-room-screen';
 const CHATS_TAB = 3;
-
-/** The signed-in account's own ids: its REST user id and, when it owns one, its business id. */
-export interface Me {
-  userId: string;
-  businessId: string;
-}
-
-/** Who the push is for: "mine", "other" (another account), or "unknown" (cannot tell now). */
-export function recipientOf(notice: MessageNotice, me: Me): 'mine' | 'other' {
-  if (!notice.to) return 'mine';
-  const mine = notice.side === 'user' ? me.userId : me.businessId;
-  return notice.to === mine ? 'mine' : 'other';
-}
 
 async function quietLookup(call: () => Promise<ApiResult>): Promise<JsonMap> {
   try {
@@ -43,15 +36,10 @@ async function quietLookup(call: () => Promise<ApiResult>): Promise<JsonMap> {
   }
 }
 
-/** Where the room opens, and what "back" leads to. */
-export type RoomBase = 'home' | 'rental';
-
-export function roomBase(side: ChatSide, stackNames: readonly string[]): RoomBase {
-  return side === 'business' && stackNames.includes(RENTAL) ? 'rental' : 'home';
-}
-
 function stackNames(): string[] {
-  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : [];
+  return navigationRef.isReady()
+    ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name)
+    : [];
 }
 
 function showRoom(side: ChatSide, entry: JsonMap): void {
@@ -87,7 +75,8 @@ export async function openConversation(notice: MessageNotice): Promise<void> {
 
   let chat: JsonMap | undefined;
   try {
-    const own: [string, string] = notice.side === 'user' ? ['user', userId] : ['business', me.businessId];
+    const own: [string, string] =
+      notice.side === 'user' ? ['user', userId] : ['business', me.businessId];
     const [doc] = await cloud().docs.query('chats', {
       where: [['chatId', notice.chatId], own],
       limit: 1,
