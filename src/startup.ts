@@ -36,7 +36,7 @@ export async function startUp(deps: StartupDeps): Promise<void> {
     void token; // registered with the service at sign-in and sign-up, not here
     log.info('push token obtained');
     // The cloud's own registration is refreshed at each start; nothing waits for it.
-    void registerDevice();
+    if (token) void registerDevice(token);
   }
 
   Registry.put(UserDashboardController, new UserDashboardController(), { permanent: true });

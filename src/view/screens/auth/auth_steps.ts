@@ -30,6 +30,8 @@ export async function signOutQuietly(auth: AuthPort): Promise<void> {
 export async function sendPushToken(userId: string, idToken: string): Promise<boolean> {
   return okOf(async () => {
     const token = (await cloud().messaging.getToken()) ?? '';
+    // Message pushes find the device through the cloud's registration, made beside this one.
+    if (token) void registerDevice(token);
     return new Api().sendFCm(
       { os: 'android', token, userId },
       { Accept: 'application/json', 'Content-Type': 'application/json', authorization: idToken },

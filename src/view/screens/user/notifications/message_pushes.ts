@@ -7,7 +7,6 @@ import { SessionManager } from '../../../../util/session_manager';
 import { timestampText } from '../../chats/chat_time';
 import { messageInbox } from './message_inbox';
 import { noticeOfPush, type MessageNotice } from './message_notice';
-import { openConversation } from './open_conversation';
 
 const WRITE_LIMIT_MS = 5000;
 
@@ -40,6 +39,11 @@ export async function pushReceived(push: IncomingPush): Promise<void> {
   const onScreen = roomOnScreen() === notice.chatId;
   messageInbox.add({ ...notice, read: onScreen });
   if (!onScreen) messageInbox.showBanner(notice);
+}
+
+// The routing reaches into both shells; it loads on the first tap.
+async function openConversation(notice: MessageNotice): Promise<void> {
+  await (await import('./open_conversation')).openConversation(notice);
 }
 
 /** A tap on a notice (banner, list or system notification) opens its room. */
@@ -78,20 +82,28 @@ export function startMessagePushes(c: Cloud): void {
 }
 
 /** A write that must not hold up the screen when the cloud is slow or unreachable. */
-function bounded(work: Promise<void>): Promise<void> {
-  return Promise.race([
-    work,
-    new Promise<void>((_, reject) =>
-      setTimeout(() => reject(new Error('device registration timed out')), WRITE_LIMIT_MS),
-    ),
-  ]);
+async function bounded(work: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      work,
+      new Promise<void>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('device registration timed out')),
+          WRITE_LIMIT_MS,
+        );
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Adds this device to the signed-in account's push registration; failures are logged only. */
-export async function registerDevice(): Promise<void> {
+export async function registerDevice(known?: string): Promise<void> {
   try {
     if (!cloud().auth.currentUser()) return;
-    const token = await cloud().messaging.getToken();
+    const token = known ?? (await cloud().messaging.getToken());
     if (!token) return;
     await bounded(cloud().devices.register(token, timestampText()));
   } catch (e) {
