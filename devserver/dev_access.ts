@@ -1,6 +1,7 @@
-// Developer pages (the reset outbox, the report inbox, the push outbox, the fault switch, seed credentials) show
-// what lets anyone take over an account. They answer freely only while the marketplace listens on
-// a loopback address; otherwise, or when a key is set, only with the dev key printed at start-up.
+// Developer pages (the reset outbox, the report inbox, the push outbox, the fault switch, seed
+// credentials) show what lets anyone take over an account. They answer freely only while the
+// marketplace listens on a loopback address; otherwise, or when a key is set, only with the dev
+// key printed at start-up.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
