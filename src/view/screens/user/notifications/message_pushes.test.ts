@@ -39,6 +39,15 @@ describe('the device registration', () => {
 });
 
 describe('a push while the app is open', () => {
+  test('a push that names no conversation is dropped with a log line', async () => {
+    const info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    installCloud(true);
+    await SessionManager.saveId('u1');
+    await pushReceived(push({ chat: 'u1_b1' }));
+    expect(info).toHaveBeenCalledWith('a push without a conversation was dropped');
+    expect(messageInbox.notices).toEqual([]);
+  });
+
   test.each([
     [
       'for this renter: listed and shown',
