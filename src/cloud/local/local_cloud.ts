@@ -509,7 +509,7 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
   const pushUrl = `${base.replace(/^http/, 'ws')}cloud/pushes/ws`;
 
   function syncPushSocket() {
-    const uid = token() ? (session?.uid ?? null) : null;
+    const uid = session?.uid ?? null;
     if (pushSocket && pushUid === uid) return;
     if (pushSocket) {
       const old = pushSocket;
@@ -524,7 +524,9 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
     pushSocket = ws;
     ws.onopen = () => {
       pushAttempts = 0;
-      ws.send(JSON.stringify({ op: 'hello', token: token() }));
+      void token().then((t) => {
+        if (t && pushSocket === ws) ws.send(JSON.stringify({ op: 'hello', token: t }));
+      });
     };
     ws.onmessage = (ev: MessageEvent) => {
       let msg: { op?: unknown; push?: unknown };
