@@ -10,8 +10,6 @@ import { Registry } from '../../../../util/registry';
 import { cloud } from '../../../../util/services';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
-import { RentalTabBarController } from '../../rental/rental_tab_bar_controller';
-import { UserHomeController } from '../home/user_home_controller';
 import { homeShown } from './home_shown';
 import {
   RENTAL,
@@ -42,36 +40,43 @@ function stackNames(): string[] {
     : [];
 }
 
-function showRoom(side: ChatSide, entry: JsonMap): void {
+async function showRoom(side: ChatSide, entry: JsonMap): Promise<void> {
   const base = roomBase(side, stackNames());
   const names = stackNames();
   const baseName = base === 'rental' ? RENTAL : HOME;
   if (names.includes(baseName)) navigationRef.dispatch(StackActions.popTo(baseName));
   else Nav.offAllNamed(HOME);
-  if (base === 'rental') Registry.maybeFind(RentalTabBarController)?.setIndex(CHATS_TAB);
-  else Registry.maybeFind(UserHomeController)?.setIndex(CHATS_TAB);
+  // The shells' controllers come with their tab screens: loaded only when a room opens.
+  if (base === 'rental') {
+    const { RentalTabBarController } = await import('../../rental/rental_tab_bar_controller');
+    Registry.maybeFind(RentalTabBarController)?.setIndex(CHATS_TAB);
+  } else {
+    const { UserHomeController } = await import('../home/user_home_controller');
+    Registry.maybeFind(UserHomeController)?.setIndex(CHATS_TAB);
+  }
   Nav.toNamed(ROOM, { from: side, item: entry });
 }
 
+/** What a tapped notice leads to: its room, nothing (another account's), or a failure to say. */
+export type Resolution = { room: JsonMap } | 'ignore' | 'fail';
+
 /**
- * Opens the conversation a tapped notification names, over the Chats tab of its side. A push
- * for another account is ignored; one that cannot be opened says so, and the app stays home.
+ * The conversation entry a notice names, looked up as the Chats list does: the chat of the
+ * signed-in side, with the other party's REST record.
  */
-export async function openConversation(notice: MessageNotice): Promise<void> {
-  await homeShown();
-  const fail = () => void AppUtils.showSnackbar(somethingWentWrong);
+export async function resolveConversation(notice: MessageNotice): Promise<Resolution> {
   const storedId = await SessionManager.getId();
-  if (!storedId || !cloud().auth.currentUser()) return fail();
-  if (notice.side === 'user' && notice.to && notice.to !== storedId) return;
+  if (!storedId || !cloud().auth.currentUser()) return 'fail';
+  if (notice.side === 'user' && notice.to && notice.to !== storedId) return 'ignore';
 
   const user = await quietLookup(() => new Api().getUser());
   const userId = text(user.id);
-  if (!userId) return fail();
+  if (!userId) return 'fail';
   const business =
     notice.side === 'business' ? await quietLookup(() => new Api().getBusByOwnerId(userId)) : {};
   const me: Me = { userId, businessId: text(business.id) };
-  if (recipientOf(notice, me) === 'other') return;
-  if (notice.side === 'business' && !me.businessId) return fail();
+  if (recipientOf(notice, me) === 'other') return 'ignore';
+  if (notice.side === 'business' && !me.businessId) return 'fail';
 
   let chat: JsonMap | undefined;
   try {
@@ -85,18 +90,34 @@ export async function openConversation(notice: MessageNotice): Promise<void> {
   } catch (e) {
     log.error('chat of a notification not read', e);
   }
-  if (!chat) return fail();
+  if (!chat) return 'fail';
 
   const other =
     notice.side === 'user'
       ? await quietLookup(() => new Api().getBusById(text(chat.business)))
       : await quietLookup(() => new Api().getUserById(text(chat.user)));
-  if (!text(other.id)) return fail();
-  const entry: JsonMap = {
-    ...chat,
-    chatId: text(chat.chatId) || notice.chatId,
-    user: notice.side === 'user' ? user : other,
-    business: notice.side === 'user' ? other : business,
+  if (!text(other.id)) return 'fail';
+  return {
+    room: {
+      ...chat,
+      chatId: text(chat.chatId) || notice.chatId,
+      user: notice.side === 'user' ? user : other,
+      business: notice.side === 'user' ? other : business,
+    },
   };
-  showRoom(notice.side, entry);
+}
+
+/**
+ * Opens the conversation a tapped notification names, over the Chats tab of its side. A push
+ * for another account is ignored; one that cannot be opened says so, and the app stays home.
+ */
+export async function openConversation(notice: MessageNotice): Promise<void> {
+  await homeShown();
+  const found = await resolveConversation(notice);
+  if (found === 'ignore') return;
+  if (found === 'fail') {
+    void AppUtils.showSnackbar(somethingWentWrong);
+    return;
+  }
+  await showRoom(notice.side, found.room);
 }
