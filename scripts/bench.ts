@@ -1,170 +1,101 @@
-// Loads the renter dashboard in Chromium at 4x CPU slow-down, with 10 and with 300 ads of one
-// city reached by scrolling, and prints how many cards are mounted, how big the DOM is and how
-// long one more page takes to append. Run with `npm run bench` (E2E_SKIP_EXPORT=1 reuses dist-e2e).
-import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The performance figures, each taken N times (5 unless `--runs N`) in Chromium 412x915 against
+// the local marketplace, with the CPU slowed 4x where a time is taken. Prints one table and writes
+// bench/results.json; `--compare other.json` prints this tree's medians beside another's.
+// `--only start,sizes,android,dashboard,my-ads,discovery,chats` runs some sections;
+// E2E_SKIP_EXPORT=1 reuses dist-e2e.
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { startMarketplace } from '../devserver/server';
-import { distDir, exportWebBuild, launchBrowser, phone } from '../e2e/harness';
+import { exportWebBuild, launchBrowser, root } from '../e2e/harness';
+import { benchChats } from './bench_chats';
+import { benchDashboard, dashboardRatios } from './bench_dashboard';
+import { benchDiscovery } from './bench_discovery';
+import {
+  cpuSlowdown,
+  parseArgs,
+  printComparison,
+  printTable,
+  Recorder,
+  writeResults,
+} from './bench_kit';
+import { benchMyAds } from './bench_my_ads';
+import { benchAndroid, webSizes } from './bench_sizes';
+import { benchStart } from './bench_start';
 
-const city = 'Lahore';
-const targetAds = 320;
-const pageSize = 5;
-const sizes = [10, 300];
+/** Regressions that fail the bench: a figure's median above its limit. */
+const limits: [figure: string, max: number][] = [
+  ['dashboard: mounted cards at 305 ads', 39],
+  ['my ads: mounted tiles at 300 ads', 39],
+  ['search results: mounted cards at 300 ads', 39],
+  ['business page: mounted cards at 300 ads', 39],
+  ['chat room 2000: mounted bubbles', 39],
+];
 
-/** A seeded database with at least `targetAds` active ads in `city`, copies of the seeded ones. */
-async function prepareData(): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const m = await startMarketplace({ port: 0, dataDir, reset: true, quiet: true });
-  await m.close();
-  const db = new Database(join(dataDir, 'marketplace.db'));
-  const columns = (db.prepare('PRAGMA table_info(ads)').all() as { name: string }[]).map((c) => c.name);
-  const rest = columns.filter((c) => !['id', 'title', 'created_at', 'updated_at'].includes(c));
-  const originals = db
-    .prepare(`SELECT * FROM ads WHERE city = ? AND status = 'active'`)
-    .all(city) as Record<string, unknown>[];
-  if (!originals.length) throw new Error(`the seed has no active ads in ${city}`);
-  const insert = db.prepare(
-    `INSERT INTO ads (id, title, created_at, updated_at, ${rest.join(', ')})
-     VALUES (?, ?, ?, ?, ${rest.map(() => '?').join(', ')})`,
-  );
-  const copyImages = db.prepare(
-    'INSERT INTO ad_images (ad_id, image_id, position) SELECT ?, image_id, position FROM ad_images WHERE ad_id = ?',
-  );
-  db.transaction(() => {
-    for (let n = originals.length; n < targetAds; n++) {
-      const source = originals[n % originals.length];
-      const id = randomBytes(12).toString('hex');
-      const stamp = new Date(Date.parse('2024-01-01T00:00:00Z') - n * 60_000).toISOString();
-      insert.run(id, `${String(source.title)} (${n + 1})`, stamp, stamp, ...rest.map((c) => source[c]));
-      copyImages.run(id, source.id);
-    }
-  })();
-  db.close();
-  return dataDir;
-}
+type Section = (browser: Browser, runs: number, rec: Recorder) => Promise<void> | void;
 
-interface Figures {
-  ads: number;
-  mountedCards: number;
-  domNodes: number;
-  appendMs: number;
-}
+const sections: Record<string, Section> = {
+  sizes: (_b, _n, rec) => webSizes(rec),
+  android: (_b, _n, rec) => benchAndroid(rec),
+  start: benchStart,
+  dashboard: async (b, n, rec) => {
+    await benchDashboard(b, n, rec);
+    dashboardRatios(rec);
+  },
+  'my-ads': benchMyAds,
+  discovery: benchDiscovery,
+  chats: benchChats,
+};
 
-const mountedCards = (page: Page) =>
-  page.evaluate(() => document.querySelectorAll('[aria-label="Open ad"]').length);
-const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
-
-/** The height of the dashboard's scrolling list. */
-const listHeight = (page: Page) =>
-  page.evaluate(() => {
-    let best = 0;
-    for (const el of Array.from(document.querySelectorAll('div'))) {
-      const style = getComputedStyle(el);
-      if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > best) best = el.scrollHeight;
-    }
-    return best;
-  });
-
-/**
- * Swipes until the next page is asked for, then times the append: from the request going out to
- * the list having grown by the new cards.
- */
-async function appendPage(page: Page, pageNumber: number): Promise<number> {
-  const before = await listHeight(page);
-  const request = page.waitForRequest(
-    (r) => r.url().includes('/api/ad?') && new URL(r.url()).searchParams.get('page') === String(pageNumber),
-    { timeout: 60_000 },
-  );
-  let asked = false;
-  void request.then(() => (asked = true));
-  await page.mouse.move(phone.width / 2, phone.height * 0.6);
-  while (!asked) {
-    await page.mouse.wheel(0, 2500);
-    await page.waitForTimeout(120);
-  }
-  const started = Date.now();
-  await request;
-  await page.waitForFunction(
-    (h) => {
-      let best = 0;
-      for (const el of Array.from(document.querySelectorAll('div'))) {
-        const style = getComputedStyle(el);
-        if (/(auto|scroll)/.test(style.overflowY) && el.scrollHeight > best) best = el.scrollHeight;
-      }
-      return best > h;
-    },
-    before,
-    { timeout: 60_000, polling: 16 },
-  );
-  return Date.now() - started;
-}
-
-async function measure(url: string, size: number): Promise<Figures> {
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2), join(root, 'bench', 'results.json'));
+  const unknown = options.only?.filter((s) => !(s in sections));
+  if (unknown?.length) throw new Error(`no section ${unknown.join(', ')}`);
+  exportWebBuild();
+  const rec = new Recorder();
   const browser = await launchBrowser();
+  let failed = false;
   try {
-    const context = await browser.newContext({ viewport: phone, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
-    // A returning renter: the city is stored, so no dialog stands in the way.
-    await context.addInitScript((c) => window.localStorage.setItem('city', c), city);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Open ad', exact: true }).first().waitFor({ timeout: 60_000 });
-
-    // Pages up to `size` ads, then one more page is the one timed.
-    const pages = Math.ceil(size / pageSize);
-    for (let p = 2; p <= pages; p++) await appendPage(page, p);
-    const appendMs = await appendPage(page, pages + 1);
-    await page.waitForTimeout(500);
-    return {
-      ads: (pages + 1) * pageSize,
-      mountedCards: await mountedCards(page),
-      domNodes: await domNodes(page),
-      appendMs,
-    };
+    for (const [name, section] of Object.entries(sections)) {
+      if (options.only && !options.only.includes(name)) continue;
+      console.log(`bench: ${name}`);
+      try {
+        await section(browser, options.runs, rec);
+      } catch (e) {
+        // One broken section is a line in the table, and the others still run.
+        failed = true;
+        rec.note(`${name}: section`, '', `failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+        console.error(e);
+      }
+    }
   } finally {
     await browser.close();
   }
+  const results = rec.results(options.runs, cpuSlowdown);
+  printTable(results);
+  writeResults(results, options.out);
+  console.log(`written ${options.out}`);
+  if (options.compare) printComparison(results, options.compare);
+  for (const [figure, max] of limits) {
+    const median = results.figures[figure]?.median;
+    if (median !== undefined && median > max) {
+      console.error(`${figure}: ${median}, over ${max}`);
+      failed = true;
+    }
+  }
+  const rooms = [results.figures['chat room 20: tap to first bubble'], results.figures['chat room 2000: tap to first bubble']];
+  if (rooms[0]?.median && rooms[1]?.median && rooms[1].median > rooms[0].median * 1.5) {
+    console.error(`first bubble of 2000 messages: ${rooms[1].median} ms, over 1.5x of ${rooms[0].median} ms`);
+    failed = true;
+  }
+  if (failed) process.exitCode = 1;
 }
 
-async function main(): Promise<void> {
-  exportWebBuild();
-  // The other sections reuse this export instead of making their own.
-  process.env.E2E_SKIP_EXPORT = '1';
-  const dataDir = await prepareData();
-  const m = await startMarketplace({ port: 0, dataDir, staticDir: distDir, quiet: true });
-  const rows: (Figures & { size: number })[] = [];
-  try {
-    for (const size of sizes) rows.push({ size, ...(await measure(m.url, size)) });
-  } finally {
-    await m.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-  console.log('\nRenter dashboard, Chromium 412x915, CPU 4x slower');
-  console.table(
-    rows.map((r) => ({
-      'ads asked for': r.size,
-      'ads loaded': r.ads,
-      'mounted cards': r.mountedCards,
-      'DOM nodes': r.domNodes,
-      'append one page (ms)': r.appendMs,
-    })),
-  );
-  const big = rows.find((r) => r.size === 300);
-  if (big && big.mountedCards >= 40) {
-    console.error(`mounted cards at 300 ads: ${big.mountedCards} (should stay under 40)`);
-    process.exitCode = 1;
-  }
-  await (await import('./bench_my_ads')).benchMyAds();
-  if (!(await (await import('./bench_chats')).benchChats())) process.exitCode = 1;
-  if (!(await (await import('./bench_discovery')).benchDiscovery())) process.exitCode = 1;
-}
+process.on('unhandledRejection', (e) => {
+  // Every wait is awaited where it is made; one that is not is a bench fault to report, not a crash.
+  console.error('bench: unhandled rejection', e);
+  process.exitCode = 1;
+});
 
 main().catch((e) => {
   console.error(e);

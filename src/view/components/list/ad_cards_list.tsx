@@ -41,6 +41,18 @@ export function AdCardsList({
   onScroll,
   testID,
 }: AdCardsListProps) {
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    // Required here so that builds without the E2E switch leave the module out.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const plain = require('./plain_ad_cards_list') as typeof import('./plain_ad_cards_list');
+    if (plain.benchWantsPlainList()) {
+      return (
+        <plain.PlainAdCardsList
+          {...{ ads, isListView, header, empty, isLoadingMore, gridLoadingCell, heart, onOpen, onScroll, testID }}
+        />
+      );
+    }
+  }
   const rows: readonly Row[] =
     !isListView && gridLoadingCell && ads.length ? [...ads, loadingCell] : ads;
   const spinner = (

@@ -20,7 +20,7 @@ export function SplashScreen() {
   const { width: w, height: h } = size;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="splash">
       <View style={[styles.layer, { top: 50, left: 0, right: 0, height: h / 2 }]} pointerEvents="none">
         {bottomImageWidget(h / 2, w)}
       </View>

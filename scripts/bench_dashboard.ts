@@ -1,0 +1,109 @@
+// The renter dashboard of one city with 15 and 305 ads reached by scrolling: mounted cards, DOM
+// size, the time one more page takes to append, wheel-scrolling frame rate, and the JS heap; the
+// same again with the plain (unvirtualized) list the E2E build can switch to, for the ratios.
+import { rmSync } from 'node:fs';
+
+import type { Browser } from 'playwright-core';
+
+import { startMarketplace } from '../devserver/server';
+import { distDir } from '../e2e/harness';
+import {
+  appendPage,
+  copyAds,
+  cpuSlowdown,
+  listCounts,
+  pageUpTo,
+  phonePage,
+  seededData,
+  wheelFrames,
+  type Recorder,
+} from './bench_kit';
+
+const city = 'Lahore';
+const list = 'dashboard-ads';
+const api = '/api/ad?';
+const pageSize = 5;
+/** Pages before the timed one: 3 × 5 = 15 ads, 61 × 5 = 305 ads. */
+const sizes = [15, 305];
+
+export function dashboardData(): Promise<string> {
+  return seededData('dashboard', (db) => {
+    const originals = db
+      .prepare(`SELECT * FROM ads WHERE city = ? AND status = 'active'`)
+      .all(city) as Record<string, unknown>[];
+    // Enough that page 62 still has ads to show while scrolling.
+    copyAds(db, originals, originals.length, 320 - originals.length);
+  });
+}
+
+async function oneRun(browser: Browser, url: string, rec: Recorder, plain: boolean): Promise<void> {
+  const kind = plain ? 'plain list' : 'dashboard';
+  const p = await phonePage(browser, { city, storage: plain ? { 'bench.plainList': '1' } : {} });
+  try {
+    await p.page.goto(url);
+    await p.page.locator(`[data-testid="${list}"] [aria-label="Open ad"]`).first().waitFor({ timeout: 60_000 });
+    if (!plain) rec.add('heap after GC, home', await p.heapAfterGc(), 'MB');
+    for (const ads of sizes) {
+      const pages = ads / pageSize;
+      // Paging up runs at full speed; only the timed page is slowed.
+      if (!(await pageUpTo(p.page, list, api, pages - 1, rec, `${kind}: append at ${ads} ads`))) return;
+      await p.setCpu(cpuSlowdown);
+      const r = await appendPage(p.page, list, api);
+      if ('timedOut' in r) {
+        rec.note(`${kind}: append at ${ads} ads`, 'ms', `timed out at page ${pages} (${r.reason})`);
+        return;
+      }
+      rec.add(`${kind}: append at ${ads} ads`, r.ms, 'ms');
+      await p.page.waitForTimeout(500);
+      const c = await listCounts(p.page, list, 'Open ad');
+      rec.add(`${kind}: mounted cards at ${ads} ads`, c.cards, 'cards');
+      rec.add(`${kind}: DOM nodes at ${ads} ads`, c.dom, 'nodes');
+      await p.setCpu(1);
+    }
+    await p.setCpu(cpuSlowdown);
+    // Back up through the loaded cards, so no further page is asked for meanwhile.
+    const f = await wheelFrames(p.page, 5000, -100);
+    rec.add(`${kind}: scrolling fps at 305 ads`, f.fps, 'fps');
+    rec.add(`${kind}: scrolling p95 frame gap at 305 ads`, f.p95GapMs, 'ms');
+    await p.setCpu(1);
+    if (!plain) rec.add('heap after GC, 305 ads', await p.heapAfterGc(), 'MB');
+  } finally {
+    await p.context.close();
+  }
+}
+
+export async function benchDashboard(browser: Browser, runs: number, rec: Recorder): Promise<void> {
+  const dataDir = await dashboardData();
+  const m = await startMarketplace({ port: 0, dataDir, staticDir: distDir, quiet: true });
+  try {
+    for (let i = 0; i < runs; i++) {
+      // Back to back in the same conditions, so the ratios compare like with like.
+      await oneRun(browser, m.url, rec, false);
+      await oneRun(browser, m.url, rec, true);
+    }
+  } finally {
+    await m.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Virtualized over plain, from the medians already recorded. */
+export function dashboardRatios(rec: Recorder): void {
+  const median = (name: string) => {
+    const v = [...(rec.figures.get(name)?.values ?? [])].sort((a, b) => a - b);
+    return v.length ? v[Math.floor(v.length / 2)] : undefined;
+  };
+  for (const [figure, what] of [
+    ['mounted cards at 305 ads', 'mounted cards'],
+    ['DOM nodes at 305 ads', 'DOM nodes'],
+    ['append at 305 ads', 'append'],
+    ['scrolling fps at 305 ads', 'scrolling fps'],
+  ] as const) {
+    const a = median(`dashboard: ${figure}`);
+    const b = median(`plain list: ${figure}`);
+    if (a !== undefined && b) rec.add(`dashboard / plain list: ${what} at 305 ads`, a / b, 'ratio');
+  }
+  const small = median('dashboard: DOM nodes at 15 ads');
+  const big = median('dashboard: DOM nodes at 305 ads');
+  if (small && big !== undefined) rec.add('dashboard: DOM nodes 305 / 15 ads', big / small, 'ratio');
+}

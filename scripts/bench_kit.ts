@@ -1,0 +1,420 @@
+// What every bench section shares: the figures recorder (one table, a JSON file, a comparison
+// with another tree's file), phone-sized pages at a chosen CPU slow-down, and in-page probes that
+// time lists growing from the request's start in resource timing to the frame after.
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { startMarketplace } from '../devserver/server';
+import { phone } from '../e2e/harness';
+
+export interface FigureRow {
+  unit: string;
+  values: number[];
+  notes: string[];
+  median?: number;
+  min?: number;
+  max?: number;
+}
+
+export interface Results {
+  runs: number;
+  cpuSlowdown: number;
+  figures: Record<string, FigureRow>;
+}
+
+/** Collects figures by name; a stall is kept as a note on its figure instead of a number. */
+export class Recorder {
+  readonly figures = new Map<string, FigureRow>();
+
+  private row(figure: string, unit: string): FigureRow {
+    let row = this.figures.get(figure);
+    if (!row) {
+      row = { unit, values: [], notes: [] };
+      this.figures.set(figure, row);
+    }
+    return row;
+  }
+
+  add(figure: string, value: number, unit: string): void {
+    this.row(figure, unit).values.push(value);
+  }
+
+  note(figure: string, unit: string, text: string): void {
+    const row = this.row(figure, unit);
+    if (!row.notes.includes(text)) row.notes.push(text);
+  }
+
+  results(runs: number, cpuSlowdown: number): Results {
+    const figures: Record<string, FigureRow> = {};
+    for (const [name, row] of this.figures) figures[name] = { ...row, ...spread(row.values) };
+    return { runs, cpuSlowdown, figures };
+  }
+}
+
+export function spread(values: number[]): { median?: number; min?: number; max?: number } {
+  if (!values.length) return {};
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+const shown = (v: number | undefined) =>
+  v === undefined ? '' : Math.abs(v) >= 100 ? Math.round(v) : Math.round(v * 100) / 100;
+
+export function printTable(results: Results): void {
+  console.log(
+    `\nChromium ${phone.width}x${phone.height}, CPU ${results.cpuSlowdown}x slower where timed, ` +
+      `N = ${results.runs}`,
+  );
+  console.table(
+    Object.entries(results.figures).map(([figure, r]) => ({
+      figure,
+      unit: r.unit,
+      median: shown(r.median),
+      min: shown(r.min),
+      max: shown(r.max),
+      n: r.values.length,
+      note: r.notes.join('; '),
+    })),
+  );
+}
+
+/** This tree's medians beside another tree's (`this / other` < 1 means this one is smaller). */
+export function printComparison(results: Results, otherFile: string): void {
+  const other = JSON.parse(readFileSync(otherFile, 'utf8')) as Results;
+  const names = [...new Set([...Object.keys(results.figures), ...Object.keys(other.figures)])];
+  console.log(`\nThis tree against ${otherFile}`);
+  console.table(
+    names.map((figure) => {
+      const a = results.figures[figure]?.median;
+      const b = other.figures[figure]?.median;
+      return {
+        figure,
+        unit: results.figures[figure]?.unit ?? other.figures[figure]?.unit,
+        this: shown(a),
+        other: shown(b),
+        'this / other': a !== undefined && b ? Math.round((a / b) * 100) / 100 : '',
+      };
+    }),
+  );
+}
+
+export function writeResults(results: Results, file: string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+}
+
+export interface BenchOptions {
+  runs: number;
+  compare?: string;
+  out: string;
+  only?: string[];
+}
+
+export function parseArgs(argv: string[], defaultOut: string): BenchOptions {
+  const options: BenchOptions = { runs: 5, out: defaultOut };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${arg} needs a value`);
+      return v;
+    };
+    if (arg === '--runs') options.runs = Math.max(1, Number(value()) || 1);
+    else if (arg === '--compare') options.compare = value();
+    else if (arg === '--out') options.out = value();
+    else if (arg === '--only') options.only = value().split(',');
+    else throw new Error(`unknown option ${arg} (--runs N, --compare FILE, --out FILE, --only a,b)`);
+  }
+  if (options.compare && !existsSync(options.compare)) throw new Error(`no file ${options.compare}`);
+  return options;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The slow-down timed figures are taken at. */
+export const cpuSlowdown = 4;
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  setCpu(rate: number): Promise<void>;
+  /** Used JS heap after a full collection, in MB. */
+  heapAfterGc(): Promise<number>;
+}
+
+export interface PhoneOptions {
+  /** Stored as a returning renter's city, so no dialog stands in the way. */
+  city?: string;
+  /** Extra localStorage entries set before the app starts. */
+  storage?: Record<string, string>;
+  cpu?: number;
+}
+
+/**
+ * In-page helpers, installed before the app's scripts. Sent as text: the bundler's helpers for
+ * named functions do not exist in the page.
+ */
+const probeScript = `(() => {
+  performance.setResourceTimingBufferSize(100000);
+  let inflight = 0;
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    inflight++;
+    const p = fetchOf(input, init);
+    p.then(() => inflight--, () => inflight--);
+    return p;
+  };
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+  const list = (id) => document.querySelector('[data-testid="' + id + '"]');
+  const apiEntries = (part) =>
+    performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
+  const pageOf = (e) => Number(new URL(e.name).searchParams.get('page') || 0);
+  window.__bench = {
+    frame,
+    list,
+    /** Waits until no request is out and the list's height holds for 10 frames. */
+    async settle(id, timeoutMs) {
+      const end = performance.now() + timeoutMs;
+      let last = -1, still = 0;
+      while (performance.now() < end) {
+        await frame();
+        const el = list(id);
+        const h = el ? el.scrollHeight : -1;
+        if (inflight === 0 && h === last && h > 0) { if (++still >= 10) return true; }
+        else still = 0;
+        last = h;
+      }
+      return false;
+    },
+    /**
+     * Scrolls the list to its end every frame until it grows, then answers the time from the
+     * start of the request that grew it to the next frame, and that request's page.
+     */
+    async append(id, part, timeoutMs) {
+      const el = list(id);
+      if (!el) return { timedOut: true, reason: 'no list ' + id };
+      const since = performance.now();
+      const before = el.scrollHeight;
+      const end = since + timeoutMs;
+      while (performance.now() < end) {
+        el.scrollTop = el.scrollHeight;
+        await frame();
+        if (el.scrollHeight > before) {
+          const grown = await frame();
+          const asked = apiEntries(part).filter((e) => e.startTime >= since - 1);
+          const last = asked[asked.length - 1];
+          return last
+            ? { ms: grown - last.startTime, page: pageOf(last) }
+            : { timedOut: true, reason: 'grew without a request' };
+        }
+      }
+      return { timedOut: true, reason: 'no growth' };
+    },
+    /** The highest page asked for and answered. */
+    lastPage(part) {
+      return apiEntries(part).reduce((n, e) => Math.max(n, pageOf(e)), 0);
+    },
+    counts(id, label) {
+      const el = list(id);
+      return {
+        cards: el ? el.querySelectorAll('[aria-label="' + label + '"]').length : 0,
+        dom: document.getElementsByTagName('*').length,
+      };
+    },
+    frames: null,
+    startFrames() {
+      const stamps = [];
+      this.frames = stamps;
+      const tick = (t) => { if (this.frames === stamps) { stamps.push(t); requestAnimationFrame(tick); } };
+      requestAnimationFrame(tick);
+    },
+    stopFrames() {
+      const stamps = this.frames || [];
+      this.frames = null;
+      return stamps;
+    },
+  };
+})();`;
+
+export async function phonePage(browser: Browser, options: PhoneOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: phone,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
+  const storage = { ...(options.storage ?? {}), ...(options.city ? { city: options.city } : {}) };
+  await context.addInitScript({
+    content: `(() => { const s = ${JSON.stringify(storage)}; for (const k in s) localStorage.setItem(k, s[k]); })();`,
+  });
+  await context.addInitScript({ content: probeScript });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const setCpu = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }).then(() => undefined);
+  if (options.cpu) await setCpu(options.cpu);
+  return {
+    context,
+    page,
+    cdp,
+    setCpu,
+    heapAfterGc: async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize / 1024 / 1024;
+    },
+  };
+}
+
+export type Append = { ms: number; page: number } | { timedOut: true; reason: string };
+
+/** Scrolls the list on top until its next page has been appended, timed in the page. */
+export async function appendPage(page: Page, listId: string, urlPart: string): Promise<Append> {
+  await page.evaluate(
+    ([id]) => (window as unknown as BenchWindow).__bench.settle(id, 20_000),
+    [listId] as const,
+  );
+  return page.evaluate(
+    ([id, part]) => (window as unknown as BenchWindow).__bench.append(id, part, 30_000),
+    [listId, urlPart] as const,
+  );
+}
+
+/**
+ * Appends pages until `lastPage` has been answered; false, with a note on `figure`, when the
+ * list stopped growing first.
+ */
+export async function pageUpTo(
+  page: Page,
+  listId: string,
+  urlPart: string,
+  lastPage: number,
+  rec: Recorder,
+  figure: string,
+): Promise<boolean> {
+  for (;;) {
+    const reached = await page.evaluate(
+      ([part]) => (window as unknown as BenchWindow).__bench.lastPage(part),
+      [urlPart] as const,
+    );
+    if (reached >= lastPage) return true;
+    const r = await appendPage(page, listId, urlPart);
+    if ('timedOut' in r) {
+      rec.note(figure, 'ms', `timed out at page ${reached + 1} (${r.reason})`);
+      return false;
+    }
+  }
+}
+
+export function listCounts(page: Page, listId: string, cardLabel: string) {
+  return page.evaluate(
+    ([id, label]) => (window as unknown as BenchWindow).__bench.counts(id, label),
+    [listId, cardLabel] as const,
+  );
+}
+
+/**
+ * Wheel-scrolls over the list for `ms` and answers the frame rate and the 95th percentile of the
+ * gaps between frames, both counted by requestAnimationFrame in the page.
+ */
+export async function wheelFrames(
+  page: Page,
+  ms: number,
+  deltaY: number,
+): Promise<{ fps: number; p95GapMs: number }> {
+  await page.mouse.move(phone.width / 2, phone.height * 0.6);
+  await page.evaluate(() => (window as unknown as BenchWindow).__bench.startFrames());
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    await page.mouse.wheel(0, deltaY);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  const stamps = await page.evaluate(() => (window as unknown as BenchWindow).__bench.stopFrames());
+  const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+  const span = stamps[stamps.length - 1] - stamps[0];
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return {
+    fps: span > 0 ? (gaps.length * 1000) / span : 0,
+    p95GapMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
+  };
+}
+
+export interface BenchWindow {
+  __bench: {
+    settle(id: string, timeoutMs: number): Promise<boolean>;
+    append(id: string, part: string, timeoutMs: number): Promise<Append>;
+    lastPage(part: string): number;
+    counts(id: string, label: string): { cards: number; dom: number };
+    startFrames(): void;
+    stopFrames(): number[];
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * A seeded marketplace database, changed by `fill` before any app sees it; answers its folder.
+ */
+export async function seededData(
+  prefix: string,
+  fill: (db: Database.Database) => void,
+): Promise<string> {
+  const dataDir = mkdtempSync(join(tmpdir(), `velmora-bench-${prefix}-`));
+  const m = await startMarketplace({ port: 0, dataDir, reset: true, quiet: true });
+  await m.close();
+  const db = new Database(join(dataDir, 'marketplace.db'));
+  try {
+    db.transaction(() => fill(db))();
+  } finally {
+    db.close();
+  }
+  return dataDir;
+}
+
+export interface AdCopy {
+  /** Column values that replace the source's. */
+  set?: (n: number, source: Record<string, unknown>) => Record<string, unknown>;
+  /** The newest copy's timestamp; each next copy is a minute older. */
+  newest?: string;
+}
+
+/** Inserts `count` copies of `sources` (cycling), with their pictures, into the ads table. */
+export function copyAds(
+  db: Database.Database,
+  sources: Record<string, unknown>[],
+  from: number,
+  count: number,
+  copy: AdCopy = {},
+): void {
+  if (!sources.length) throw new Error('no ads to copy');
+  const columns = (db.prepare('PRAGMA table_info(ads)').all() as { name: string }[]).map((c) => c.name);
+  const insert = db.prepare(
+    `INSERT INTO ads (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  const copyImages = db.prepare(
+    'INSERT INTO ad_images (ad_id, image_id, position) SELECT ?, image_id, position FROM ad_images WHERE ad_id = ?',
+  );
+  const newest = Date.parse(copy.newest ?? '2024-01-01T00:00:00Z');
+  for (let n = from; n < from + count; n++) {
+    const source = sources[n % sources.length];
+    const stamp = new Date(newest - n * 60_000).toISOString();
+    const row: Record<string, unknown> = {
+      ...source,
+      id: randomBytes(12).toString('hex'),
+      title: `${String(source.title)} (${n + 1})`,
+      created_at: stamp,
+      updated_at: stamp,
+      ...(copy.set?.(n, source) ?? {}),
+    };
+    insert.run(...columns.map((c) => row[c]));
+    copyImages.run(row.id, source.id);
+  }
+}

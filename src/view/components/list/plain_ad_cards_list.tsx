@@ -1,0 +1,50 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { obj, text } from '../../../structure/readers';
+import { AdBoxElement } from '../elements/ad_box_element';
+import { AdTileElement } from '../elements/ad_tile_element';
+import type { AdCardsListProps } from './ad_cards_list';
+
+/**
+ * Every card mounted at once in a plain scroll view: the yardstick the bench measures the
+ * virtualized list against. Only E2E builds can switch to it (`bench.plainList` in storage).
+ */
+export function PlainAdCardsList({ ads, isListView, header, empty, heart, onOpen, onScroll, testID }: AdCardsListProps) {
+  return (
+    <ScrollView testID={testID} onScroll={onScroll} scrollEventThrottle={16} showsVerticalScrollIndicator={false}>
+      {header}
+      {ads.length ? null : empty}
+      <View style={isListView ? undefined : styles.grid}>
+        {ads.map((item, i) => {
+          const id = text(obj(item).id);
+          return isListView ? (
+            <View key={`${id}-${i}`} style={styles.tile}>
+              <AdTileElement ad={item} trailing={heart(id)} onTap={() => onOpen(item)} buttonLabel="Open ad" />
+            </View>
+          ) : (
+            <View key={`${id}-${i}`} style={styles.box}>
+              <AdBoxElement ad={item} favourite={heart(id)} onTap={() => onOpen(item)} buttonLabel="Open ad" />
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+/** True in an E2E build whose storage asks for the plain list. */
+export function benchWantsPlainList(): boolean {
+  try {
+    return globalThis.localStorage?.getItem('bench.plainList') === '1';
+  } catch {
+    return false;
+  }
+}
+
+const styles = StyleSheet.create({
+  tile: { paddingHorizontal: 12, paddingVertical: 5 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  box: { padding: 6, width: '50%' },
+  end: { height: 78 },
+});
