@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { createCloud } from './cloud/create_cloud';
-import { appFonts } from './res/theme';
+import { laterFonts, splashFonts, trackLaterFonts } from './res/fonts';
 import { startUp } from './startup';
 import { log } from './util/logger';
 import { MyApp } from './view/app/my_app';
@@ -46,8 +46,14 @@ export async function main(): Promise<void> {
   // The native binding: the root component is registered first, and draws once start-up is done.
   registerRootComponent(Root);
   try {
-    await Font.loadAsync(appFonts);
-    await startUp({ createCloud });
+    // The splash's faces come first; the rest load while it shows, and the splash waits for them
+    // before it hands over. Start-up (and with it the dashboard's first request) does not wait.
+    const later = trackLaterFonts(Font.loadAsync(laterFonts));
+    later.catch((e: unknown) => {
+      log.error('fonts failed to load', e);
+      boot.fail(e);
+    });
+    await Promise.all([Font.loadAsync(splashFonts), startUp({ createCloud })]);
     if (process.env.EXPO_PUBLIC_E2E === '1') {
       (await import('./util/e2e_hook')).installE2eHook();
     }

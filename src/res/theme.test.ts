@@ -1,5 +1,6 @@
 import { AppColors } from './colors';
-import { appFonts, appTheme, font, type FontFamily, type FontWeight } from './theme';
+import { appFonts } from './fonts';
+import { appTheme, font, type FontFamily, type FontWeight } from './theme';
 
 describe('font', () => {
   test.each<[FontFamily, FontWeight, string]>([

@@ -1,22 +1,3 @@
-import {
-  Arimo_400Regular,
-  Arimo_500Medium,
-  Arimo_600SemiBold,
-  Arimo_700Bold,
-} from '@expo-google-fonts/arimo';
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-} from '@expo-google-fonts/inter';
-import {
-  Poppins_300Light,
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-} from '@expo-google-fonts/poppins';
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
@@ -36,27 +17,9 @@ const faces: Record<FontFamily, Partial<Record<number, string>>> = {
     600: 'Poppins-SemiBold',
     700: 'Poppins-Bold',
   },
-  Inter: { 400: 'Inter', 500: 'Inter-Medium', 600: 'Inter-SemiBold', 700: 'Inter-Bold' },
+  Inter: { 400: 'Inter', 700: 'Inter-Bold' },
   Arial: { 400: 'Arial', 500: 'Arial-Medium', 600: 'Arial-SemiBold', 700: 'Arial-Bold' },
   'RubikOne-Regular': { 400: 'RubikOne-Regular' },
-};
-
-/** Font files by the family names the screens use; pass to expo-font before the first screen. */
-export const appFonts = {
-  'Poppins-Light': Poppins_300Light,
-  Poppins: Poppins_400Regular,
-  'Poppins-Medium': Poppins_500Medium,
-  'Poppins-SemiBold': Poppins_600SemiBold,
-  'Poppins-Bold': Poppins_700Bold,
-  Inter: Inter_400Regular,
-  'Inter-Medium': Inter_500Medium,
-  'Inter-SemiBold': Inter_600SemiBold,
-  'Inter-Bold': Inter_700Bold,
-  Arial: Arimo_400Regular,
-  'Arial-Medium': Arimo_500Medium,
-  'Arial-SemiBold': Arimo_600SemiBold,
-  'Arial-Bold': Arimo_700Bold,
-  'RubikOne-Regular': require('../../assets/fonts/RubikOne-Regular.ttf'),
 };
 
 function numericWeight(weight: FontWeight): number {

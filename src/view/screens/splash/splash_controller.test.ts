@@ -1,3 +1,4 @@
+import { trackLaterFonts } from '../../../res/fonts';
 import { setKnownRoutes, setNavDriver, type NavDriver } from '../../../util/navigation';
 import { Registry } from '../../../util/registry';
 import { SplashController, splashDelayMs } from './splash_controller';
@@ -31,6 +32,22 @@ describe('splash hand-over', () => {
     jest.advanceTimersByTime(splashDelayMs - 1);
     expect(calls).toEqual([]);
     jest.advanceTimersByTime(1);
+    expect(calls).toEqual(['reset /user-main-screen']);
+  });
+
+  test('faces still loading at two seconds hold the hand-over until they are in', async () => {
+    const { calls, driver } = recorder();
+    setNavDriver(driver);
+    setKnownRoutes(['/splash-screen', '/user-main-screen']);
+    let loaded!: () => void;
+    const fonts = trackLaterFonts(new Promise<void>((resolve) => (loaded = resolve)));
+    Registry.put(SplashController, new SplashController(), { routeKey: 'splash' });
+    jest.advanceTimersByTime(splashDelayMs);
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    loaded();
+    await fonts;
+    await Promise.resolve();
     expect(calls).toEqual(['reset /user-main-screen']);
   });
 
