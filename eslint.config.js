@@ -27,7 +27,22 @@ module.exports = defineConfig([
   {
     // The TypeScript plugin is only loaded for TypeScript files.
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // These index modules pull in every icon set or every face of a family.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the set: '@expo/vector-icons/MaterialCommunityIcons'." },
+            ...['arimo', 'inter', 'poppins'].map((f) => ({
+              name: `@expo-google-fonts/${f}`,
+              message: 'Require the face file itself (see src/res/fonts.ts).',
+            })),
+          ],
+        },
+      ],
+    },
   },
   {
     files: [
