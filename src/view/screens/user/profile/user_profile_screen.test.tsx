@@ -125,6 +125,8 @@ describe('the form', () => {
     const update = stubApi('updateUser', () => reply(200, sara));
     await open(sara);
     await fireEvent.press(screen.getByRole('button', { name: 'Date of birth, Select' }));
+    // The picker's code arrives on first use.
+    await screen.findByText('Pick 3 February 2001');
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     expect(pickerProps[0].date).toEqual(today);

@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
@@ -22,10 +21,12 @@ import {
   validateProfileName,
   validateProfilePhone,
 } from './profile_rules';
-import { dobRange, genderLabel } from './profile_values';
+import { genderLabel } from './profile_values';
 import { UserProfileController } from './user_profile_controller';
 
-registerTranslation('en', en);
+// The date picker's package is loaded on first use, not with the app.
+const DobPicker = lazy(() => import('./dob_picker').then((m) => ({ default: m.DobPicker })));
+
 
 /** The renter's profile form: picture, name, e-mail (read only), phone, address, gender, birth date. */
 export const UserProfileScreen = observer(function UserProfileScreen() {
@@ -106,7 +107,12 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
         </Field>
       </Form>
       <UpdateButton loading={c.isLoading} onTap={() => void c.validateForm()} />
-      {c.isDobPickerOpen ? <DobPicker controller={c} /> : null}
+      {c.isDobPickerOpen ? (
+        // A modal over this page: nothing to show while its code loads.
+        <Suspense fallback={null}>
+          <DobPicker controller={c} />
+        </Suspense>
+      ) : null}
     </TitledPage>
   );
 });
@@ -210,31 +216,6 @@ const GenderMenu = observer(function GenderMenu({
         />
       ))}
     </Menu>
-  );
-});
-
-const DobPicker = observer(function DobPicker({
-  controller: c,
-}: {
-  controller: UserProfileController;
-}) {
-  const [{ range, today }] = useState(() => {
-    const r = dobRange();
-    return { range: r, today: r.endDate };
-  });
-  return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      label="Date of birth"
-      date={today}
-      validRange={range}
-      startYear={range.startDate.getFullYear()}
-      endYear={range.endDate.getFullYear()}
-      onDismiss={() => c.dismissDob()}
-      onConfirm={({ date }) => c.setDob(date)}
-    />
   );
 });
 
