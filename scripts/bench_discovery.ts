@@ -92,19 +92,24 @@ async function businessRun(browser: Browser, url: string, businessId: string, re
     const business = (await (await p.page.request.get(`${url}api/ad/by-business/${businessId}?status=active`)).json())
       .data[0].business;
     await p.setCpu(cpuSlowdown);
-    const started = await p.page.evaluate(() => performance.now());
+    // The wait is in the page before the navigation, and ends on the frame after the first card.
+    await p.page.evaluate(`(() => {
+      window.__firstCard = new Promise((resolve) => {
+        const t0 = performance.now();
+        const check = () => document.querySelector('[data-testid="business-ads"] [aria-label="Open ad"]')
+          ? requestAnimationFrame(() => resolve(performance.now() - t0))
+          : requestAnimationFrame(check);
+        check();
+        setTimeout(() => resolve(-1), 60000);
+      });
+    })()`);
     await navigate(p, '/user-business-details', { data: business });
-    const shown = await p.page.waitForFunction(
-      (t0) =>
-        new Promise<number | false>((resolve) => {
-          const card = document.querySelector('[data-testid="business-ads"] [aria-label="Open ad"]');
-          if (!card) return resolve(false);
-          requestAnimationFrame(() => resolve(performance.now() - t0));
-        }),
-      started,
-      { timeout: 60_000 },
-    );
-    rec.add('business page: open to first cards', Number(await shown.jsonValue()), 'ms');
+    const ms = Number(await p.page.evaluate('window.__firstCard'));
+    if (ms < 0) {
+      rec.note('business page: open to first cards', 'ms', 'no card within 60 s');
+      return;
+    }
+    rec.add('business page: open to first cards', ms, 'ms');
     await p.page.mouse.move(phone.width / 2, phone.height * 0.7);
     for (let i = 0; i < 10; i++) {
       await p.page.mouse.wheel(0, 3000);

@@ -180,7 +180,7 @@ const probeScript = `(() => {
   window.__bench = {
     frame,
     list,
-    /** Waits until no request is out and the list's height holds for 10 frames. */
+    /** Waits until no request is out and the list's height holds for 6 frames. */
     async settle(id, timeoutMs) {
       const end = performance.now() + timeoutMs;
       let last = -1, still = 0;
@@ -188,7 +188,7 @@ const probeScript = `(() => {
         await frame();
         const el = list(id);
         const h = el ? el.scrollHeight : -1;
-        if (inflight === 0 && h === last && h > 0) { if (++still >= 10) return true; }
+        if (inflight === 0 && h === last && h > 0) { if (++still >= 6) return true; }
         else still = 0;
         last = h;
       }
