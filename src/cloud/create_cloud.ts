@@ -9,10 +9,12 @@ import type { Cloud, CloudOptions } from './ports';
  * from local builds) along with its branch.
  */
 export async function createCloud(options: CloudOptions): Promise<Cloud> {
+  // An if/else, not an early return: the bundler folds only the branch it can prove away.
   if (process.env.EXPO_PUBLIC_CLOUD === 'local') {
     const { createLocalCloud } = await import('./local/local_cloud');
     return createLocalCloud({ url: config.localCloudUrl, storage: AsyncStorage });
+  } else {
+    const { createFirebaseCloud } = await import('./firebase/firebase_cloud');
+    return createFirebaseCloud(options);
   }
-  const { createFirebaseCloud } = await import('./firebase/firebase_cloud');
-  return createFirebaseCloud(options);
 }
