@@ -24,6 +24,10 @@ export const AppColors = {
   accentRipple: 'rgba(255, 176, 49, 0.2)',
   /** The device user's own chat bubbles: a light tint of the accent. */
   bubbleMine: '#FDCF92',
+  /** Text and icons drawn on the chat bubbles and the accent: dark enough on both. */
+  chatInk: '#1F1F1F',
+  /** "Tap to retry" under a message that failed, and the Chats tab badge: a deep red. */
+  chatAlert: '#B71C1C',
   appBarBackground: '#F1F2F3',
 
   white: '#FFFFFF',

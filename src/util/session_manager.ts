@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-const keys = { id: 'userId', city: 'city', history: 'history' } as const;
+const keys = { id: 'userId', city: 'city', history: 'history', lastRead: 'lastRead' } as const;
 const historySize = 5;
 
 function readList(raw: string | null): string[] {
@@ -13,7 +13,37 @@ function readList(raw: string | null): string[] {
   }
 }
 
-/** The only data kept on the device: the REST user id, the chosen city, recent search terms. */
+/** A conversation's "last read" mark: the newest createdAt seen, and whose device account saw it. */
+interface ReadMark {
+  at: string;
+  owner: string;
+}
+
+function readMarks(raw: string | null): Record<string, ReadMark> {
+  if (!raw) return {};
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+    const out: Record<string, ReadMark> = {};
+    for (const [k, m] of Object.entries(v as Record<string, unknown>)) {
+      const { at, owner } = (m ?? {}) as { at?: unknown; owner?: unknown };
+      if (typeof at === 'string' && typeof owner === 'string') out[k] = { at, owner };
+    }
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+const markKey = (side: string, chatId: string) => `${side}:${chatId}`;
+
+// Mark writes run one after another, so two quick moves never lose one another.
+let markWrites: Promise<unknown> = Promise.resolve();
+
+/**
+ * What is kept on the device: the REST user id, the chosen city, recent search terms, and the
+ * conversations' "last read" marks.
+ */
 export class SessionManager {
   static async getId(): Promise<string> {
     return (await AsyncStorage.getItem(keys.id)) ?? '';
@@ -70,6 +100,37 @@ export class SessionManager {
   /** Kept per account, so a logout keeps them for that account only. */
   static async saveNotices(userId: string, notices: unknown): Promise<void> {
     await AsyncStorage.setItem(noticesKey(userId), JSON.stringify(notices));
+  }
+
+  /** The mark of a conversation seen from one side ("user" or "business"); "" when never set. */
+  static async getLastRead(side: string, chatId: string): Promise<string> {
+    await markWrites;
+    const marks = readMarks(await AsyncStorage.getItem(keys.lastRead));
+    return marks[markKey(side, chatId)]?.at ?? '';
+  }
+
+  /** Moves the mark forward to `at`; an older or equal time leaves it as it is. */
+  static saveLastRead(side: string, chatId: string, at: string, owner: string): Promise<void> {
+    const run = markWrites.then(async () => {
+      const marks = readMarks(await AsyncStorage.getItem(keys.lastRead));
+      const key = markKey(side, chatId);
+      if ((marks[key]?.at ?? '') >= at) return;
+      marks[key] = { at, owner };
+      await AsyncStorage.setItem(keys.lastRead, JSON.stringify(marks));
+    });
+    markWrites = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Forgets the marks the account `owner` made; other accounts' marks stay. */
+  static removeLastRead(owner: string): Promise<void> {
+    const run = markWrites.then(async () => {
+      const marks = readMarks(await AsyncStorage.getItem(keys.lastRead));
+      const kept = Object.fromEntries(Object.entries(marks).filter(([, m]) => m.owner !== owner));
+      await AsyncStorage.setItem(keys.lastRead, JSON.stringify(kept));
+    });
+    markWrites = run.catch(() => undefined);
+    return run;
   }
 }
 

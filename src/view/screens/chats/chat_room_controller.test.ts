@@ -1,6 +1,6 @@
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
-import { somethingWentWrong } from '../../../structure/constants';
 import type { JsonMap } from '../../../structure/readers';
+import { SessionManager } from '../../../util/session_manager';
 import { ChatRoomContoller } from './chat_room_controller';
 import {
   countListeners,
@@ -184,14 +184,51 @@ describe('sending', () => {
     room.onClose();
   });
 
-  test('a failed write says so and gives the text back', async () => {
+  test('a failed write leaves a failed bubble with the text; a retry writes the same document', async () => {
     const shown = recordSnackbars();
     const room = await openRoom();
     room.setMessageText('Is it available?');
     cloud.failNext('set');
     await room.sendMsg();
-    expect(shown).toEqual([[somethingWentWrong, false]]);
-    expect(room.messageController).toBe('Is it available?');
+    expect(shown).toEqual([]);
+    expect(room.messageController).toBe('');
+    const [failed] = room.messages;
+    expect(failed).toMatchObject({ content: 'Is it available?', senderId: 'u1' });
+    const key = String(failed.messageId);
+    expect(room.sendStates.get(key)).toBe('failed');
+    expect(cloud.storedDocs(`chats/${chatId}/messages`)).toEqual([]);
+
+    await room.retrySend(key);
+    await settle();
+    expect(room.sendStates.has(key)).toBe(false);
+    expect(cloud.storedDocs(`chats/${chatId}/messages`).map((d) => d.id)).toEqual([key]);
+    expect(ids(room)).toEqual([key]);
+    room.onClose();
+  });
+
+  test('a message shows at once as pending and becomes a normal one when the store has it', async () => {
+    const room = await openRoom();
+    let finish: () => void = () => undefined;
+    const write = cloud.docs.set.bind(cloud.docs);
+    const set = jest
+      .spyOn(cloud.docs, 'set')
+      .mockImplementation(
+        (path, data) =>
+          new Promise<void>((resolve) => (finish = () => void write(path, data).then(resolve))),
+      );
+    room.setMessageText('On my way');
+    const sending = room.sendMsg();
+    const key = String(room.messages[0]?.messageId);
+    expect(room.messages[0]).toMatchObject({ content: 'On my way' });
+    expect(room.sendStates.get(key)).toBe('pending');
+    // A second tap finds the field empty: still one write.
+    await room.sendMsg();
+    expect(set).toHaveBeenCalledTimes(1);
+    finish();
+    await sending;
+    await settle();
+    expect(room.sendStates.has(key)).toBe(false);
+    expect(ids(room)).toEqual([key]);
     room.onClose();
   });
 
@@ -246,4 +283,149 @@ describe('isMine', () => {
       room.onClose();
     },
   );
+});
+
+const at = (minute: number, second = 0) =>
+  `2026-03-01 10:${String(minute).padStart(2, '0')}:${String(second).padStart(2, '0')}.000`;
+
+async function storeMany(
+  n: number,
+  sender = 'b1',
+  time = (i: number) => at(Math.floor(i / 60), i % 60),
+) {
+  for (let i = 0; i < n; i++) {
+    await storeMessage(
+      cloud,
+      chatId,
+      textMessage(`m${String(i).padStart(4, '0')}`, sender, time(i)),
+    );
+  }
+}
+
+describe('paged history', () => {
+  test.each([
+    { stored: 0, first: 0, pages: 0 },
+    { stored: 29, first: 29, pages: 0 },
+    { stored: 30, first: 30, pages: 1 },
+    { stored: 31, first: 30, pages: 1 },
+    { stored: 60, first: 30, pages: 2 },
+    { stored: 61, first: 30, pages: 2 },
+  ])(
+    '$stored messages: $first at first, then $pages more reads to the start',
+    async ({ stored, first, pages }) => {
+      await storeMany(stored);
+      const room = await openRoom();
+      expect(room.messages).toHaveLength(first);
+      const query = jest.spyOn(cloud.docs, 'query');
+      while (!room.reachedStart) await room.loadOlder();
+      expect(query).toHaveBeenCalledTimes(pages);
+      await room.loadOlder();
+      expect(query).toHaveBeenCalledTimes(pages);
+      const expected = Array.from({ length: stored }, (_, i) => `m${String(i).padStart(4, '0')}`);
+      expect(ids(room)).toEqual(expected.reverse());
+      room.onClose();
+    },
+  );
+
+  test('messages that share one time are each loaded once across the page boundary', async () => {
+    await storeMany(45, 'b1', () => at(5));
+    const room = await openRoom();
+    await room.loadOlder();
+    expect(room.reachedStart).toBe(true);
+    const expected = Array.from({ length: 45 }, (_, i) => `m${String(i).padStart(4, '0')}`);
+    expect(ids(room)).toEqual(expected.reverse());
+    room.onClose();
+  });
+
+  test('a page that fails keeps what is shown and is read on the next try', async () => {
+    await storeMany(40);
+    const room = await openRoom();
+    cloud.failNext('query');
+    await room.loadOlder();
+    expect(room.messages).toHaveLength(30);
+    expect(room.reachedStart).toBe(false);
+    expect(room.isLoadingOlder).toBe(false);
+    await room.loadOlder();
+    expect(room.messages).toHaveLength(40);
+    expect(room.reachedStart).toBe(true);
+    room.onClose();
+  });
+
+  test('the first read asks for one page, newest first', async () => {
+    const query = jest.spyOn(cloud.docs, 'query');
+    const room = await openRoom();
+    expect(query).toHaveBeenCalledWith(`chats/${chatId}/messages`, {
+      orderByCreatedAtDesc: true,
+      limit: 30,
+    });
+    room.onClose();
+  });
+});
+
+describe('days and the unread divider', () => {
+  test('a chip goes above the first message of each day, in order', async () => {
+    await storeMessage(cloud, chatId, textMessage('a', 'b1', '2025-06-14 09:00:00.000'));
+    await storeMessage(cloud, chatId, textMessage('b', 'u1', '2025-06-14 23:59:59.999'));
+    await storeMessage(cloud, chatId, textMessage('c', 'b1', '2026-02-28 00:00:00.000'));
+    await storeMessage(cloud, chatId, textMessage('d', 'b1', '2026-03-01 08:00:00.000'));
+    const room = await openRoom();
+    expect(
+      room.rows.map((r) =>
+        r.kind === 'message' ? r.key : `${r.kind}:${r.kind === 'day' ? r.day.slice(0, 10) : ''}`,
+      ),
+    ).toEqual(['day:2025-06-14', 'a', 'b', 'day:2026-02-28', 'c', 'day:2026-03-01', 'd']);
+    room.onClose();
+  });
+
+  test.each([
+    { name: 'no mark yet', mark: null, divider: null },
+    { name: 'a mark before two of theirs', mark: at(1), divider: 'm0002' },
+    { name: 'a mark at the newest', mark: at(4), divider: null },
+    { name: 'only own messages after the mark', mark: at(3), divider: null, mineAfter: true },
+  ])('$name', async ({ mark, divider, mineAfter }) => {
+    for (let i = 0; i < 5; i++) {
+      const sender = mineAfter && i > 3 ? 'u1' : i === 0 ? 'u1' : 'b1';
+      await storeMessage(
+        cloud,
+        chatId,
+        textMessage(`m${String(i).padStart(4, '0')}`, sender, at(i)),
+      );
+    }
+    if (mark) await SessionManager.saveLastRead('user', chatId, mark, 'u9');
+    const room = await openRoom();
+    const i = room.rows.findIndex((r) => r.kind === 'unread');
+    expect(i < 0 ? null : room.rows[i + 1]?.key).toBe(divider);
+    room.onClose();
+  });
+
+  test('opening the room and each new message move the mark; the other side keeps its own', async () => {
+    await storeMessage(cloud, chatId, textMessage('a', 'b1', at(1)));
+    const room = await openRoom();
+    await settle();
+    expect(await SessionManager.getLastRead('user', chatId)).toBe(at(1));
+    await storeMessage(cloud, chatId, textMessage('b', 'b1', at(2)));
+    await settle();
+    expect(await SessionManager.getLastRead('user', chatId)).toBe(at(2));
+    expect(await SessionManager.getLastRead('business', chatId)).toBe('');
+    room.onClose();
+  });
+});
+
+describe('the new-messages pill', () => {
+  test.each([
+    { name: 'reading further up, theirs arrive', atNewest: false, sender: 'b1', pill: 2 },
+    { name: 'reading further up, own arrive', atNewest: false, sender: 'u1', pill: 0 },
+    { name: 'at the newest', atNewest: true, sender: 'b1', pill: 0 },
+  ])('$name: $pill', async ({ atNewest, sender, pill }) => {
+    await storeMessage(cloud, chatId, textMessage('a', 'b1', at(1)));
+    const room = await openRoom();
+    room.setAtNewest(atNewest);
+    await storeMessage(cloud, chatId, textMessage('b', sender, at(2)));
+    await storeMessage(cloud, chatId, textMessage('c', sender, at(3)));
+    await settle();
+    expect(room.newBelow).toBe(pill);
+    room.setAtNewest(true);
+    expect(room.newBelow).toBe(0);
+    room.onClose();
+  });
 });

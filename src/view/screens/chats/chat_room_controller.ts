@@ -1,3 +1,4 @@
+import * as Clipboard from 'expo-clipboard';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
@@ -6,20 +7,35 @@ import { somethingWentWrong } from '../../../structure/constants';
 import { obj, text, type JsonMap } from '../../../structure/readers';
 import type { ParamsOf } from '../../../structure/route_names';
 import { log } from '../../../util/logger';
+import { SessionManager } from '../../../util/session_manager';
 import type { Lifecycle } from '../../../util/registry';
 import { cloud } from '../../../util/services';
 import { AppUtils } from '../../../util/utils';
+import { markConversationRead } from './chat_feed';
+import { dayOf } from './chat_labels';
 import { currentMediaSheet } from './chat_room_hooks';
-import { messagesCollection, writeMessage } from './chat_store';
+import { messagesCollection, writeMessage, writeMessageAs } from './chat_store';
 import { setTime, timestampText } from './chat_time';
-import { messageKey } from './message_kind';
+import { callAddress, whatsAppAddress } from './contact_links';
+import { bubbleKind, fileOf, messageKey } from './message_kind';
 import { saveFile } from './save_file';
 
 /** How many of the newest messages the live query follows. */
 export const LIVE_WINDOW = 20;
+/** Messages read per page of history. */
+export const PAGE_SIZE = 30;
 /** The message field takes at most this many characters, as the cloud rules do. */
 export const MAX_MESSAGE_LENGTH = 5000;
 const RETRY_MAX_MS = 30_000;
+
+/** A line of the room's list: a message, the chip above a day, or the unread divider. */
+export type RoomRow =
+  | { kind: 'message'; key: string; message: JsonMap }
+  | { kind: 'day'; key: string; day: string }
+  | { kind: 'unread'; key: string };
+
+/** What became of a message this device sent and the store has not confirmed yet. */
+export type SendState = 'pending' | 'failed';
 
 /** One conversation: its history, the live newest messages, sending. */
 export class ChatRoomContoller implements Lifecycle {
@@ -31,7 +47,19 @@ export class ChatRoomContoller implements Lifecycle {
   messages: JsonMap[] = [];
   isLoading = false;
   messageController = '';
+  /** An older page is being read. */
+  isLoadingOlder = false;
+  /** The oldest message of the conversation is loaded. */
+  reachedStart = false;
+  /** The key of the first message that was unread when the room opened; "" when none was. */
+  firstUnreadKey = '';
+  /** Messages that arrived while the user was reading further up. */
+  newBelow = 0;
+  /** Messages this device wrote that the store has not confirmed, by key. */
+  readonly sendStates = observable.map<string, SendState>();
 
+  private atNewest = true;
+  private cursor: { createdAt: string; id: string } | null = null;
   private readonly seen = new Set<string>();
   private unsubscribe: Unsubscribe | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -49,10 +77,17 @@ export class ChatRoomContoller implements Lifecycle {
       messages: observable.shallow,
       isLoading: observable,
       messageController: observable,
+      isLoadingOlder: observable,
+      reachedStart: observable,
+      firstUnreadKey: observable,
+      newBelow: observable,
       oldestFirst: computed,
+      rows: computed,
+      businessPhone: computed,
       setMessageText: action,
       checkAndAdd: action,
       addDocs: action,
+      setAtNewest: action,
     });
   }
 
@@ -73,6 +108,29 @@ export class ChatRoomContoller implements Lifecycle {
     return this.messages.slice().reverse();
   }
 
+  /** The list as drawn, with a chip above each day's first message and the unread divider. */
+  get rows(): RoomRow[] {
+    const rows: RoomRow[] = [];
+    let day = '';
+    for (const message of this.oldestFirst) {
+      const key = messageKey(message);
+      const d = dayOf(message.createdAt);
+      if (d !== '' && d !== day) {
+        rows.push({ kind: 'day', key: `day:${d}`, day: text(message.createdAt) });
+        day = d;
+      }
+      if (key === this.firstUnreadKey) rows.push({ kind: 'unread', key: 'unread' });
+      rows.push({ kind: 'message', key, message });
+    }
+    return rows;
+  }
+
+  /** The list tells whether the newest message is in view; coming back clears the pill. */
+  setAtNewest(atNewest: boolean): void {
+    this.atNewest = atNewest;
+    if (atNewest) this.newBelow = 0;
+  }
+
   setMessageText(value: string): void {
     this.messageController = value;
   }
@@ -90,21 +148,29 @@ export class ChatRoomContoller implements Lifecycle {
     // Without a conversation id there is nothing to read or follow.
     if (this.chatId === '') return;
     runInAction(() => (this.isLoading = true));
-    const history = await this.triggerGetChatHistory();
+    const [mark, history] = await Promise.all([
+      this.side() ? SessionManager.getLastRead(this.from, this.chatId) : Promise.resolve(''),
+      this.triggerGetChatHistory(),
+    ]);
     if (this.closed) return;
     runInAction(() => {
       this.seen.clear();
       for (const m of history) this.seen.add(messageKey(m));
       this.messages = history;
+      this.firstUnreadKey = this.firstUnreadAfter(mark);
     });
+    this.markSeen();
     this.setLatestMessage();
   }
 
+  /** The newest page of the history; the older ones follow with loadOlder. */
   async triggerGetChatHistory(): Promise<JsonMap[]> {
     try {
       const docs = await cloud().docs.query(messagesCollection(this.chatId), {
         orderByCreatedAtDesc: true,
+        limit: PAGE_SIZE,
       });
+      this.takePage(docs);
       return docs.map(withKey);
     } catch (e) {
       log.debug('chat history could not be read', e);
@@ -112,6 +178,57 @@ export class ChatRoomContoller implements Lifecycle {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /**
+   * Reads the page before the oldest message shown. A page that fails leaves the list as it
+   * is; the next call asks for it again.
+   */
+  async loadOlder(): Promise<void> {
+    if (this.isLoading || this.isLoadingOlder || this.reachedStart || !this.cursor) return;
+    runInAction(() => (this.isLoadingOlder = true));
+    try {
+      const docs = await cloud().docs.query(messagesCollection(this.chatId), {
+        orderByCreatedAtDesc: true,
+        startAfter: this.cursor,
+        limit: PAGE_SIZE,
+      });
+      if (this.closed) return;
+      this.takePage(docs);
+      this.addDocs(docs);
+    } catch (e) {
+      log.debug('an older page could not be read', e);
+    } finally {
+      runInAction(() => (this.isLoadingOlder = false));
+    }
+  }
+
+  private takePage(docs: CloudDoc[]): void {
+    const last = docs[docs.length - 1];
+    if (last) this.cursor = { createdAt: text(last.data.createdAt), id: last.id };
+    runInAction(() => (this.reachedStart = docs.length < PAGE_SIZE));
+  }
+
+  private side(): 'user' | 'business' | null {
+    return this.from === 'user' || this.from === 'business' ? this.from : null;
+  }
+
+  /** The oldest loaded message of the other side newer than the mark; with no mark, none. */
+  private firstUnreadAfter(mark: string): string {
+    if (mark === '') return '';
+    for (let i = this.messages.length - 1; i >= 0; i--) {
+      const m = this.messages[i];
+      if (!this.isMine(m) && text(m.createdAt) > mark) return messageKey(m);
+    }
+    return '';
+  }
+
+  /** Moves this side's "last read" mark to the newest message shown. */
+  private markSeen(): void {
+    const side = this.side();
+    const newest = this.messages.find((m) => !this.sendStates.has(messageKey(m)));
+    if (!side || !newest) return;
+    void markConversationRead(side, this.chatId, text(newest.createdAt));
   }
 
   /** Follows the newest messages; every report is the current window, newest first. */
@@ -148,7 +265,13 @@ export class ChatRoomContoller implements Lifecycle {
 
   private addDocs(docs: CloudDoc[]): void {
     // Oldest of the window first, so messages of one report keep their order.
-    for (let i = docs.length - 1; i >= 0; i--) this.checkAndAdd(withKey(docs[i]));
+    for (let i = docs.length - 1; i >= 0; i--) {
+      const message = withKey(docs[i]);
+      // The store has this device's message: it is sent.
+      this.sendStates.delete(messageKey(message));
+      this.checkAndAdd(message);
+    }
+    this.markSeen();
   }
 
   /** Adds a message not listed yet, at its place by `createdAt` (normally the newest end). */
@@ -159,8 +282,10 @@ export class ChatRoomContoller implements Lifecycle {
     this.seen.add(key);
     const at = text(message.createdAt);
     let i = 0;
-    while (i < this.messages.length && text(this.messages[i].createdAt) > at) i++;
+    // Equal times go by key, newest first, as the store orders them by document id.
+    while (i < this.messages.length && newerThan(this.messages[i], at, key)) i++;
     this.messages.splice(i, 0, message);
+    if (i === 0 && !this.atNewest && !this.isMine(message)) this.newBelow++;
   }
 
   /** The id the device user writes as: the user's for "user", the business's for "business". */
@@ -177,22 +302,46 @@ export class ChatRoomContoller implements Lifecycle {
 
   async sendMsg(): Promise<void> {
     if (this.isLoading) return;
-    const typed = this.messageController;
-    const content = typed.trim();
+    const content = this.messageController.trim();
     if (content === '') return;
+    if (this.chatId === '') return;
+    const messageId = cloud().docs.newId(messagesCollection(this.chatId));
     const message: JsonMap = {
       type: 'message',
       senderId: this.senderId,
       content,
       createdAt: timestampText(),
+      messageId,
     };
     this.setMessageText('');
-    const sent = await this.triggerSendMsg(message);
-    if (!sent) {
-      void AppUtils.showSnackbar(somethingWentWrong);
-      // Give the text back unless something new was typed meanwhile.
-      if (this.messageController === '') this.setMessageText(typed);
-    }
+    // Shown at once, dimmed, until the store has it.
+    runInAction(() => {
+      this.sendStates.set(messageId, 'pending');
+      this.checkAndAdd(message);
+    });
+    this.setAtNewest(true);
+    await this.writePending(message);
+  }
+
+  /** Writes a pending message again after it failed; the same document, so never twice. */
+  async retrySend(key: string): Promise<void> {
+    if (this.sendStates.get(key) !== 'failed') return;
+    const message = this.messages.find((m) => messageKey(m) === key);
+    if (!message) return;
+    runInAction(() => this.sendStates.set(key, 'pending'));
+    await this.writePending(message);
+  }
+
+  private async writePending(message: JsonMap): Promise<void> {
+    const key = messageKey(message);
+    const side = this.side();
+    if (side) void markConversationRead(side, this.chatId, text(message.createdAt));
+    const sent = await writeMessageAs(this.chatId, key, { ...message });
+    runInAction(() => {
+      if (sent) this.sendStates.delete(key);
+      // The live report may have confirmed it meanwhile.
+      else if (this.sendStates.has(key)) this.sendStates.set(key, 'failed');
+    });
   }
 
   /** Completes a file message from the attachment preview and writes it. */
@@ -217,6 +366,41 @@ export class ChatRoomContoller implements Lifecycle {
     return saveFile(url, name);
   }
 
+  /** What a long press on a bubble offers: text can be copied, files saved. */
+  bubbleActions(message: JsonMap): ('Copy' | 'Save')[] {
+    const kind = bubbleKind(message);
+    if (kind === 'chat') return text(message.content) === '' ? [] : ['Copy'];
+    if (kind === 'offer') return [];
+    return fileOf(message).url === '' ? [] : ['Save'];
+  }
+
+  async runBubbleAction(action: 'Copy' | 'Save', message: JsonMap): Promise<void> {
+    if (action === 'Copy') {
+      try {
+        await Clipboard.setStringAsync(text(message.content));
+      } catch (e) {
+        log.debug('copying failed', e);
+        void AppUtils.showSnackbar(somethingWentWrong);
+      }
+      return;
+    }
+    const { url, name } = fileOf(message);
+    await this.saveFile(url, name);
+  }
+
+  /** The business's phone, on the renter's side only; "" when there is none. */
+  get businessPhone(): string {
+    return this.from === 'user' ? text(this.business.phoneNumber) : '';
+  }
+
+  callBusiness(): Promise<void> {
+    return AppUtils.launchWeb(callAddress(this.businessPhone));
+  }
+
+  whatsAppBusiness(): Promise<void> {
+    return AppUtils.launchWeb(whatsAppAddress(this.businessPhone));
+  }
+
   /** Whether the attachment sheet is available to open. */
   get canAttach(): boolean {
     return currentMediaSheet() !== null;
@@ -231,6 +415,11 @@ export class ChatRoomContoller implements Lifecycle {
   async mediaSheet(): Promise<void> {
     await currentMediaSheet()?.(this);
   }
+}
+
+function newerThan(message: JsonMap, at: string, key: string): boolean {
+  const t = text(message.createdAt);
+  return t > at || (t === at && messageKey(message) > key);
 }
 
 function withKey(doc: CloudDoc): JsonMap {

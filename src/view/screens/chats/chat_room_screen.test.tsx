@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
 import type { ReactElement } from 'react';
 import { KeyboardEvents } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
@@ -152,7 +154,9 @@ test('every kind of message gets its bubble, oldest at the top', async () => {
   expect(screen.getByRole('button', { name: 'Save Rental agreement.pdf' })).toBeTruthy();
   expect(screen.getAllByText('9:04\u202fAM ')).toHaveLength(1);
   const data = mockListProps.at(-1)?.data as JsonMap[];
-  expect(data.map((m) => m.messageId)).toEqual(['o1', 't1', 'f1', 'f2', 'f3', 'x1']);
+  expect(
+    data.map((r) => (r.kind === 'message' ? (r.message as JsonMap).messageId : r.kind)),
+  ).toEqual(['day', 'o1', 't1', 'f1', 'f2', 'f3', 'x1']);
 });
 
 test('the typed text is sent with the button and the field is cleared', async () => {
@@ -200,4 +204,53 @@ describe('keyboard', () => {
     await view.unmount();
     expect(remove).toHaveBeenCalled();
   });
+});
+
+describe('reaching the business', () => {
+  const withPhone = { ...ownBusiness, phoneNumber: '03001234567' };
+  test.each([
+    ['the renter, a business with a phone', 'user', withPhone, true],
+    ['the renter, a business without one', 'user', ownBusiness, false],
+    ['the business side', 'business', withPhone, false],
+  ])('%s: Call and WhatsApp shown %p', async (_what, from, business, shown) => {
+    await show({ from, item: entry(chatId, renterUser, business) });
+    expect(screen.queryByRole('button', { name: 'Call' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'WhatsApp' }) !== null).toBe(shown);
+  });
+
+  test('Call opens the dialler and WhatsApp a chat with the international number', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show({ from: 'user', item: entry(chatId, renterUser, withPhone) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    expect(open.mock.calls).toEqual([['tel:03001234567'], ['https://wa.me/923001234567']]);
+  });
+});
+
+test('a message that failed to send says "Tap to retry"; the tap sends it', async () => {
+  await show({ from: 'user', item: entry(chatId) });
+  cloud.failNext('set');
+  await fireEvent.changeText(screen.getByPlaceholderText('Type a message'), 'Still free?');
+  await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+  await act(() => settle());
+  expect(screen.getByText('Still free?')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Tap to retry' }));
+  await act(() => settle());
+  expect(screen.queryByRole('button', { name: 'Tap to retry' })).toBeNull();
+  expect(cloud.storedDocs(`chats/${chatId}/messages`)).toHaveLength(1);
+});
+
+test('a long press on a text offers Copy, which puts the text on the clipboard', async () => {
+  const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  await storeMessage(
+    cloud,
+    chatId,
+    textMessage('m1', 'b1', '2026-03-01 10:00:00.000', 'Plate LEB-123'),
+  );
+  await show({ from: 'user', item: entry(chatId) });
+  await fireEvent(screen.getByText('Plate LEB-123'), 'longPress', {
+    nativeEvent: { pageX: 100, pageY: 300 },
+  });
+  await fireEvent.press(await screen.findByText('Copy'));
+  expect(copy).toHaveBeenCalledWith('Plate LEB-123');
 });

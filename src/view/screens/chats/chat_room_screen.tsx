@@ -2,10 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { KeyboardAvoidingView, KeyboardEvents } from 'react-native-keyboard-controller';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../res/colors';
@@ -13,10 +21,12 @@ import { font } from '../../../res/theme';
 import { obj, text, type JsonMap } from '../../../structure/readers';
 import { Nav } from '../../../util/navigation';
 import { useController, useRouteArgs } from '../../../util/use_controller';
-import { ChatRoomContoller, MAX_MESSAGE_LENGTH } from './chat_room_controller';
+import { ChatRoomContoller, MAX_MESSAGE_LENGTH, type RoomRow } from './chat_room_controller';
+import { dayChipLabel } from './chat_labels';
+import { readTimestamp } from './chat_time';
 import { chatWidget } from './chat_widget';
 import { MediaSheetHost } from './media/media_sheet';
-import { bubbleKind, messageKey } from './message_kind';
+import { bubbleKind } from './message_kind';
 import { messageInputStyles } from './message_input_styles';
 
 export const noChatsText = 'RIGHT NOW\nNO Chats ARE AVAILABLE';
@@ -38,7 +48,7 @@ export const ChatRoomScreen = observer(function ChatRoomScreen() {
     perRoute: true,
   });
   const insets = useSafeAreaInsets();
-  const listRef = useRef<FlashListRef<JsonMap>>(null);
+  const listRef = useRef<FlashListRef<RoomRow>>(null);
 
   // The keyboard takes height from the list: bring the newest message back into view.
   useEffect(() => {
@@ -56,6 +66,7 @@ export const ChatRoomScreen = observer(function ChatRoomScreen() {
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <View style={styles.flex}>
           <MessageArea room={room} listRef={listRef} onSave={onSave} />
+          <NewBelowPill room={room} listRef={listRef} />
         </View>
         <InputRow room={room} bottom={insets.bottom} />
       </KeyboardAvoidingView>
@@ -96,18 +107,64 @@ const TopBar = observer(function TopBar({ room, top }: { room: ChatRoomContoller
           {party.email}
         </Text>
       </View>
-      <View style={styles.back} />
+      {room.businessPhone !== '' ? (
+        <View style={styles.contact}>
+          <Pressable
+            onPress={() => void room.callBusiness()}
+            accessibilityRole="button"
+            accessibilityLabel="Call"
+            hitSlop={4}
+            style={styles.contactButton}
+          >
+            <MaterialCommunityIcons name="phone" size={24} color={AppColors.accentDark} />
+          </Pressable>
+          <Pressable
+            onPress={() => void room.whatsAppBusiness()}
+            accessibilityRole="button"
+            accessibilityLabel="WhatsApp"
+            hitSlop={4}
+            style={styles.contactButton}
+          >
+            <MaterialCommunityIcons name="whatsapp" size={24} color={AppColors.accentDark} />
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.contact} />
+      )}
     </View>
   );
 });
 
 interface AreaProps {
   room: ChatRoomContoller;
-  listRef: React.RefObject<FlashListRef<JsonMap> | null>;
+  listRef: React.RefObject<FlashListRef<RoomRow> | null>;
   onSave: (url: string, name: string) => void;
 }
 
+// Within this distance of the bottom the newest message counts as in view.
+const NEAR_NEWEST = 80;
+
+interface BubbleMenu {
+  message: JsonMap;
+  at: { x: number; y: number };
+}
+
 const MessageArea = observer(function MessageArea({ room, listRef, onSave }: AreaProps) {
+  const [menu, setMenu] = useState<BubbleMenu | null>(null);
+  const onLongPress = useCallback(
+    (message: JsonMap, at: { x: number; y: number }) => {
+      if (room.bubbleActions(message).length > 0) setMenu({ message, at });
+    },
+    [room],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const fromBottom = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+      room.setAtNewest(fromBottom < NEAR_NEWEST);
+    },
+    [room],
+  );
   if (room.isLoading) {
     return (
       <View style={styles.centre}>
@@ -122,22 +179,131 @@ const MessageArea = observer(function MessageArea({ room, listRef, onSave }: Are
       </View>
     );
   }
+  const rows = room.rows;
+  const unreadAt = rows.findIndex((r) => r.kind === 'unread');
   return (
-    <FlashList
-      ref={listRef}
-      testID="chat-history"
-      data={room.oldestFirst}
-      keyExtractor={(m) => messageKey(m)}
-      getItemType={(m) => bubbleKind(m)}
-      renderItem={({ item }) => chatWidget(item, room.isMine(item), onSave)}
-      maintainVisibleContentPosition={{
-        startRenderingFromBottom: true,
-        autoscrollToBottomThreshold: 0.2,
+    <>
+      <FlashList
+        ref={listRef}
+        testID="chat-history"
+        data={rows}
+        keyExtractor={(r) => r.key}
+        getItemType={(r) => (r.kind === 'message' ? bubbleKind(r.message) : r.kind)}
+        renderItem={({ item }) => (
+          <RoomLine item={item} room={room} onSave={onSave} onLongPress={onLongPress} />
+        )}
+        ListHeaderComponent={<HistoryStart room={room} />}
+        onStartReached={() => void room.loadOlder()}
+        onStartReachedThreshold={0.5}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        {...(unreadAt >= 0 ? { initialScrollIndex: unreadAt } : {})}
+        maintainVisibleContentPosition={{
+          startRenderingFromBottom: unreadAt < 0,
+          autoscrollToBottomThreshold: 0.2,
+        }}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="none"
+        contentContainerStyle={styles.listContent}
+      />
+      <Menu
+        visible={menu !== null}
+        onDismiss={() => setMenu(null)}
+        anchor={menu?.at ?? { x: 0, y: 0 }}
+      >
+        {menu &&
+          room.bubbleActions(menu.message).map((action) => (
+            <Menu.Item
+              key={action}
+              title={action}
+              leadingIcon={action === 'Copy' ? 'content-copy' : 'download'}
+              onPress={() => {
+                setMenu(null);
+                void room.runBubbleAction(action, menu.message);
+              }}
+            />
+          ))}
+      </Menu>
+    </>
+  );
+});
+
+const RoomLine = observer(function RoomLine({
+  item,
+  room,
+  onSave,
+  onLongPress,
+}: {
+  item: RoomRow;
+  room: ChatRoomContoller;
+  onSave: (url: string, name: string) => void;
+  onLongPress: (message: JsonMap, at: { x: number; y: number }) => void;
+}) {
+  if (item.kind === 'day') {
+    const at = readTimestamp(item.day);
+    return (
+      <View style={styles.chipRow}>
+        <Text style={styles.chip}>{at ? dayChipLabel(at) : ''}</Text>
+      </View>
+    );
+  }
+  if (item.kind === 'unread') {
+    return (
+      <View style={styles.unreadRow} accessibilityRole="header">
+        <View style={styles.unreadLine} />
+        <Text style={styles.unreadText}>New messages</Text>
+        <View style={styles.unreadLine} />
+      </View>
+    );
+  }
+  const state = room.sendStates.get(item.key);
+  return chatWidget(item.message, room.isMine(item.message), onSave, {
+    state,
+    onRetry: () => void room.retrySend(item.key),
+    onLongPress,
+  });
+});
+
+const HistoryStart = observer(function HistoryStart({ room }: { room: ChatRoomContoller }) {
+  if (room.isLoadingOlder) {
+    return (
+      <View style={styles.chipRow}>
+        <ActivityIndicator
+          color={AppColors.accent}
+          size="small"
+          accessibilityLabel="Loading older messages"
+        />
+      </View>
+    );
+  }
+  if (!room.reachedStart) return <View style={styles.headerSpace} />;
+  return (
+    <View style={styles.chipRow}>
+      <Text style={styles.start}>Start of the conversation</Text>
+    </View>
+  );
+});
+
+const NewBelowPill = observer(function NewBelowPill({
+  room,
+  listRef,
+}: {
+  room: ChatRoomContoller;
+  listRef: React.RefObject<FlashListRef<RoomRow> | null>;
+}) {
+  if (room.newBelow === 0) return null;
+  return (
+    <Pressable
+      onPress={() => {
+        listRef.current?.scrollToEnd({ animated: true });
+        room.setAtNewest(true);
       }}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="none"
-      contentContainerStyle={styles.listContent}
-    />
+      accessibilityRole="button"
+      accessibilityLabel={`${room.newBelow} new messages, go to the newest`}
+      style={styles.pill}
+    >
+      <Text style={styles.pillText}>{`↓ ${room.newBelow} new`}</Text>
+    </Pressable>
   );
 });
 
@@ -219,4 +385,43 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   listContent: { paddingVertical: 8 },
+  contact: { flexDirection: 'row', minWidth: 48, justifyContent: 'flex-end' },
+  contactButton: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  chipRow: { alignItems: 'center', paddingVertical: 8 },
+  chip: {
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: AppColors.sand,
+    fontFamily: font('Poppins', '500'),
+    fontSize: 12,
+    color: AppColors.chatInk,
+  },
+  start: { fontFamily: font('Poppins', '500'), fontSize: 12, color: AppColors.darkGrey },
+  headerSpace: { height: 8 },
+  unreadRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  unreadLine: { flex: 1, height: 1, backgroundColor: AppColors.accentDark },
+  unreadText: {
+    marginHorizontal: 10,
+    fontFamily: font('Poppins', '600'),
+    fontSize: 12,
+    color: AppColors.accentDark,
+  },
+  pill: {
+    position: 'absolute',
+    right: 16,
+    bottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: AppColors.chatInk,
+    elevation: 4,
+  },
+  pillText: { fontFamily: font('Poppins', '600'), fontSize: 13, color: AppColors.white },
 });

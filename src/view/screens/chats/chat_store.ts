@@ -79,6 +79,23 @@ export async function writeMessage(chatId: string, message: JsonMap): Promise<bo
   }
 }
 
+/** Writes one message under an id chosen beforehand; false when the write fails. */
+export async function writeMessageAs(
+  chatId: string,
+  messageId: string,
+  message: JsonMap,
+): Promise<boolean> {
+  try {
+    await cloud().docs.set(`${messagesCollection(chatId)}/${messageId}`, {
+      ...message,
+      messageId,
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The offer summary of an ad. */
 export function offerOf(ad: unknown): JsonMap {
   const a = readAd(ad);

@@ -1,7 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
@@ -11,15 +18,27 @@ import { screen } from '../../../util/screen';
 import { dateText } from './chat_time';
 import { bubbleKind, fileOf, offerMapOf } from './message_kind';
 
+/** A message this device sent that the store has not confirmed: waiting, or failed. */
+export type BubbleState = 'pending' | 'failed';
+
 export interface BubbleProps {
   message: JsonMap;
   isMine: boolean;
   onSave: (url: string, name: string) => void;
+  state?: BubbleState;
+  onRetry?: () => void;
+  /** A long press on the bubble, where it was pressed (the actions menu opens there). */
+  onLongPress?: (message: JsonMap, at: { x: number; y: number }) => void;
 }
 
 /** The bubble of one message, chosen by its kind. */
-export function chatWidget(message: JsonMap, isMine: boolean, onSave: BubbleProps['onSave']) {
-  return <ChatBubble message={message} isMine={isMine} onSave={onSave} />;
+export function chatWidget(
+  message: JsonMap,
+  isMine: boolean,
+  onSave: BubbleProps['onSave'],
+  extra: Pick<BubbleProps, 'state' | 'onRetry' | 'onLongPress'> = {},
+) {
+  return <ChatBubble message={message} isMine={isMine} onSave={onSave} {...extra} />;
 }
 
 export const ChatBubble = memo(function ChatBubble(props: BubbleProps) {
@@ -57,16 +76,51 @@ export function clipRadius(isMine: boolean): ViewStyle {
 function Frame({
   isMine,
   message,
+  state,
+  onRetry,
+  onLongPress,
   children,
-}: {
-  isMine: boolean;
-  message: JsonMap;
+}: Pick<BubbleProps, 'isMine' | 'message' | 'state' | 'onRetry' | 'onLongPress'> & {
   children: ReactNode;
 }) {
+  const longPress = onLongPress
+    ? (e: GestureResponderEvent) =>
+        onLongPress(message, { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY })
+    : undefined;
   return (
     <View testID="chat-bubble" style={[styles.row, isMine ? styles.mine : styles.theirs]}>
-      {children}
-      <Text style={styles.date}>{dateText(message.createdAt)}</Text>
+      <Pressable
+        onLongPress={longPress}
+        disabled={!longPress}
+        delayLongPress={400}
+        style={state === 'pending' && styles.pending}
+      >
+        {children}
+      </Pressable>
+      {state === 'failed' ? (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Tap to retry"
+          hitSlop={8}
+          style={styles.status}
+        >
+          <MaterialCommunityIcons name="alert-circle" size={14} color={AppColors.chatAlert} />
+          <Text style={styles.failed}>Tap to retry</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.status}>
+          {state === 'pending' && (
+            <MaterialCommunityIcons
+              name="clock-outline"
+              size={12}
+              color={AppColors.darkGrey}
+              accessibilityLabel="Sending"
+            />
+          )}
+          <Text style={styles.date}>{dateText(message.createdAt)}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -80,9 +134,10 @@ function Caption({ message }: { message: JsonMap }) {
   return caption === '' ? null : <Text style={styles.caption}>{caption}</Text>;
 }
 
-function ChatTile({ message, isMine }: BubbleProps) {
+function ChatTile(props: BubbleProps) {
+  const { message, isMine } = props;
   return (
-    <Frame isMine={isMine} message={message}>
+    <Frame {...props}>
       <View
         style={[
           styles.chat,
@@ -97,12 +152,13 @@ function ChatTile({ message, isMine }: BubbleProps) {
   );
 }
 
-function OfferTile({ message, isMine }: BubbleProps) {
+function OfferTile(props: BubbleProps) {
+  const { message, isMine } = props;
   const offer = offerMapOf(message);
   const image = text(offer.image);
   const width = screen.width * 0.6;
   return (
-    <Frame isMine={isMine} message={message}>
+    <Frame {...props}>
       <View style={[styles.offer, clipRadius(isMine), bubbleColour(isMine), { width }]}>
         <View style={[styles.offerImage, clipRadius(isMine), { height: screen.width * 0.35 }]}>
           {image !== '' && (
@@ -127,11 +183,12 @@ function OfferTile({ message, isMine }: BubbleProps) {
   );
 }
 
-function ImageTile({ message, isMine }: BubbleProps) {
+function ImageTile(props: BubbleProps) {
+  const { message, isMine } = props;
   const { url } = fileOf(message);
   const side = screen.width * 0.6;
   return (
-    <Frame isMine={isMine} message={message}>
+    <Frame {...props}>
       <View style={[styles.media, clipRadius(isMine), bubbleColour(isMine), { width: side }]}>
         <Pressable
           onPress={() => Nav.to('image-view', { url })}
@@ -149,11 +206,12 @@ function ImageTile({ message, isMine }: BubbleProps) {
   );
 }
 
-function VideoTile({ message, isMine }: BubbleProps) {
+function VideoTile(props: BubbleProps) {
+  const { message, isMine } = props;
   const { url, thumbnail } = fileOf(message);
   const side = screen.width * 0.6;
   return (
-    <Frame isMine={isMine} message={message}>
+    <Frame {...props}>
       <View style={[styles.media, clipRadius(isMine), bubbleColour(isMine), { width: side }]}>
         <Pressable
           onPress={() => Nav.to('video-view', { url, thumbnail })}
@@ -172,10 +230,11 @@ function VideoTile({ message, isMine }: BubbleProps) {
   );
 }
 
-function FileTile({ message, isMine, onSave }: BubbleProps) {
+function FileTile(props: BubbleProps) {
+  const { message, isMine, onSave } = props;
   const { url, name } = fileOf(message);
   return (
-    <Frame isMine={isMine} message={message}>
+    <Frame {...props}>
       <View
         style={[
           styles.fileBubble,
@@ -194,7 +253,7 @@ function FileTile({ message, isMine, onSave }: BubbleProps) {
           <Text style={styles.fileName} numberOfLines={2}>
             {name}
           </Text>
-          <MaterialCommunityIcons name="download" size={24} color={AppColors.white} />
+          <MaterialCommunityIcons name="download" size={24} color={AppColors.chatInk} />
         </Pressable>
         <Caption message={message} />
       </View>
@@ -208,7 +267,7 @@ const styles = StyleSheet.create({
   theirs: { alignItems: 'flex-start' },
   date: { marginTop: 2, fontFamily: font('Poppins', '400'), fontSize: 11, color: AppColors.black },
   chat: { paddingHorizontal: 18, paddingVertical: 12 },
-  chatText: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.white },
+  chatText: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.chatInk },
   offer: { overflow: 'hidden', paddingBottom: 12 },
   offerImage: {
     width: '100%',
@@ -218,22 +277,22 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.accentLight,
   },
   offerBody: { paddingHorizontal: 14, paddingTop: 8 },
-  offerTitle: { fontFamily: font('Poppins', '700'), fontSize: 20, color: AppColors.white },
-  offerModel: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.white },
+  offerTitle: { fontFamily: font('Poppins', '700'), fontSize: 20, color: AppColors.chatInk },
+  offerModel: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.chatInk },
   offerPrice: {
     fontFamily: font('Poppins', '700'),
     fontSize: 18,
     color: AppColors.black,
     marginTop: 2,
   },
-  offerPerDay: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.darkGrey },
+  offerPerDay: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
   media: { overflow: 'hidden' },
   square: { overflow: 'hidden', backgroundColor: AppColors.accentLight },
   centre: { alignItems: 'center', justifyContent: 'center' },
   caption: {
     fontFamily: font('Poppins', '400'),
     fontSize: 14,
-    color: AppColors.white,
+    color: AppColors.chatInk,
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
@@ -243,7 +302,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     borderWidth: 1,
-    borderColor: AppColors.white,
+    borderColor: AppColors.chatInk,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -254,6 +313,14 @@ const styles = StyleSheet.create({
     marginRight: 8,
     fontFamily: font('Poppins', '700'),
     fontSize: 13,
-    color: AppColors.white,
+    color: AppColors.chatInk,
+  },
+  pending: { opacity: 0.55 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  failed: {
+    marginTop: 2,
+    fontFamily: font('Poppins', '600'),
+    fontSize: 11,
+    color: AppColors.chatAlert,
   },
 });

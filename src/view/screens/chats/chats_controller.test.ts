@@ -3,7 +3,7 @@ import { somethingWentWrong } from '../../../structure/constants';
 import { InternetException } from '../../../structure/exception';
 import { SessionManager } from '../../../util/session_manager';
 import { ChatsController } from './chats_controller';
-import { ownBusiness, renterUser } from './chat_test_kit';
+import { countListeners, ownBusiness, renterUser } from './chat_test_kit';
 import { reply, stubApi } from '../../../test_utils/api';
 import { settle } from '../../../test_utils/async';
 import { recordSnackbars, resetWorld, installCloud } from '../../../test_utils/world';
@@ -132,4 +132,144 @@ test('the named route (empty side) loads nothing', async () => {
   expect(getUser).not.toHaveBeenCalled();
   expect(c.chats).toEqual([]);
   expect(c.isLoading).toBe(false);
+});
+
+describe('the list as people see it', () => {
+  const message = (id: string, sender: string, createdAt: string, extra = {}) => ({
+    type: 'message',
+    senderId: sender,
+    content: id,
+    createdAt,
+    messageId: id,
+    ...extra,
+  });
+  const write = (chatId: string, m: Record<string, unknown>) =>
+    cloud.docs.set(`chats/${chatId}/messages/${String(m.messageId)}`, m);
+
+  beforeEach(() => {
+    stubApi('getUser', () => reply(200, renterUser));
+    stubApi('getBusById', (id) => reply(200, { id, name: `Business ${id}`, email: '' }));
+  });
+
+  /** Opens the list and lets every row follow its conversation, as rows on screen do. */
+  async function shown(): Promise<[ChatsController, () => void]> {
+    const c = await loaded('user');
+    const releases = c.rows.map((e) => c.followRow(e));
+    await settle();
+    return [c, () => releases.forEach((r) => r())];
+  }
+
+  test('rows go newest message first; one without messages by its own time; ties by chat id', async () => {
+    await chatDoc('quiet', { user: 'u1', business: 'b1', createdAt: '2026-03-01 12:00:00.000' });
+    await chatDoc('old', { user: 'u1', business: 'b2' });
+    await chatDoc('tieB', { user: 'u1', business: 'b3' });
+    await chatDoc('tieA', { user: 'u1', business: 'b4' });
+    await write('old', message('o1', 'b2', '2026-03-01 10:00:00.000'));
+    await write('tieB', message('t1', 'b3', '2026-03-02 08:00:00.000'));
+    await write('tieA', message('t2', 'u1', '2026-03-02 08:00:00.000'));
+    const [c, stop] = await shown();
+    expect(c.rows.map((e) => e.chatId)).toEqual(['tieA', 'tieB', 'quiet', 'old']);
+
+    await write('old', message('o2', 'b2', '2026-03-03 09:00:00.000'));
+    await settle();
+    expect(c.rows.map((e) => e.chatId)).toEqual(['old', 'tieA', 'tieB', 'quiet']);
+    expect(c.preview(c.rows[0])).toBe('o2');
+    expect(c.preview(c.rows[1])).toBe('You: t2');
+    expect(c.unreadCount(c.rows[0])).toBe(2);
+    stop();
+  });
+
+  test.each([
+    { name: 'a mark never set counts all of theirs', mark: null, unread: 3 },
+    { name: 'a mark counts theirs after it', mark: '2026-03-01 10:01:00.000', unread: 1 },
+    { name: 'a mark at the newest counts none', mark: '2026-03-01 10:04:00.000', unread: 0 },
+    { name: 'own messages after the mark count none', mark: '2026-03-01 10:02:00.000', unread: 0 },
+  ])('$name', async ({ mark, unread }) => {
+    await chatDoc('c1', { user: 'u1', business: 'b1' });
+    const sends: [string, string][] = [
+      ['b1', '10:00'],
+      ['b1', '10:01'],
+      ['b1', '10:02'],
+      ['u1', '10:03'],
+      ['u1', '10:04'],
+    ];
+    for (const [i, [sender, hm]] of sends.entries()) {
+      await write('c1', message(`m${i}`, sender, `2026-03-01 ${hm}:00.000`));
+    }
+    if (mark) await SessionManager.saveLastRead('user', 'c1', mark, 'u9');
+    const [c, stop] = await shown();
+    expect(c.unreadCount(c.rows[0])).toBe(unread);
+    expect(c.feed?.unreadConversations).toBe(unread > 0 ? 1 : 0);
+    stop();
+  });
+
+  test('counts are asked of the store, never read out of the messages', async () => {
+    await chatDoc('c1', { user: 'u1', business: 'b1' });
+    await write('c1', message('m1', 'b1', '2026-03-01 10:00:00.000'));
+    const count = jest.spyOn(cloud.docs, 'count');
+    const query = jest.spyOn(cloud.docs, 'query');
+    const [, stop] = await shown();
+    expect(count).toHaveBeenCalledWith('chats/c1/messages', {
+      where: [['senderId', 'b1']],
+      limit: 100,
+    });
+    expect(query.mock.calls.map(([path]) => path)).toEqual(['chats']);
+    stop();
+  });
+
+  test('the rows show before the lookups answer; six at a time, each business once', async () => {
+    const waiting: (() => void)[] = [];
+    let inFlight = 0;
+    let most = 0;
+    const lookup = stubApi('getBusById', (id) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      return new Promise((resolve) =>
+        waiting.push(() => {
+          inFlight--;
+          resolve(reply(200, { id, name: `Business ${id}` }));
+        }),
+      );
+    });
+    for (let i = 0; i < 10; i++) await chatDoc(`c${i}`, { user: 'u1', business: `b${i % 8}` });
+    const c = new ChatsController('user');
+    await settle();
+    expect(c.isLoading).toBe(false);
+    expect(c.chats).toHaveLength(10);
+    expect(c.chats.every((e) => c.isPending(e))).toBe(true);
+    while (waiting.length > 0) {
+      waiting.shift()!();
+      await settle();
+    }
+    expect(most).toBe(6);
+    expect(lookup).toHaveBeenCalledTimes(8);
+    expect(c.chats.some((e) => c.isPending(e))).toBe(false);
+    expect(c.chats.find((e) => e.chatId === 'c9')?.business).toEqual({
+      id: 'b1',
+      name: 'Business b1',
+    });
+  });
+
+  test('a row that leaves the screen stops following; the badge follows the newest 50 off the list', async () => {
+    const listeners = countListeners(cloud);
+    for (let i = 0; i < 60; i++) {
+      await chatDoc(`c${String(i).padStart(2, '0')}`, { user: 'u1', business: 'b1' });
+    }
+    const c = await loaded('user');
+    const release = c.followRow(c.rows[0]);
+    const again = c.followRow(c.rows[0]);
+    expect(listeners.open).toBe(1);
+    release();
+    expect(listeners.open).toBe(1);
+    again();
+    expect(listeners.open).toBe(0);
+
+    const feed = c.feed!;
+    const badge = feed.holdBackground();
+    expect(listeners.open).toBe(0);
+    c.onClose();
+    expect(listeners.open).toBe(50);
+    badge();
+    expect(listeners.open).toBe(0);
+  });
 });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { text, type JsonMap } from '../../../structure/readers';
 import { Nav } from '../../../util/navigation';
 import { useController } from '../../../util/use_controller';
 import { otherParty, noChatsText } from './chat_room_screen';
+import { listTimeLabel, unreadLabel } from './chat_labels';
 import { ChatsController } from './chats_controller';
 
 /** The conversation list for one side; `from` is "user", "business" or "" (the named route). */
@@ -60,9 +62,9 @@ const ChatsBody = observer(function ChatsBody({ controller }: { controller: Chat
       ) : (
         <FlashList
           testID="chats-list"
-          data={controller.chats}
-          keyExtractor={(entry, i) => `${text(entry.chatId)}:${i}`}
-          renderItem={({ item }) => <ChatRow entry={item} from={controller.from} />}
+          data={controller.rows}
+          keyExtractor={(entry, i) => text(entry.chatId) || `row:${i}`}
+          renderItem={({ item }) => <ChatRow entry={item} controller={controller} />}
           contentContainerStyle={styles.listContent}
         />
       )}
@@ -70,15 +72,31 @@ const ChatsBody = observer(function ChatsBody({ controller }: { controller: Chat
   );
 });
 
-function ChatRow({ entry, from }: { entry: JsonMap; from: string }) {
+const ChatRow = observer(function ChatRow({
+  entry,
+  controller,
+}: {
+  entry: JsonMap;
+  controller: ChatsController;
+}) {
+  const from = controller.from;
+  const chatId = text(entry.chatId);
+  // Only rows on screen follow their conversation; a recycled row follows its new one.
+  useEffect(() => controller.followRow(entry), [controller, chatId]); // eslint-disable-line react-hooks/exhaustive-deps
   const party = otherParty(from, entry.user as JsonMap, entry.business as JsonMap);
+  const pending = controller.isPending(entry);
+  const preview = controller.preview(entry);
+  const time = listTimeLabel(controller.newestAt(entry));
+  const unread = unreadLabel(controller.unreadCount(entry));
   return (
     <View style={styles.rowGap}>
       <Pressable
         onPress={() => Nav.toNamed('/chat-room-screen', { from, item: entry })}
         accessibilityRole="button"
         accessibilityLabel={
-          [party.name, party.email].filter((s) => s !== '').join(', ') || 'Conversation'
+          [party.name, party.email, preview, unread && `${unread} unread`]
+            .filter((s) => s !== '')
+            .join(', ') || 'Conversation'
         }
         android_ripple={{ color: AppColors.accentRipple }}
         style={styles.row}
@@ -95,18 +113,38 @@ function ChatRow({ entry, from }: { entry: JsonMap; from: string }) {
           )}
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
-            {party.name}
-          </Text>
+          {pending ? (
+            <View style={styles.placeholderName} testID="chat-row-placeholder" />
+          ) : (
+            <Text style={styles.name} numberOfLines={1}>
+              {party.name}
+            </Text>
+          )}
           <Text style={styles.email} numberOfLines={1}>
             {party.email}
           </Text>
+          {preview !== '' && (
+            <Text style={styles.preview} numberOfLines={1} testID="chat-row-preview">
+              {preview}
+            </Text>
+          )}
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={26} color={AppColors.darkGrey} />
+        <View style={styles.side}>
+          {time !== '' && (
+            <Text style={[styles.time, unread !== '' && styles.timeUnread]} numberOfLines={1}>
+              {time.trim()}
+            </Text>
+          )}
+          {unread !== '' && (
+            <View style={styles.unread} testID="chat-row-unread">
+              <Text style={styles.unreadText}>{unread}</Text>
+            </View>
+          )}
+        </View>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
@@ -156,4 +194,31 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   name: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
   email: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.grey },
+  placeholderName: {
+    height: 14,
+    width: '60%',
+    marginVertical: 3,
+    borderRadius: 7,
+    backgroundColor: AppColors.lightGrey,
+  },
+  preview: {
+    marginTop: 2,
+    fontFamily: font('Poppins', '400'),
+    fontSize: 13,
+    color: AppColors.darkGrey,
+  },
+  side: { alignItems: 'flex-end', justifyContent: 'center', minWidth: 44 },
+  time: { fontFamily: font('Poppins', '500'), fontSize: 12, color: AppColors.darkGrey },
+  timeUnread: { color: AppColors.accentDark },
+  unread: {
+    marginTop: 6,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.accent,
+  },
+  unreadText: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.chatInk },
 });

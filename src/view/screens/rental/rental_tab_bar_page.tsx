@@ -5,8 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../res/colors';
+import { text } from '../../../structure/readers';
+import { Registry } from '../../../util/registry';
 import { useController } from '../../../util/use_controller';
+import { ChatsTabBadge } from '../chats/chats_tab_badge';
 import { AdsGlyph } from './ads_glyph';
+import { RentalHomeController } from './home/rental_home_controller';
 import { RentalTabBarController } from './rental_tab_bar_controller';
 
 interface TabItem {
@@ -56,6 +60,7 @@ export const RentalTabBarPage = observer(function RentalTabBarPage() {
   const controller = useController(RentalTabBarController, () => new RentalTabBarController());
   const insets = useSafeAreaInsets();
   const Body = controller.setScreen(controller.currentIndex);
+  const businessId = text(Registry.maybeFind(RentalHomeController)?.business.id);
   return (
     <View style={styles.page}>
       <View style={styles.body}>
@@ -75,7 +80,10 @@ export const RentalTabBarPage = observer(function RentalTabBarPage() {
               android_ripple={{ color: AppColors.accentLight, borderless: true }}
               style={styles.item}
             >
-              {tab.icon(color, selected)}
+              <View>
+                {tab.icon(color, selected)}
+                {tab.label === 'Chats' && <ChatsTabBadge side="business" partyId={businessId} />}
+              </View>
             </Pressable>
           );
         })}

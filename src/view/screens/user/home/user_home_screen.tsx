@@ -7,7 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { Registry } from '../../../../util/registry';
+import { text } from '../../../../structure/readers';
 import { useController } from '../../../../util/use_controller';
+import { ChatsTabBadge } from '../../chats/chats_tab_badge';
 import type { IconName } from '../../../components/elements/ad_card_parts';
 import { CityDialog } from '../dashboard/city_dialog';
 import { FavoritesController } from '../favorites/favorites_controller';
@@ -60,7 +62,10 @@ export const UserHomeScreen = observer(function UserHomeScreen() {
               android_ripple={{ color: AppColors.accentLight, borderless: true }}
               style={styles.item}
             >
-              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              <View>
+                <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+                {tab.label === 'Chats' && <ChatsTabBadge side="user" partyId={text(dashboard?.user.id)} />}
+              </View>
               <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>{tab.label}</Text>
             </Pressable>
           );

@@ -25,7 +25,9 @@ export async function logout(): Promise<boolean> {
     void AppUtils.showSnackbar(errorText(e));
     return false;
   }
+  const signedOutId = await SessionManager.getId();
   await SessionManager.removeId();
+  if (signedOutId !== '') await SessionManager.removeLastRead(signedOutId);
   await SessionManager.removeCity();
   await SessionManager.removeHistory();
   // With nobody signed in the reload clears the user and asks for a city again.
