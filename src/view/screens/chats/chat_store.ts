@@ -1,12 +1,18 @@
 // Reads and writes of the conversation documents, shared by the ad details "Chat" button, the
 // conversation list and the room.
-import type { CloudDoc, DocData } from '../../../cloud/ports';
+import { CloudAuthError, type CloudDoc, type DocData } from '../../../cloud/ports';
+import { somethingWentWrong } from '../../../structure/constants';
 import { obj, readAd, type JsonMap } from '../../../structure/readers';
 import { log } from '../../../util/logger';
 import { cloud } from '../../../util/services';
 import { timestampText } from './chat_time';
 
 export const chatsCollection = 'chats';
+
+/** What to tell the user when a conversation cannot be had: the cloud's readable text, or ours. */
+export function cloudErrorText(e: unknown): string {
+  return e instanceof CloudAuthError ? e.message : somethingWentWrong;
+}
 
 export function messagesCollection(chatId: string): string {
   return `${chatsCollection}/${chatId}/messages`;

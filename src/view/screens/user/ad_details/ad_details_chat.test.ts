@@ -1,4 +1,6 @@
 import type { MemoryCloud } from '../../../../cloud/memory/memory_cloud';
+import { CloudAuthError } from '../../../../cloud/ports';
+import { somethingWentWrong } from '../../../../structure/constants';
 import { InternetException } from '../../../../structure/exception';
 import type { JsonMap } from '../../../../structure/readers';
 import { SessionManager } from '../../../../util/session_manager';
@@ -144,14 +146,27 @@ describe('sendChat', () => {
   test.each([
     ['the lookup', 'query' as const],
     ['the creation', 'set' as const],
-  ])('a cloud failure in %s ends silently', async (_what, op) => {
+  ])('a cloud failure in %s says so; nothing opens and the button is back', async (_what, op) => {
     const shown = recordSnackbars();
     cloud.failNext(op);
     const c = details(adOf('a1'));
     await c.sendChat();
-    expect(shown).toEqual([]);
+    expect(shown).toEqual([[somethingWentWrong, false]]);
     expect(nav).toEqual([]);
     expect(c.isChatLoading).toBe(false);
+    // Once the cloud answers again the same tap opens the room.
+    await c.sendChat();
+    expect(nav).toHaveLength(1);
+  });
+
+  test('a cloud failure with a readable message shows that message', async () => {
+    const shown = recordSnackbars();
+    cloud.failNext(
+      'query',
+      new CloudAuthError('auth/network-request-failed', 'No connection to the cloud.'),
+    );
+    await details(adOf('a1')).sendChat();
+    expect(shown).toEqual([['No connection to the cloud.', false]]);
   });
 
   test('a failed offer write still opens the room', async () => {

@@ -4,12 +4,20 @@ import { Api } from '../../../../structure/api';
 import { isEmpty, obj, readAd, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { dataOf, okOf } from '../../../../structure/reply';
+import { log } from '../../../../util/logger';
 import { Nav } from '../../../../util/navigation';
 import type { Lifecycle } from '../../../../util/registry';
 import { cloud, hasCloud } from '../../../../util/services';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
-import { createChat, findChat, offerOf, oncePerPair, writeMessage } from '../../chats/chat_store';
+import {
+  cloudErrorText,
+  createChat,
+  findChat,
+  offerOf,
+  oncePerPair,
+  writeMessage,
+} from '../../chats/chat_store';
 import { timestampText } from '../../chats/chat_time';
 import { PageController } from './page_controller';
 
@@ -265,17 +273,16 @@ export class AdDetailsController implements Lifecycle {
       );
       if (isEmpty(chat)) return {};
       return { ...chat, user, business };
-    } catch {
+    } catch (e) {
+      // Nothing opens: say why, and the button is "Chat" again.
+      log.debug('the conversation could not be found or made', e);
+      void AppUtils.showSnackbar(cloudErrorText(e));
       return {};
     }
   }
 
-  async createFireChat(businessId: string, userId: string): Promise<JsonMap> {
-    try {
-      return await createChat(businessId, userId);
-    } catch {
-      return {};
-    }
+  createFireChat(businessId: string, userId: string): Promise<JsonMap> {
+    return createChat(businessId, userId);
   }
 
   triggerSendMsg(chatId: string, message: JsonMap): Promise<boolean> {
