@@ -157,3 +157,84 @@ export function seedChats(store: Store, ids: ChatSeedIds): void {
     );
   });
 }
+
+/** The conversation of 2,000 messages, for the bench and the paging journey. */
+export const LONG_ROOM = { business: 3, messages: 2000 };
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** The app's timestamp text of a moment, in this machine's local time (as devices write it). */
+function localStamp(at: Date): string {
+  return (
+    `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * Conversations dated around the day the marketplace was seeded: today, yesterday and last
+ * year, so the list's times and the room's day chips have something to show; among them the
+ * renter's long conversation with one business.
+ */
+export function seedRecentChats(
+  store: Store,
+  ids: ChatSeedIds & { renters: string[]; now?: Date },
+): void {
+  const { db } = store;
+  const insDoc = db.prepare(
+    'INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const now = ids.now ?? new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  // Today's messages end a minute ago, and never before today's first minute.
+  const todayAt = (minutesBeforeNow: number) =>
+    new Date(Math.max(midnight + 60_000, now.getTime() - minutesBeforeNow * 60_000));
+  const yesterdayAt = (h: number, m: number) =>
+    new Date(midnight - 86_400_000 + (h * 60 + m) * 60_000);
+  const lastYearAt = (day: number, h: number, m: number) =>
+    new Date(now.getFullYear() - 1, 10, day, h, m);
+
+  const chat = (n: number, user: string, business: string, createdAt: Date) => {
+    const chatId = ids.docId('chat', n);
+    const at = localStamp(createdAt);
+    insDoc.run('chats', chatId, JSON.stringify({ user, business, chatId, createdAt: at }), at);
+    return chatId;
+  };
+  const message = (chatId: string, n: number, senderId: string, content: string, at: Date) => {
+    const messageId = ids.docId('message', n);
+    const createdAt = localStamp(at);
+    insDoc.run(
+      `chats/${chatId}/messages`,
+      messageId,
+      JSON.stringify({ type: 'message', senderId, content, createdAt, messageId }),
+      createdAt,
+    );
+  };
+
+  // The renter and Multan: two thousand messages from last year to today, a few hours apart.
+  const multan = ids.businessIds[LONG_ROOM.business];
+  const first = lastYearAt(20, 9, 0).getTime();
+  const last = todayAt(5).getTime();
+  const long = chat(10, ids.renter, multan, new Date(first - 60_000));
+  const step = (last - first) / (LONG_ROOM.messages - 1);
+  for (let k = 0; k < LONG_ROOM.messages; k++) {
+    const mine = k % 3 !== 1;
+    const content = mine
+      ? `Message ${k + 1}: is the Corolla free on the ${(k % 28) + 1}th?`
+      : `Message ${k + 1}: yes, it is free that day.`;
+    message(long, 10_000 + k, mine ? ids.renter : multan, content, new Date(first + k * step));
+  }
+
+  // Lahore Drive Rentals hears from three more renters: today, yesterday and last year.
+  const lahore = ids.businessIds[0];
+  const [a, b, c] = ids.renters;
+  const today = chat(11, a, lahore, todayAt(120));
+  message(today, 20_000, a, 'Hello, do you have an automatic for tomorrow?', todayAt(110));
+  message(today, 20_001, lahore, 'Yes, a Civic 2021. Shall I hold it for you?', todayAt(100));
+  message(today, 20_002, a, 'Please do, I will come at noon.', todayAt(30));
+  const yesterday = chat(12, b, lahore, yesterdayAt(15, 0));
+  message(yesterday, 20_100, b, 'Is the price for a full day or twelve hours?', yesterdayAt(15, 5));
+  message(yesterday, 20_101, lahore, 'A full day, fuel not included.', yesterdayAt(15, 20));
+  const lastYear = chat(13, c, lahore, lastYearAt(3, 11, 0));
+  message(lastYear, 20_200, c, 'Thank you for the car, everything was fine.', lastYearAt(3, 11, 5));
+}

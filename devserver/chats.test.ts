@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
 import { createLocalCloud } from '../src/cloud/local/local_cloud';
-import { SEEDED_ROOM } from './chat_seed';
+import { LONG_ROOM, SEEDED_ROOM } from './chat_seed';
 import { call, freshMarketplace, signIn, signUp, type TestMarketplace } from './test_support';
 
 let m: TestMarketplace;
@@ -232,10 +232,11 @@ describe('writing', () => {
 });
 
 describe('the seed', () => {
-  // The seeded conversations of the renter, with their messages (tests above add chats of 2026).
+  // The seeded conversations of the renter, with their messages (tests above add chats dated
+  // 2026-03-01 10:00).
   const seeded = async () => {
     const chats = (await query('chats', { where: [['user', renterId]] }, renter)).body.docs.filter(
-      (c: any) => c.data.createdAt < '2026',
+      (c: any) => c.data.createdAt !== '2026-03-01 10:00:00.000',
     );
     return Promise.all(
       chats.map(async (c: any) => ({
@@ -249,7 +250,7 @@ describe('the seed', () => {
 
   test('holds a conversation with every bubble kind, whose files download from this marketplace', async () => {
     const rooms = await seeded();
-    expect(rooms).toHaveLength(3);
+    expect(rooms).toHaveLength(4);
     const rich = rooms.find((r) =>
       r.messages.some((d: any) => d.file?.name === SEEDED_ROOM.document),
     )!;
@@ -270,7 +271,35 @@ describe('the seed', () => {
   test('holds an empty conversation', async () => {
     expect((await seeded()).map((r) => r.messages.length)).toContain(0);
   });
+
+  test('holds a conversation of 2,000 messages reaching to today, from both sides', async () => {
+    const long = (await seeded()).find((r) => r.messages.length === LONG_ROOM.messages)!;
+    expect(long).toBeDefined();
+    const today = dayText(new Date());
+    expect(long.messages[0].createdAt.slice(0, 10)).toBe(today);
+    expect(new Set(long.messages.map((m: any) => m.senderId)).size).toBe(2);
+    const days = new Set(long.messages.map((m: any) => m.createdAt.slice(0, 4)));
+    expect(days.size).toBeGreaterThan(1);
+  });
+
+  test('the owner hears from renters today, yesterday and last year', async () => {
+    const chats = (await query('chats', { where: [['business', businessId]] }, owner)).body.docs;
+    const newest = await Promise.all(
+      chats.map(async (c: any) =>
+        (
+          await query(`chats/${c.id}/messages`, { orderByCreatedAtDesc: true, limit: 1 }, owner)
+        ).body.docs[0]?.data.createdAt.slice(0, 10),
+      ),
+    );
+    const now = new Date();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+    expect(newest).toEqual(expect.arrayContaining([dayText(now), dayText(yesterday)]));
+    expect(newest.some((d) => d?.startsWith(String(now.getFullYear() - 1)))).toBe(true);
+  });
 });
+
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 test('with openChats the marketplace takes any signed-in write, as the contract suite needs', async () => {
   const open = await freshMarketplace({ openChats: true });

@@ -190,7 +190,7 @@ describe('documents', () => {
   test('the seed holds a conversation of the renter with its messages', async () => {
     const me = (await call(base, 'GET', 'api/users/me', { token })).body.data;
     const chats = (await query('chats', { where: [['user', me.id]] })).body.docs;
-    expect(chats).toHaveLength(3);
+    expect(chats).toHaveLength(4);
     chats.sort((a: any, b: any) => (a.data.createdAt < b.data.createdAt ? -1 : 1));
     expect(chats[0].data.chatId).toBe(chats[0].id);
     const messages = (await query(`chats/${chats[0].id}/messages`, { orderByCreatedAtDesc: true }))

@@ -13,7 +13,7 @@ import {
   rng,
 } from './art';
 import { createAccount } from './auth';
-import { seedChats } from './chat_seed';
+import { seedChats, seedRecentChats } from './chat_seed';
 import { ACCOUNTS, AREAS, BRANDS, BUSINESSES, CITIES, COLORS } from './catalogue';
 import { SEED_ORIGIN } from './cloud';
 import { type Store, setMeta } from './db';
@@ -357,6 +357,10 @@ export function seed(store: Store, _publicUrl?: string): void {
       );
     });
     seedChats(store, { renter, businessIds, adIds, docId, chatStamp });
+    const renters = ['islamabad@velmora.test', 'multan@velmora.test', 'karachi@velmora.test'].map(
+      (e) => userIds.get(e)!,
+    );
+    seedRecentChats(store, { renter, businessIds, adIds, docId, chatStamp, renters });
 
     seedDiscovery({ db, addImage, seedId, stamp, lahoreBusinessId: businessIds[0] });
     setMeta(db, 'seeded_at', new Date().toISOString());
