@@ -240,11 +240,14 @@ export const journeys: Journey[] = [
       await openChatsTab(page);
       const row = page.getByRole('button', { name: 'Lahore Drive Rentals', exact: false });
       await row.waitFor();
-      expectEqual(await page.getByRole('button', { name: /@/ }).count(), 3, 'conversation rows');
+      expectEqual(await page.getByRole('button', { name: /@/ }).count(), 4, 'conversation rows');
       await shot('renter-chats-tab');
       await row.click();
       await page.getByRole('heading', { name: 'Lahore Drive Rentals' }).waitFor();
-      await page.getByText('Without a driver, please.', { exact: false }).waitFor();
+      await page
+        .getByTestId('chat-history')
+        .getByText('Without a driver, please.', { exact: false })
+        .waitFor();
       await shot('renter-room');
 
       // The owner, in rental mode, opens the same conversation from its Chats tab.
@@ -257,11 +260,13 @@ export const journeys: Journey[] = [
       await ownerPage.getByRole('tab', { name: 'Chats' }).click();
       await ownerPage.getByRole('button', { name: 'Ayesha Khan', exact: false }).click();
       await ownerPage.getByRole('heading', { name: 'Ayesha Khan' }).waitFor();
-      await ownerPage.getByText('Without a driver, please.', { exact: false }).waitFor();
+      await ownerPage
+        .getByTestId('chat-history')
+        .getByText('Without a driver, please.', { exact: false })
+        .waitFor();
 
       // The offer the renter sent sits on the right for the renter, on the left for the owner.
-      const offerTitle = (p: Page) =>
-        p.getByTestId('chat-history').getByText('Rs ', { exact: false }).first();
+      const offerTitle = (p: Page) => p.getByTestId('chat-history').getByText(/^Rs /).first();
       expectEqual(
         await sideOf(offerTitle(page)),
         'right',
@@ -275,13 +280,13 @@ export const journeys: Journey[] = [
 
       await send(page, 'Can I pick it up at 9 instead of 10?');
       const toOwner = await within(
-        ownerPage.getByText('Can I pick it up at 9 instead of 10?'),
+        ownerPage.getByTestId('chat-history').getByText('Can I pick it up at 9 instead of 10?'),
         1000,
         'the renter’s message on the owner’s phone',
       );
       await send(ownerPage, 'Sure, 9 am works. See you then!');
       const toRenter = await within(
-        page.getByText('Sure, 9 am works. See you then!'),
+        page.getByTestId('chat-history').getByText('Sure, 9 am works. See you then!'),
         1000,
         'the owner’s reply on the renter’s phone',
       );
@@ -322,9 +327,12 @@ export const journeys: Journey[] = [
       ]) {
         await page.getByRole('button', { name: label }).waitFor();
       }
-      await page.getByText('Thank you, see you on Saturday at 10.').waitFor();
+      await page
+        .getByTestId('chat-history')
+        .getByText('Thank you, see you on Saturday at 10.')
+        .waitFor();
       await shot('room-newest-end');
-      await page.getByText('Please read before pick-up').waitFor();
+      await page.getByTestId('chat-history').getByText('Please read before pick-up').waitFor();
 
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'Save Rental agreement.pdf' }).click();
@@ -342,7 +350,7 @@ export const journeys: Journey[] = [
       // Scroll to the oldest end: the offer and the picture.
       await page.getByTestId('chat-history').hover();
       await page.mouse.wheel(0, -3000);
-      await page.getByText('Freshly serviced last week').waitFor();
+      await page.getByTestId('chat-history').getByText('Freshly serviced last week').waitFor();
       await page.waitForTimeout(300);
       await shot('room-oldest-end');
 

@@ -16,7 +16,6 @@ import { dayOf } from './chat_labels';
 import { currentMediaSheet } from './chat_room_hooks';
 import { messagesCollection, writeMessage, writeMessageAs } from './chat_store';
 import { setTime, timestampText } from './chat_time';
-import { callAddress, whatsAppAddress } from './contact_links';
 import { bubbleKind, fileOf, messageKey } from './message_kind';
 import { saveFile } from './save_file';
 
@@ -391,14 +390,6 @@ export class ChatRoomContoller implements Lifecycle {
   /** The business's phone, on the renter's side only; "" when there is none. */
   get businessPhone(): string {
     return this.from === 'user' ? text(this.business.phoneNumber) : '';
-  }
-
-  callBusiness(): Promise<void> {
-    return AppUtils.launchWeb(callAddress(this.businessPhone));
-  }
-
-  whatsAppBusiness(): Promise<void> {
-    return AppUtils.launchWeb(whatsAppAddress(this.businessPhone));
   }
 
   /** Whether the attachment sheet is available to open. */

@@ -25,6 +25,7 @@ import { ChatRoomContoller, MAX_MESSAGE_LENGTH, type RoomRow } from './chat_room
 import { dayChipLabel } from './chat_labels';
 import { readTimestamp } from './chat_time';
 import { chatWidget } from './chat_widget';
+import { ContactButtons } from './contact_buttons';
 import { MediaSheetHost } from './media/media_sheet';
 import { bubbleKind } from './message_kind';
 import { messageInputStyles } from './message_input_styles';
@@ -107,30 +108,9 @@ const TopBar = observer(function TopBar({ room, top }: { room: ChatRoomContoller
           {party.email}
         </Text>
       </View>
-      {room.businessPhone !== '' ? (
-        <View style={styles.contact}>
-          <Pressable
-            onPress={() => void room.callBusiness()}
-            accessibilityRole="button"
-            accessibilityLabel="Call"
-            hitSlop={4}
-            style={styles.contactButton}
-          >
-            <MaterialCommunityIcons name="phone" size={24} color={AppColors.accentDark} />
-          </Pressable>
-          <Pressable
-            onPress={() => void room.whatsAppBusiness()}
-            accessibilityRole="button"
-            accessibilityLabel="WhatsApp"
-            hitSlop={4}
-            style={styles.contactButton}
-          >
-            <MaterialCommunityIcons name="whatsapp" size={24} color={AppColors.accentDark} />
-          </Pressable>
-        </View>
-      ) : (
-        <View style={styles.contact} />
-      )}
+      <View style={styles.contact}>
+        <ContactButtons phone={room.businessPhone} />
+      </View>
     </View>
   );
 });
@@ -386,7 +366,6 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingVertical: 8 },
   contact: { flexDirection: 'row', minWidth: 48, justifyContent: 'flex-end' },
-  contactButton: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
   chipRow: { alignItems: 'center', paddingVertical: 8 },
   chip: {
     overflow: 'hidden',

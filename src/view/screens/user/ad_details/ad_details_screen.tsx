@@ -9,11 +9,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { MySvgs } from '../../../../res/svgs';
 import { font } from '../../../../res/theme';
-import { obj, readAd } from '../../../../structure/readers';
+import { obj, readAd, text } from '../../../../structure/readers';
 import { Nav } from '../../../../util/navigation';
 import { cloud, hasCloud } from '../../../../util/services';
 import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { featureTile } from '../../../components/widgets/feature_tile';
+import { ContactButtons } from '../../chats/contact_buttons';
 import { FvrtWidget } from '../favorites/fvrt_widget';
 import { openOnce } from '../search/open_once';
 import { AdDetailsController } from './ad_details_controller';
@@ -170,6 +171,7 @@ const ChatBar = observer(function ChatBar({ controller, bottom }: { controller: 
         <MaterialCommunityIcons name="message-text-outline" size={22} color={AppColors.accent} />
         <Text style={styles.chatLabel}>{loading ? 'Loading...' : 'Chat'}</Text>
       </Pressable>
+      <ContactButtons phone={text(obj(obj(controller.data).business).phoneNumber)} />
     </View>
   );
 });
@@ -222,8 +224,9 @@ const styles = StyleSheet.create({
   body: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.black },
   addressBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   address: { flex: 1 },
-  chatBar: { paddingHorizontal: 16, paddingTop: 10, backgroundColor: AppColors.pageBackground },
+  chatBar: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingTop: 10, backgroundColor: AppColors.pageBackground },
   chatButton: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
