@@ -194,8 +194,9 @@ export function seedRecentChats(
   const lastYearAt = (day: number, h: number, m: number) =>
     new Date(now.getFullYear() - 1, 10, day, h, m);
 
-  const chat = (n: number, user: string, business: string, createdAt: Date) => {
-    const chatId = ids.docId('chat', n);
+  // New conversations carry the pair's fixed id, as the app makes them now.
+  const chat = (user: string, business: string, createdAt: Date) => {
+    const chatId = `${user}_${business}`;
     const at = localStamp(createdAt);
     insDoc.run('chats', chatId, JSON.stringify({ user, business, chatId, createdAt: at }), at);
     return chatId;
@@ -215,7 +216,7 @@ export function seedRecentChats(
   const multan = ids.businessIds[LONG_ROOM.business];
   const first = lastYearAt(20, 9, 0).getTime();
   const last = todayAt(5).getTime();
-  const long = chat(10, ids.renter, multan, new Date(first - 60_000));
+  const long = chat(ids.renter, multan, new Date(first - 60_000));
   const step = (last - first) / (LONG_ROOM.messages - 1);
   for (let k = 0; k < LONG_ROOM.messages; k++) {
     const mine = k % 3 !== 1;
@@ -225,16 +226,15 @@ export function seedRecentChats(
     message(long, 10_000 + k, mine ? ids.renter : multan, content, new Date(first + k * step));
   }
 
-  // Lahore Drive Rentals hears from three more renters: today, yesterday and last year.
+  // Lahore Drive Rentals hears from two more renters, today and yesterday (the seeded renter's
+  // conversation with it is of last June).
   const lahore = ids.businessIds[0];
-  const [a, b, c] = ids.renters;
-  const today = chat(11, a, lahore, todayAt(120));
+  const [a, b] = ids.renters;
+  const today = chat(a, lahore, todayAt(120));
   message(today, 20_000, a, 'Hello, do you have an automatic for tomorrow?', todayAt(110));
   message(today, 20_001, lahore, 'Yes, a Civic 2021. Shall I hold it for you?', todayAt(100));
   message(today, 20_002, a, 'Please do, I will come at noon.', todayAt(30));
-  const yesterday = chat(12, b, lahore, yesterdayAt(15, 0));
+  const yesterday = chat(b, lahore, yesterdayAt(15, 0));
   message(yesterday, 20_100, b, 'Is the price for a full day or twelve hours?', yesterdayAt(15, 5));
   message(yesterday, 20_101, lahore, 'A full day, fuel not included.', yesterdayAt(15, 20));
-  const lastYear = chat(13, c, lahore, lastYearAt(3, 11, 0));
-  message(lastYear, 20_200, c, 'Thank you for the car, everything was fine.', lastYearAt(3, 11, 5));
 }

@@ -357,7 +357,7 @@ export function seed(store: Store, _publicUrl?: string): void {
       );
     });
     seedChats(store, { renter, businessIds, adIds, docId, chatStamp });
-    const renters = ['islamabad@velmora.test', 'multan@velmora.test', 'karachi@velmora.test'].map(
+    const renters = ['islamabad@velmora.test', 'multan@velmora.test'].map(
       (e) => userIds.get(e)!,
     );
     seedRecentChats(store, { renter, businessIds, adIds, docId, chatStamp, renters });
