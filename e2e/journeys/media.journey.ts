@@ -47,7 +47,10 @@ async function openRenterRoom(page: Page) {
   await page.getByRole('tab', { name: 'Chats' }).click();
   await page.getByRole('button', { name: 'Lahore Drive Rentals', exact: false }).click();
   await page.getByRole('heading', { name: 'Lahore Drive Rentals' }).waitFor();
-  await page.getByText('Without a driver, please.', { exact: false }).waitFor();
+  await page
+    .getByTestId('chat-history')
+    .getByText('Without a driver, please.', { exact: false })
+    .waitFor();
 }
 
 /** The same conversation on the owner's phone, through rental mode's Chats tab. */
@@ -70,7 +73,10 @@ async function openOwnerRoom(context: BrowserContext, url: string): Promise<Page
   await page.getByRole('tab', { name: 'Chats' }).click();
   await page.getByRole('button', { name: 'Ayesha Khan', exact: false }).click();
   await page.getByRole('heading', { name: 'Ayesha Khan' }).waitFor();
-  await page.getByText('Without a driver, please.', { exact: false }).waitFor();
+  await page
+    .getByTestId('chat-history')
+    .getByText('Without a driver, please.', { exact: false })
+    .waitFor();
   return page;
 }
 
@@ -351,7 +357,10 @@ export const journeys: Journey[] = [
       );
       await ownerPage.waitForTimeout(1500);
       expect(
-        (await ownerPage.getByText('Will this get through?').count()) === 0 &&
+        (await ownerPage
+          .getByTestId('chat-history')
+          .getByText('Will this get through?')
+          .count()) === 0 &&
           (await ownerPage.getByRole('button', { name: 'Open picture' }).count()) === 0,
         'a message reached the other phone',
       );
