@@ -253,4 +253,6 @@ test('a long press on a text offers Copy, which puts the text on the clipboard',
   });
   await fireEvent.press(await screen.findByText('Copy'));
   expect(copy).toHaveBeenCalledWith('Plate LEB-123');
+  // The menu animates closed before the test ends.
+  await act(() => new Promise((r) => setTimeout(r, 500)));
 });
