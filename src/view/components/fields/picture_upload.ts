@@ -1,5 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { Api } from '../../../structure/api';
+import { text } from '../../../structure/readers';
+import { textOf } from '../../../structure/reply';
+
+/**
+ * Uploads one picture with its `source` label: the new image id, or "" after the snackbar that
+ * says why (`tooBigText` for a 413; a 200 without an id is no success either).
+ */
+export function uploadPicture(path: string, label: string, tooBigText: string): Promise<string> {
+  return textOf(() => new Api().uploadFile(path, label), {
+    accept: (data) => text(data) !== '',
+    refusedText: (status) => (status === 413 ? tooBigText : undefined),
+  });
+}
+
 /**
  * One picture slot of an editor on its way to the service. A picture that went up keeps its
  * image id, so the next save reuses it instead of uploading it again; the one that failed is

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { Api } from '../../../../structure/api';
 import { isMap, list, text, type JsonMap } from '../../../../structure/readers';
-import { textOf } from '../../../../structure/reply';
-import { PictureUpload } from '../../../components/fields/picture_upload';
+import { PictureUpload, uploadPicture } from '../../../components/fields/picture_upload';
 
 export const uploadLabel = 'Create Ad';
 export const tooBigText = `Unable to upload ${uploadLabel}, Image size is too much big`;
@@ -72,9 +70,6 @@ export class AdPictures {
   }
 
   triggerUploadFile(path: string): Promise<string> {
-    return textOf(() => new Api().uploadFile(path, uploadLabel), {
-      accept: (data) => text(data) !== '',
-      refusedText: (status) => (status === 413 ? tooBigText : undefined),
-    });
+    return uploadPicture(path, uploadLabel, tooBigText);
   }
 }

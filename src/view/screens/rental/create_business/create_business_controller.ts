@@ -5,7 +5,7 @@ import { Api } from '../../../../structure/api';
 import { newIdempotencyKey } from '../../../../structure/idempotency';
 import { isEmpty, obj, readBusiness, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
-import { textOf, dataOf } from '../../../../structure/reply';
+import { dataOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import type { Lifecycle } from '../../../../util/registry';
@@ -13,7 +13,7 @@ import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
-import { PictureUpload } from '../../../components/fields/picture_upload';
+import { PictureUpload, uploadPicture } from '../../../components/fields/picture_upload';
 import { handBusinessToRental } from '../rental_business_holders';
 
 export const profileLabel = 'Business Profile';
@@ -144,12 +144,8 @@ export class CreateBusinessController implements Lifecycle {
   }
 
   /** Uploads one picture; its new image id, or "" after telling the user why not. */
-  async triggerUploadFile(path: string, label: string): Promise<string> {
-    return textOf(() => new Api().uploadFile(path, label), {
-      accept: (data) => text(data) !== '',
-      refusedText: (status) =>
-        status === 413 ? 'Unable to upload ' + label + ', Image size is too much big' : undefined,
-    });
+  triggerUploadFile(path: string, label: string): Promise<string> {
+    return uploadPicture(path, label, `Unable to upload ${label}, Image size is too much big`);
   }
 
   createBusiness(body: JsonMap): Promise<JsonMap> {

@@ -1,66 +1,41 @@
 import { action, makeObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
-import { Api } from '../../../../structure/api';
-import type { ApiResult } from '../../../../structure/network';
-import { listOf } from '../../../../structure/reply';
 import type { Lifecycle } from '../../../../util/registry';
 import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
-import { SelectMenu, titled, type Choice } from '../../../components/fields/select_menu';
+import { CarChoices } from '../../../components/fields/car_choices';
+import { titled, type SelectField } from '../../../components/fields/select_menu';
 import { openOnce } from '../search/open_once';
 
 /** The detailed search form: its choices, the lists behind them and the filter map they make. */
-export class AdFiltersController implements Lifecycle {
+export class AdFiltersController extends CarChoices implements Lifecycle {
   formKey = new FormController();
   maxRentController = new FieldText();
   minRentController = new FieldText();
   modelYearController = new FieldText();
   engineController = new FieldText();
   seatsController = new FieldText();
-  // One list fetch or menu at a time: otherwise models fetched for one brand could land after
-  // another brand was chosen.
-  readonly menus = new SelectMenu({ oneAtATime: true });
-  readonly brand = this.menus.field({ load: () => this.triggerGetBrands() });
-  readonly model = this.menus.field({
-    load: (brandId) => this.triggerGetModels(brandId),
-    parent: this.brand,
-  });
-  readonly variant = this.menus.field({
-    load: (modelId) => this.triggerGetVarients(modelId),
-    parent: this.model,
-  });
-  readonly city = this.menus.field({ load: () => this.triggerGetCities() });
-  readonly transmission = this.menus.field({ options: titled('Manual', 'Automatic') });
-  readonly type = this.menus.field({
-    options: titled('Sedan', 'SUV', 'Hatchback', '4X4', 'SportsCar', 'Off Roader', 'Van'),
-  });
-  readonly driver = this.menus.field({
-    options: titled('With Driver', 'With Out Driver', 'Driver Available on Demand'),
-  });
+  readonly transmission: SelectField;
+  readonly type: SelectField;
+  readonly driver: SelectField;
 
   constructor(readonly now: () => Date = () => new Date()) {
+    // One list fetch or menu at a time: otherwise models fetched for one brand could land after
+    // another brand was chosen.
+    super({ oneAtATime: true });
+    this.transmission = this.menus.field({ options: titled('Manual', 'Automatic') });
+    this.type = this.menus.field({
+      options: titled('Sedan', 'SUV', 'Hatchback', '4X4', 'SportsCar', 'Off Roader', 'Van'),
+    });
+    this.driver = this.menus.field({
+      options: titled('With Driver', 'With Out Driver', 'Driver Available on Demand'),
+    });
     makeObservable(this, { resetForm: action });
   }
 
   onClose(): void {
     this.menus.close();
-  }
-
-  selectBrand(): Promise<void> {
-    return this.menus.select(this.brand);
-  }
-
-  selectModel(): Promise<void> {
-    return this.menus.select(this.model);
-  }
-
-  selectVariant(): Promise<void> {
-    return this.menus.select(this.variant);
-  }
-
-  selectCity(): Promise<void> {
-    return this.menus.select(this.city);
   }
 
   selectTransmission(): Promise<void> {
@@ -73,22 +48,6 @@ export class AdFiltersController implements Lifecycle {
 
   selectDriver(): Promise<void> {
     return this.menus.select(this.driver);
-  }
-
-  triggerGetBrands(): Promise<Choice[]> {
-    return this.fetchList(() => new Api().getBrands());
-  }
-
-  triggerGetModels(brandId: string): Promise<Choice[]> {
-    return this.fetchList(() => new Api().getModels(brandId));
-  }
-
-  triggerGetVarients(modelId: string): Promise<Choice[]> {
-    return this.fetchList(() => new Api().getVariants(modelId));
-  }
-
-  triggerGetCities(): Promise<Choice[]> {
-    return this.fetchList(() => new Api().getCities());
   }
 
   /** The filter map of the choices, keys in their fixed order, only those that are set. */
@@ -136,9 +95,5 @@ export class AdFiltersController implements Lifecycle {
     this.modelYearController.clear();
     this.engineController.clear();
     this.formKey.reset();
-  }
-
-  private fetchList(call: () => Promise<ApiResult>): Promise<Choice[]> {
-    return listOf(call);
   }
 }

@@ -2,14 +2,14 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Api } from '../../../../structure/api';
-import { isEmpty, obj, readUser, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, readUser, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
-import { textOf, okOf } from '../../../../structure/reply';
+import { okOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry, type Lifecycle } from '../../../../util/registry';
 import { FormController } from '../../../components/fields/form_controller';
-import { PictureUpload } from '../../../components/fields/picture_upload';
+import { PictureUpload, uploadPicture } from '../../../components/fields/picture_upload';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { dobDay, dobText, genderChoices, readGender, type Gender } from './profile_values';
 
@@ -160,10 +160,7 @@ export class UserProfileController implements Lifecycle {
 
   /** Uploads the picture; the new image id, or "" when it failed (after saying why). */
   triggerUploadFile(path: string): Promise<string> {
-    return textOf(() => new Api().uploadFile(path, 'profile'), {
-      accept: (data) => text(data) !== '',
-      refusedText: (status) => (status === 413 ? imageTooBigText : undefined),
-    });
+    return uploadPicture(path, 'profile', imageTooBigText);
   }
 
   triggerUpdateUser(body: JsonMap): Promise<boolean> {
