@@ -229,8 +229,10 @@ export const journeys: Journey[] = [
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Change profile picture' }).click();
       await (await chooser).setFiles(portrait);
+      // While the picture cross-fades, the old one is still drawn under it: read the newest.
+      const shownPicture = () => srcOf(page.getByRole('img', { name: 'Profile picture' }).last());
       await eventually(
-        async () => /^(blob|data):/.test(await editorPicture(page)),
+        async () => /^(blob|data):/.test(await shownPicture()),
         'the picked picture is shown',
       );
 
@@ -246,7 +248,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Update', exact: true }).waitFor();
       expectEqual(await page.getByPlaceholder('Your Name').inputValue(), 'Ayesha Rauf', 'name');
       expectEqual(patches.length, 0, 'profile saves without the picture');
-      if (!/^(blob|data):/.test(await editorPicture(page))) {
+      if (!/^(blob|data):/.test(await shownPicture())) {
         throw new Error('the picked picture was dropped');
       }
       await shot('refused-picture-marked');

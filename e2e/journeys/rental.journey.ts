@@ -461,4 +461,73 @@ export const journeys: Journey[] = [
       await shot('profile-address');
     },
   },
+  {
+    name: 'a refused banner and a lost reply keep the business editor; the retry opens rental mode',
+    async run({ page, shot, url }) {
+      const files = fixtures();
+      const uploads: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/files/upload') uploads.push(r.url());
+      });
+      await waitForHome(page);
+      await closeCityDialog(page);
+      await signIn(page, renter);
+      await openRentalMode(page);
+      await page.getByRole('heading', { name: 'Create Business' }).waitFor();
+      await page.getByPlaceholder('Business Name').fill(business.name);
+      await page.getByPlaceholder('Business Email').fill(business.email);
+      await page.getByPlaceholder('Business Number').fill(business.phone);
+      await page.getByPlaceholder('Business Description').fill(business.description);
+      await page.getByPlaceholder('Business Address').fill(business.address);
+      await pick(page, 'Change logo', files.logo);
+      await page.getByTestId('logo-picture').waitFor();
+      await pick(page, 'Change banner', files.banner);
+      await page.getByTestId('banner-picture').waitFor();
+
+      // The banner is refused as too big; the logo goes up.
+      const isUpload = (u: URL) => u.pathname === '/api/files/upload';
+      let seen = 0;
+      await page.route(isUpload, (route) =>
+        ++seen === 2 ? route.fulfill({ status: 413, body: '{}' }) : route.continue(),
+      );
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await snackShown(page, 'Unable to upload Business Banner, Image size is too much big');
+      await page.getByLabel('Banner upload failed').waitFor();
+      await page.getByRole('button', { name: 'Submit' }).waitFor();
+      expectEqual(await page.getByPlaceholder('Business Name').inputValue(), business.name, 'name');
+      await shot('refused-banner-marked');
+      await page.unroute(isUpload);
+
+      // The business is stored, then the reply is lost.
+      const isCreate = (u: URL) => u.pathname === '/api/business';
+      let stored = false;
+      await page.route(isCreate, async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        stored = (await route.fetch()).status() === 200;
+        await route.abort('connectionreset');
+      });
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await snackShown(page, 'No Internet : Please check your internet');
+      expectEqual(stored, true, 'the first create was stored');
+      expectEqual(uploads.length, 3, 'uploads: the logo once, the banner twice');
+      await page.getByLabel('Banner upload failed').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Submit' }).waitFor();
+      await shot('lost-reply-editor-intact');
+      await page.unroute(isCreate);
+
+      // Without the same key the service would refuse a second business for this owner.
+      const created = page.waitForResponse(isBusinessPost);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      expectEqual((await created).status(), 200, 'the retried create');
+      expectEqual(uploads.length, 3, 'the retry uploaded again');
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      await page.getByText('Analytics', { exact: true }).waitFor();
+      const token = await idToken(url, renter);
+      const me = (await api(url, 'GET', 'api/users/me', token)).body.data as { id: string };
+      const mine = (await api(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data;
+      expectEqual(mine?.name, business.name, 'the stored business');
+      await page.waitForTimeout(400);
+      await shot('rental-home-after-retry');
+    },
+  },
 ];
