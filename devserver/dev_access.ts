@@ -3,7 +3,7 @@
 // marketplace listens on a loopback address; otherwise, or when a key is set, only with the dev
 // key printed at start-up.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const DEV_KEY_HEADER = 'x-dev-key';
 export const DEV_KEY_QUERY = 'key';
@@ -46,14 +46,18 @@ export function devAccess(host: string, key?: string): DevAccess {
   };
 }
 
+export function refuseDevPage(reply: FastifyReply): FastifyReply {
+  return reply.code(403).send({
+    statusCode: 403,
+    error: 'Forbidden',
+    message: `Developer pages need the dev key printed at start-up ("?${DEV_KEY_QUERY}=…" or the ${DEV_KEY_HEADER} header)`,
+  });
+}
+
 /** Refuses the dev pages to requests without the key; register before the routes. */
 export function guardDevPages(app: FastifyInstance, access: DevAccess): void {
   app.addHook('onRequest', async (req, reply) => {
     if (access.allows(req) || !isDevPage(req.url.split('?')[0])) return;
-    return reply.code(403).send({
-      statusCode: 403,
-      error: 'Forbidden',
-      message: `Developer pages need the dev key printed at start-up ("?${DEV_KEY_QUERY}=…" or the ${DEV_KEY_HEADER} header)`,
-    });
+    return refuseDevPage(reply);
   });
 }

@@ -9,6 +9,7 @@ import { html, page, registerCloud } from './cloud';
 import { devAccess, guardDevPages } from './dev_access';
 import { registerPushes } from './pushes';
 import { registerFaults } from './faults';
+import { registerIndexPage } from './index_page';
 import { registerPages } from './pages';
 import { getMeta, openStore } from './db';
 import { registerRest } from './rest';
@@ -195,6 +196,7 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
       return reply.type(type).send(fs.createReadStream(file));
     });
   } else {
+    registerIndexPage(app, access);
     app.setNotFoundHandler((_req, reply) => notFound(reply));
   }
 
