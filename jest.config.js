@@ -13,6 +13,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // Worklets' .native files need the native runtime; its resolver picks the JS ones.
+      resolver: 'react-native-worklets/jest/resolver.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeOnly, ...webOnly],

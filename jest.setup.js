@@ -11,3 +11,25 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
     getApplicationIcon: jest.fn(async () => ''),
   },
 }));
+
+// expo-video's player and surface are native; this player stays loading and plays nothing.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class FakeVideoPlayer {
+    status = 'loading';
+    currentTime = 0;
+    duration = 0;
+    timeUpdateEventInterval = 0;
+    addListener() {
+      return { remove() {} };
+    }
+    play() {}
+    pause() {}
+    release() {}
+  }
+  return {
+    createVideoPlayer: () => new FakeVideoPlayer(),
+    VideoView: (props) => React.createElement(View, { testID: props.testID }),
+  };
+});

@@ -1,4 +1,5 @@
 // Renders screens inside the app's providers and a real stack, over a stand-in renter home.
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -36,28 +37,36 @@ const metrics = {
 
 /**
  * Opens `route` (with `params`) pushed over the renter home, as a person would reach it;
- * `screens` holds every route the test can reach, `route` among them.
+ * `screens` holds every route the test can reach, `route` among them. `below` names the
+ * stand-in route underneath when the renter home itself is among the screens.
  */
-export async function renderRoute(route: string, screens: ScreenTable, params?: Args) {
+export async function renderRoute(
+  route: string,
+  screens: ScreenTable,
+  params?: Args,
+  below: string = homeRoute,
+) {
   const entries: [string, Screen][] = [
-    [homeRoute, HomeStandIn],
-    ...Object.entries(screens).filter(([name]) => name !== homeRoute),
+    [below, HomeStandIn],
+    ...Object.entries(screens).filter(([name]) => name !== below),
   ];
   setNavDriver(null);
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={{ index: 1, routes: [{ name: homeRoute }, { name: route, params }] }}
-          onStateChange={(state) => Registry.retainRoutes(routeKeys(state))}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {entries.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <BottomSheetModalProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={{ index: 1, routes: [{ name: below }, { name: route, params }] }}
+            onStateChange={(state) => Registry.retainRoutes(routeKeys(state))}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              {entries.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BottomSheetModalProvider>
       </PaperProvider>
     </SafeAreaProvider>,
   );
