@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AppColors } from '../../res/colors';
 import type { RouteName } from '../../structure/route_names';
 
 import { AuthScreen } from '../screens/auth/auth_screen';
@@ -9,16 +10,7 @@ import { SignInScreen } from '../screens/auth/sign_in_screen';
 import { SignupScreen } from '../screens/auth/signup_screen';
 import { ChatRoomScreen } from '../screens/chats/chat_room_screen';
 import { NamedChatsScreen } from '../screens/chats/chats_screen';
-import { ChatMediaScreen } from '../screens/chats/media/chat_media_screen';
-import { ImageView } from '../screens/chats/viewers/image_view';
-import { VideoView } from '../screens/chats/viewers/video_view';
 import { HelpAndSupportScreen } from '../screens/help/help_and_support_screen';
-import { AdRentalDetailsScreen } from '../screens/rental/ad_details/ad_rental_details_screen';
-import { CreateAdScreen } from '../screens/rental/create_ad/create_ad_screen';
-import { CreateAddFormScreen } from '../screens/rental/create_ad/create_add_form_screen';
-import { CreateBusinessScreen } from '../screens/rental/create_business/create_business_screen';
-import { RentalProfileScreen } from '../screens/rental/profile/rental_profile_screen';
-import { RentalTabBarPage } from '../screens/rental/rental_tab_bar_page';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { AdDetailsScreen } from '../screens/user/ad_details/ad_details_screen';
 import { ImageDialog } from '../screens/user/ad_details/image_dialog';
@@ -38,6 +30,45 @@ import { NotificationSettingsScreen } from '../screens/user/settings/notificatio
 import { PrivacySettingsScreen } from '../screens/user/settings/privacy_settings_screen';
 import { SettingsScreen } from '../screens/user/settings/settings_screen';
 import { UpcomingUpdatesScreen } from '../screens/user/settings/upcoming_updates_screen';
+import { lazyScreen } from './lazy_screen';
+
+// Chat media, its viewers and rental mode load on first use: most sessions never open them.
+const ChatMediaScreen = lazyScreen(
+  () => import('../screens/chats/media/chat_media_screen').then((m) => m.ChatMediaScreen),
+  AppColors.white,
+);
+const ImageView = lazyScreen(
+  () => import('../screens/chats/viewers/image_view').then((m) => m.ImageView),
+  AppColors.white,
+);
+const VideoView = lazyScreen(
+  () => import('../screens/chats/viewers/video_view').then((m) => m.VideoView),
+  AppColors.white,
+);
+const AdRentalDetailsScreen = lazyScreen(
+  () => import('../screens/rental/ad_details/ad_rental_details_screen').then((m) => m.AdRentalDetailsScreen),
+  AppColors.pageBackground,
+);
+const CreateAdScreen = lazyScreen(
+  () => import('../screens/rental/create_ad/create_ad_screen').then((m) => m.CreateAdScreen),
+  AppColors.pageBackground,
+);
+const CreateAddFormScreen = lazyScreen(
+  () => import('../screens/rental/create_ad/create_add_form_screen').then((m) => m.CreateAddFormScreen),
+  AppColors.pageBackground,
+);
+const CreateBusinessScreen = lazyScreen(
+  () => import('../screens/rental/create_business/create_business_screen').then((m) => m.CreateBusinessScreen),
+  AppColors.pageBackground,
+);
+const RentalProfileScreen = lazyScreen(
+  () => import('../screens/rental/profile/rental_profile_screen').then((m) => m.RentalProfileScreen),
+  AppColors.pageBackground,
+);
+const RentalTabBarPage = lazyScreen(
+  () => import('../screens/rental/rental_tab_bar_page').then((m) => m.RentalTabBarPage),
+  AppColors.pageBackground,
+);
 
 export interface RouteEntry {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -13,12 +13,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
+import { log } from '../../../../util/logger';
 import type { ChatRoomContoller } from '../chat_room_controller';
 import { setMediaSheet } from '../chat_room_hooks';
-import { chooseMedia } from './choose_media';
 import type { MediaChoice } from './media_pickers';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+// The pickers and the file rules load when a sheet first opens, well before a choice is tapped.
+let chooser: Promise<typeof import('./choose_media')> | null = null;
+const loadChooser = () => (chooser ??= import('./choose_media'));
 
 const choices: { choice: MediaChoice; icon: IconName; label: string }[] = [
   { choice: 'camera', icon: 'camera', label: 'Camera' },
@@ -100,7 +104,9 @@ export const MediaSheetHost = observer(function MediaSheetHost({
   const open = mediaSheetState.room === room;
 
   useEffect(() => {
-    if (open) ref.current?.present();
+    if (!open) return;
+    void loadChooser();
+    ref.current?.present();
   }, [open]);
 
   // The system back key closes the sheet rather than the room.
@@ -130,7 +136,9 @@ export const MediaSheetHost = observer(function MediaSheetHost({
     // is fresh), and the preview waits until the sheet has gone.
     const closed = mediaSheetState.whenClosed;
     ref.current?.dismiss();
-    void chooseMedia(room.chatId, choice, undefined, closed);
+    loadChooser()
+      .then((m) => m.chooseMedia(room.chatId, choice, undefined, closed))
+      .catch((e: unknown) => log.error('media choice failed', e));
   };
 
   const backdrop = useCallback(
