@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-profile/*',
       'android/*',
       'ios/*',
       'e2e/artifacts/*',
