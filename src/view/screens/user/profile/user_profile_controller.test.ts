@@ -26,7 +26,9 @@ const sara = {
 
 /** Opens the editor the way its route does, with this argument map. */
 function open(args: Args): UserProfileController {
-  return Registry.put(UserProfileController, new UserProfileController(args), { routeKey: 'profile' });
+  return Registry.put(UserProfileController, new UserProfileController(args), {
+    routeKey: 'profile',
+  });
 }
 
 /** The permanent dashboard as the editor sees it: only its refreshUser. */
@@ -49,10 +51,10 @@ describe('loading the form', () => {
     const c = open({ user: sara });
     expect(c).toMatchObject({
       id: 'u1',
-      name: 'Sara Khan',
-      email: 'sara@example.com',
-      phone: '03001234567',
-      address: '12 Mall Road',
+      name: { text: 'Sara Khan' },
+      email: { text: 'sara@example.com' },
+      phone: { text: '03001234567' },
+      address: { text: '12 Mall Road' },
       city: 'Lahore',
       gender: 'female',
       currentPicture: 'https://img.example/t.jpg',
@@ -66,7 +68,14 @@ describe('loading the form', () => {
     ['a user with nothing in it', { user: {} }],
   ])('%s: an empty form', (_, args) => {
     const c = open(args);
-    expect(c).toMatchObject({ id: '', name: '', email: '', phone: '', address: '', gender: '' });
+    expect(c).toMatchObject({
+      id: '',
+      name: { text: '' },
+      email: { text: '' },
+      phone: { text: '' },
+      address: { text: '' },
+      gender: '',
+    });
     expect(c.dobShown).toBe('');
     expect(c.currentPicture).toBe('');
   });
@@ -214,7 +223,7 @@ describe('update', () => {
       expect(update).not.toHaveBeenCalled();
       expect(c).toMatchObject({
         isLoading: false,
-        name: 'Sara Ali',
+        name: { text: 'Sara Ali' },
         pickedPicture: 'file:///big.jpg',
       });
       expect(c.pictureUpload.hasFailed('file:///big.jpg')).toBe(true);
@@ -259,8 +268,8 @@ describe('update', () => {
     expect(shown).toEqual([[text, false]]);
     expect(c).toMatchObject({
       isLoading: false,
-      name: 'Sara Ali',
-      phone: '03110000000',
+      name: { text: 'Sara Ali' },
+      phone: { text: '03110000000' },
       pickedPicture: 'file:///me.jpg',
       dobShown: '2000-01-01',
     });

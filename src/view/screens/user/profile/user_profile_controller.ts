@@ -8,6 +8,7 @@ import { okOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { Registry, type Lifecycle } from '../../../../util/registry';
+import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
 import { PictureUpload, uploadPicture } from '../../../components/fields/picture_upload';
 import { UserDashboardController } from '../home/user_dashboard_controller';
@@ -24,10 +25,10 @@ export class UserProfileController implements Lifecycle {
   dob = '';
   city = '';
   gender: Gender = '';
-  name = '';
-  email = '';
-  phone = '';
-  address = '';
+  readonly name = new FieldText();
+  readonly email = new FieldText();
+  readonly phone = new FieldText();
+  readonly address = new FieldText();
   readonly genderChoices = genderChoices;
   isLoading = false;
   /** The picked picture's upload: once it went up, a retry sends its id again. */
@@ -46,10 +47,6 @@ export class UserProfileController implements Lifecycle {
       dob: observable,
       city: observable,
       gender: observable,
-      name: observable,
-      email: observable,
-      phone: observable,
-      address: observable,
       isLoading: observable,
       isDobPickerOpen: observable,
       getData: action,
@@ -72,10 +69,10 @@ export class UserProfileController implements Lifecycle {
     if (isEmpty(args)) return;
     const user = readUser(obj(args.user));
     this.id = user.id;
-    this.email = user.email;
-    this.address = user.address;
-    this.name = user.fullName;
-    this.phone = user.phoneNumber;
+    this.email.setText(user.email);
+    this.address.setText(user.address);
+    this.name.setText(user.fullName);
+    this.phone.setText(user.phoneNumber);
     this.currentPicture = user.image.thumb;
     // A stored date that is not a real year-month-day reads as none.
     this.dob = dobDay(user.dob) === '' ? '' : user.dob;
@@ -89,15 +86,15 @@ export class UserProfileController implements Lifecycle {
   }
 
   setName(value: string): void {
-    this.name = value;
+    this.name.setText(value);
   }
 
   setPhone(value: string): void {
-    this.phone = value;
+    this.phone.setText(value);
   }
 
   setAddress(value: string): void {
-    this.address = value;
+    this.address.setText(value);
   }
 
   setGender(value: Gender): void {
@@ -143,9 +140,9 @@ export class UserProfileController implements Lifecycle {
         if (imageId === '') return;
       }
       const body: JsonMap = {
-        address: this.address.trim(),
-        fullName: this.name.trim(),
-        phoneNumber: this.phone.trim(),
+        address: this.address.text.trim(),
+        fullName: this.name.text.trim(),
+        phoneNumber: this.phone.text.trim(),
         gender: this.gender.toLowerCase(),
       };
       if (imageId) body.imageId = imageId;

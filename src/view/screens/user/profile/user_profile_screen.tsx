@@ -27,7 +27,6 @@ import { UserProfileController } from './user_profile_controller';
 // The date picker's package is loaded on first use, not with the app.
 const DobPicker = lazy(() => import('./dob_picker').then((m) => ({ default: m.DobPicker })));
 
-
 /** The renter's profile form: picture, name, e-mail (read only), phone, address, gender, birth date. */
 export const UserProfileScreen = observer(function UserProfileScreen() {
   const args = useRouteArgs('/user-profile-screen');
@@ -39,7 +38,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
         <Field caption="Your Name">
           <CustomTextField
             hint="Your Name"
-            value={c.name}
+            value={c.name.text}
             onChangeText={(t) => c.setName(t)}
             validator={validateProfileName}
             inputFormatters={[lengthLimit(profileLimits.name)]}
@@ -52,7 +51,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
           {/* It cannot be changed here, so it carries no rule that could hold the update back. */}
           <CustomTextField
             hint="Your Email"
-            value={c.email}
+            value={c.email.text}
             enabled={false}
             keyboardType="email-address"
             suffix={<CheckMark color={AppColors.green} />}
@@ -61,7 +60,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
         <Field caption="Your Phone Number">
           <CustomTextField
             hint="Your Phone Number"
-            value={c.phone}
+            value={c.phone.text}
             onChangeText={(t) => c.setPhone(t)}
             validator={validateProfilePhone}
             inputFormatters={[digitsOnly, lengthLimit(maxPhoneDigits)]}
@@ -74,7 +73,7 @@ export const UserProfileScreen = observer(function UserProfileScreen() {
         <Field caption="Your Address">
           <CustomTextField
             hint="Your Address"
-            value={c.address}
+            value={c.address.text}
             onChangeText={(t) => c.setAddress(t)}
             validator={validateAddress}
             inputFormatters={[lengthLimit(profileLimits.address)]}
