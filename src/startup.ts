@@ -3,6 +3,7 @@ import { FirebaseConfig } from './firebase';
 import { log } from './util/logger';
 import { Registry } from './util/registry';
 import { setCloud } from './util/services';
+import { rentalBusinessHolders } from './view/screens/rental/enter_rental_mode';
 import { UserDashboardController } from './view/screens/user/home/user_dashboard_controller';
 import {
   registerDevice,
@@ -39,5 +40,5 @@ export async function startUp(deps: StartupDeps): Promise<void> {
     if (token) void registerDevice(token);
   }
 
-  Registry.put(UserDashboardController, new UserDashboardController(), { permanent: true });
+  Registry.put(UserDashboardController, new UserDashboardController(rentalBusinessHolders), { permanent: true });
 }

@@ -6,6 +6,11 @@ import { dataOf } from '../../../structure/reply';
 import type { Lifecycle } from '../../../util/registry';
 import { SessionManager } from '../../../util/session_manager';
 
+/** A rental-mode controller that is handed the business on the way into rental mode. */
+export interface BusinessHolder {
+  setBus(business: JsonMap): void;
+}
+
 /**
  * The signed-in owner's business, loaded once when a rental tab's controller is registered. The
  * rental Home, Settings and ad editor controllers are all loaders.

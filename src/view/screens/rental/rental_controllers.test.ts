@@ -1,10 +1,9 @@
 import { InternetException } from '../../../structure/exception';
 import { Registry } from '../../../util/registry';
-import { rentalBusinessHolders } from '../user/home/user_dashboard_controller';
 import { BusinessChatsTab } from '../chats/chats_screen';
 import { HomePageRental } from './home/home_page_rental';
 import { RentalHomeController } from './home/rental_home_controller';
-import { handBusinessToRental } from './rental_business_holders';
+import { handBusinessToRental, rentalBusinessHolders } from './enter_rental_mode';
 import { RentalTabBarController } from './rental_tab_bar_controller';
 import { SettingsController } from './settings_screen/settings_controller';
 import { SettingsScreen } from './settings_screen/settings_screen';

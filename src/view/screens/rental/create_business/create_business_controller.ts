@@ -14,7 +14,7 @@ import { AppUtils } from '../../../../util/utils';
 import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
 import { PictureUpload, uploadPicture } from '../../../components/fields/picture_upload';
-import { handBusinessToRental } from '../rental_business_holders';
+import { handBusinessToRental } from '../enter_rental_mode';
 
 export const profileLabel = 'Business Profile';
 export const bannerLabel = 'Business Banner';

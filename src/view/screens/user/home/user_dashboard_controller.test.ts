@@ -3,13 +3,10 @@ import { Share } from 'react-native';
 import { Api } from '../../../../structure/api';
 import { InternetException } from '../../../../structure/exception';
 import { SessionManager } from '../../../../util/session_manager';
-import { Registry } from '../../../../util/registry';
+import { Registry, type ControllerClass } from '../../../../util/registry';
+import type { BusinessHolder } from '../../rental/business_loader';
 import { FavoritesController } from '../favorites/favorites_controller';
-import {
-  rentalBusinessHolders,
-  UserDashboardController,
-  type DashboardFrame,
-} from './user_dashboard_controller';
+import { UserDashboardController, type DashboardFrame } from './user_dashboard_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred, settle } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
@@ -43,8 +40,8 @@ function stubService(opts: { user?: unknown; userStatus?: number; adsPages?: unk
 }
 
 /** Registers the controller the way start-up does and waits for its first load. */
-async function launch(): Promise<UserDashboardController> {
-  const c = Registry.put(UserDashboardController, new UserDashboardController(), {
+async function launch(rentalHolders: ControllerClass<BusinessHolder>[] = []): Promise<UserDashboardController> {
+  const c = Registry.put(UserDashboardController, new UserDashboardController(rentalHolders), {
     permanent: true,
   });
   await settle();
@@ -416,18 +413,13 @@ describe('actions', () => {
     installCloud(true);
     recordSnackbars();
     stubService({ user: lahoreUser });
-    const c = await launch();
+    const c = await launch([RentalHome]);
     const f = frame();
     c.openDrawer(f);
-    rentalBusinessHolders.push(RentalHome);
     const home = Registry.put(RentalHome, new RentalHome());
     const nav = recordNavigation();
     stubApi('getBusByOwnerId', () => res);
-    try {
-      await c.checkBus();
-    } finally {
-      rentalBusinessHolders.pop();
-    }
+    await c.checkBus();
     expect(f.closed).toBe(1);
     expect(nav).toEqual([{ op: 'push', name: route, args: undefined }]);
     expect(home.business).toEqual(

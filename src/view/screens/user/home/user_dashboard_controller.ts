@@ -16,6 +16,7 @@ import { snackbar } from '../../../../util/snackbar_store';
 import { AppUtils } from '../../../../util/utils';
 import { FieldText } from '../../../components/fields/field_text';
 import { ScrollController } from '../../../components/list/scroll_controller';
+import type { BusinessHolder } from '../../rental/business_loader';
 import { FavoritesController } from '../favorites/favorites_controller';
 
 /** The dashboard page as the controller sees it: the frame that owns the end-side drawer. */
@@ -24,17 +25,6 @@ export interface DashboardFrame {
   closeEndDrawer(): void;
   readonly isEndDrawerOpen: boolean;
 }
-
-/** A rental-mode controller that is handed the business on the way into rental mode. */
-export interface BusinessHolder {
-  setBus(business: JsonMap): void;
-}
-
-/**
- * The rental-mode controllers that take the business before rental mode opens. The rental
- * screens add their classes here when they land.
- */
-export const rentalBusinessHolders: ControllerClass<BusinessHolder>[] = [];
 
 export interface GetDataOptions {
   /** Shows the spinner in the ads area while the first page loads (the launch load). */
@@ -69,7 +59,12 @@ export class UserDashboardController implements Lifecycle {
   private generation = 0;
   private frame: DashboardFrame | null = null;
 
-  constructor() {
+  /**
+   * `rentalHolders`: the rental controllers `checkBus` hands the business to. Start-up passes
+   * rental mode's list; taking it here keeps rental mode, which reloads this dashboard on the
+   * way out, from being imported by it.
+   */
+  constructor(private readonly rentalHolders: readonly ControllerClass<BusinessHolder>[] = []) {
     makeObservable<UserDashboardController, 'resetAds' | 'finishAds'>(this, {
       city: observable,
       user: observable.ref,
@@ -260,7 +255,7 @@ export class UserDashboardController implements Lifecycle {
         Nav.toNamed('/rental-create-screen');
         return;
       }
-      for (const cls of rentalBusinessHolders) Registry.maybeFind(cls)?.setBus(business);
+      for (const cls of this.rentalHolders) Registry.maybeFind(cls)?.setBus(business);
       this.closeDrawer();
       Nav.toNamed('/rental-main-page');
     } finally {
