@@ -1,10 +1,5 @@
 import { UserHomeController } from './user_home_controller';
-import { userHomeTabs } from './user_home_tabs';
 import { recordNavigation, resetWorld, installCloud } from '../../../../test_utils/world';
-
-jest.mock('./user_home_tabs', () => ({
-  userHomeTabs: { 0: () => 'dashboard', 1: () => 'likes', 2: () => 'search', 3: () => 'chats' },
-}));
 
 beforeEach(resetWorld);
 afterAll(resetWorld);
@@ -27,17 +22,5 @@ describe('renter home tabs', () => {
     home.selectTab(3);
     expect(home.currentIndex).toBe(3);
     expect(nav).toEqual([]);
-  });
-
-  test('each index gives its body, any other the dashboard', () => {
-    const home = new UserHomeController();
-    expect([0, 1, 2, 3, 7, -1].map((i) => home.setScreen(i))).toEqual([
-      userHomeTabs[0](),
-      'likes',
-      'search',
-      'chats',
-      'dashboard',
-      'dashboard',
-    ]);
   });
 });

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { ComponentType } from 'react';
 
 import { Nav } from '../../../../util/navigation';
 import { cloud } from '../../../../util/services';
-import { userHomeTabs } from './user_home_tabs';
 
 /** The renter home's choice of tab: 0 Home, 1 Likes, 2 Search, 3 Chats. */
 export class UserHomeController {
@@ -24,10 +22,5 @@ export class UserHomeController {
       return;
     }
     this.setIndex(index);
-  }
-
-  /** The body of tab `index`; an unknown index gives the dashboard. */
-  setScreen(index: number): ComponentType {
-    return (userHomeTabs[index] ?? userHomeTabs[0])();
   }
 }

@@ -16,6 +16,7 @@ import { FavoritesController } from '../favorites/favorites_controller';
 import { markHomeShown } from '../notifications/home_shown';
 import { UserDashboardController } from './user_dashboard_controller';
 import { UserHomeController } from './user_home_controller';
+import { userHomeTab } from './user_home_tabs';
 
 interface TabItem {
   label: string;
@@ -36,7 +37,7 @@ export const UserHomeScreen = observer(function UserHomeScreen() {
   const home = useController(UserHomeController, () => new UserHomeController());
   const dashboard = Registry.find(UserDashboardController);
   const insets = useSafeAreaInsets();
-  const Body = home.setScreen(home.currentIndex);
+  const Body = userHomeTab(home.currentIndex);
   // A notification tapped at a cold start opens its room once the home is there.
   useEffect(() => markHomeShown(), []);
 

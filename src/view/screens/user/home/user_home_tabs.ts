@@ -5,13 +5,9 @@ import { UserDashboard } from '../dashboard/user_dashboard';
 import { Favorites } from '../favorites/favorites';
 import { Search } from '../search/search';
 
-/**
- * The body of each renter-home tab, by index. Entries are getters so that the screens and this
- * table may import each other.
- */
-export const userHomeTabs: Record<number, () => ComponentType> = {
-  0: () => UserDashboard,
-  1: () => Favorites,
-  2: () => Search,
-  3: () => UserChatsTab,
-};
+const bodies: readonly ComponentType[] = [UserDashboard, Favorites, Search, UserChatsTab];
+
+/** The body of renter-home tab `index` (0 Home, 1 Likes, 2 Search, 3 Chats); any other gives Home. */
+export function userHomeTab(index: number): ComponentType {
+  return bodies[index] ?? bodies[0];
+}
