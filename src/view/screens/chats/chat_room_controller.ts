@@ -13,9 +13,9 @@ import { cloud } from '../../../util/services';
 import { AppUtils } from '../../../util/utils';
 import { markConversationRead } from './chat_feed';
 import { dayOf } from './chat_labels';
-import { currentMediaSheet } from './chat_room_hooks';
 import { messagesCollection, writeMessage, writeMessageAs } from './chat_store';
 import { setTime, timestampText } from './chat_time';
+import { showMediaSheet } from './media/media_sheet_state';
 import { bubbleKind, fileOf, messageKey } from './message_kind';
 import { saveFile } from './save_file';
 
@@ -392,11 +392,6 @@ export class ChatRoomContoller implements Lifecycle {
     return this.from === 'user' ? text(this.business.phoneNumber) : '';
   }
 
-  /** Whether the attachment sheet is available to open. */
-  get canAttach(): boolean {
-    return currentMediaSheet() !== null;
-  }
-
   async pickMedia(): Promise<void> {
     if (this.isLoading) return;
     Keyboard.dismiss();
@@ -404,7 +399,7 @@ export class ChatRoomContoller implements Lifecycle {
   }
 
   async mediaSheet(): Promise<void> {
-    await currentMediaSheet()?.(this);
+    await showMediaSheet(this);
   }
 }
 

@@ -311,11 +311,9 @@ const InputRow = observer(function InputRow({
       />
       <Pressable
         onPress={() => void room.pickMedia()}
-        disabled={!room.canAttach}
         accessibilityRole="button"
         accessibilityLabel="Attach file"
-        accessibilityState={{ disabled: !room.canAttach }}
-        style={[styles.circle, !room.canAttach && styles.inactive]}
+        style={styles.circle}
       >
         <MaterialCommunityIcons name="paperclip" size={24} color={AppColors.accent} />
       </Pressable>

@@ -5,7 +5,6 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +14,7 @@ import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { log } from '../../../../util/logger';
 import type { ChatRoomContoller } from '../chat_room_controller';
-import { setMediaSheet } from '../chat_room_hooks';
+import { mediaSheetState } from './media_sheet_state';
 import type { MediaChoice } from './media_pickers';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -34,41 +33,6 @@ const choices: { choice: MediaChoice; icon: IconName; label: string }[] = [
 
 // Opens at 40 % of the screen height and can be dragged down to 80 % of that.
 const snapPoints = ['32%', '40%'];
-
-/** The one open sheet: which room asked, and how to tell it the sheet has closed. */
-class SheetState {
-  room: ChatRoomContoller | null = null;
-  /** Settles once the sheet that is up has gone. */
-  whenClosed: Promise<void> = Promise.resolve();
-  private closed: (() => void) | null = null;
-
-  constructor() {
-    makeAutoObservable<SheetState, 'closed'>(this, { closed: false, whenClosed: false });
-  }
-
-  open(room: ChatRoomContoller): Promise<void> {
-    this.finish();
-    this.room = room;
-    this.whenClosed = new Promise<void>((resolve) => (this.closed = resolve));
-    return this.whenClosed;
-  }
-
-  finish(): void {
-    const done = this.closed;
-    this.closed = null;
-    this.room = null;
-    done?.();
-  }
-}
-
-export const mediaSheetState = new SheetState();
-
-/** Shows the attachment sheet for a room; resolves however it is closed. */
-export function showMediaSheet(room: ChatRoomContoller): Promise<void> {
-  return mediaSheetState.open(room);
-}
-
-setMediaSheet(showMediaSheet);
 
 /** One choice of the sheet: the icon in a pale circle, its label below, a rounded ripple. */
 export function mediaWidget(icon: IconName, action: () => void, label: string) {
