@@ -4,8 +4,8 @@ import {
   saveFile,
   savedText,
   storagePermissionText,
-  type SaveFileOps,
 } from './save_file';
+import type { SaveFileOps } from './save_file_port';
 import { recordSnackbars, resetWorld } from '../../../test_utils/world';
 
 beforeEach(resetWorld);

@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
 import { contentTypeOf } from './media/media_file';
-import type { SaveFileOps, TempFile } from './save_file';
+import type { SaveFileOps, TempFile } from './save_file_port';
 
 // Without all-files access: pictures, videos and audio go to the shared media collections
 // (MediaStore, through expo-media-library); any other file goes to a folder the user picks once

@@ -1,4 +1,4 @@
-import type { SaveFileOps, TempFile } from './save_file';
+import type { SaveFileOps, TempFile } from './save_file_port';
 
 // In the browser the "folder" is the downloads of the browser: the file is offered as a download
 // under the same name.
