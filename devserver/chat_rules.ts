@@ -3,7 +3,7 @@
 // the id of the business they own (bid). Each write check carries the name of its rule in
 // firestore.rules (the "rule:" comments there), so the table of cases can name what refused.
 import type { DB } from './db';
-import type { DocQuery } from './cloud';
+import type { DocQuery } from './doc_query';
 import type { Json } from './validate';
 
 export interface Member {

@@ -23,6 +23,7 @@ import { type Member, PERMISSION_DENIED, mayRead, mayWrite, memberOf } from './c
 import { byteRange } from './storage_ranges';
 import { isInlineType, mayUseChatStorage, storageRefusal } from './storage_rules';
 import { type DB, nowIso } from './db';
+import type { DocQuery } from './doc_query';
 import { HttpError, type Json, badRequest, objectBody, parseJsonBody } from './validate';
 
 export interface CloudContext {
@@ -34,14 +35,6 @@ export interface CloudContext {
   chatRules?: boolean;
   /** Runs after a message document is stored, as a Firestore trigger would. */
   onMessageStored?: (chatId: string, message: Json) => void;
-}
-
-export interface DocQuery {
-  where: [string, string][];
-  createdAfter?: string;
-  orderByCreatedAtDesc: boolean;
-  startAfter?: { createdAt: string; id: string };
-  limit?: number;
 }
 
 interface CloudDoc {

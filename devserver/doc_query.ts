@@ -1,0 +1,8 @@
+/** A parsed document query: equality filters, newest first, a cursor and a page size. */
+export interface DocQuery {
+  where: [string, string][];
+  createdAfter?: string;
+  orderByCreatedAtDesc: boolean;
+  startAfter?: { createdAt: string; id: string };
+  limit?: number;
+}
