@@ -19,7 +19,7 @@ import { BrandAdsScreen } from '../screens/user/brands/brand_ads_screen';
 import { BrandsScreen } from '../screens/user/brands/brands_screen';
 import { BusinessDetailsScreen } from '../screens/user/business/business_details_screen';
 import { CitiesScreen } from '../screens/user/cities/cities_screen';
-import { UserDashboard } from '../screens/user/dashboard/user_dashboard';
+import { UserDashboard } from '../screens/user/home/user_dashboard';
 import { AdFiltersScreen } from '../screens/user/filters/ad_filters_screen';
 import { UserHomeScreen } from '../screens/user/home/user_home_screen';
 import { NotiScreen } from '../screens/user/notifications/noti_screen';

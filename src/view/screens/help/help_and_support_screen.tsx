@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Registry } from '../../../util/registry';
 import { AppUtils } from '../../../util/utils';
-import { websitePage } from '../user/dashboard/navigation_drawer';
+import { websitePage } from '../user/home/base/navigation_drawer';
 import { UserDashboardController } from '../user/home/user_dashboard_controller';
 import { TitledPage } from '../user/settings/titled_page';
 import { feedbackSvg, headsetSvg, inviteSvg, issueSvg } from './help_icons';

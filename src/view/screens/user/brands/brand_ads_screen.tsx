@@ -15,7 +15,7 @@ import { BrandPlaceholders } from '../../../components/list/brand_placeholders';
 import { BrandStrip } from '../../../components/list/brands_list';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
 import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
-import { noCarsText } from '../dashboard/user_dashboard';
+import { noCarsText } from '../home/user_dashboard';
 import { FvrtWidget } from '../favorites/fvrt_widget';
 import { BrandAdsController } from './brand_ads_controller';
 

@@ -7,7 +7,7 @@ import { font } from '../../../../res/theme';
 import { readBusiness, type Json, type JsonMap } from '../../../../structure/readers';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
 import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
-import { noCarsText } from '../dashboard/user_dashboard';
+import { noCarsText } from '../home/user_dashboard';
 import { FoundAdsList } from '../search/found_ads_list';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -11,7 +11,7 @@ import { text } from '../../../../structure/readers';
 import { useController } from '../../../../util/use_controller';
 import { ChatsTabBadge } from '../../chats/chats_tab_badge';
 import type { IconName } from '../../../components/elements/ad_card_parts';
-import { CityDialog } from '../dashboard/city_dialog';
+import { CityDialog } from './city_dialog';
 import { FavoritesController } from '../favorites/favorites_controller';
 import { markHomeShown } from '../notifications/home_shown';
 import { UserDashboardController } from './user_dashboard_controller';

@@ -1,7 +1,7 @@
 import { userHomeTab } from './user_home_tabs';
 
 // Stand-ins for the four tab bodies: the test is about which one an index picks.
-jest.mock('../dashboard/user_dashboard', () => ({ UserDashboard: 'dashboard' }));
+jest.mock('./user_dashboard', () => ({ UserDashboard: 'dashboard' }));
 jest.mock('../favorites/favorites', () => ({ Favorites: 'likes' }));
 jest.mock('../search/search', () => ({ Search: 'search' }));
 jest.mock('../../chats/chats_screen', () => ({ UserChatsTab: 'chats' }));

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { UserChatsTab } from '../../chats/chats_screen';
-import { UserDashboard } from '../dashboard/user_dashboard';
+import { UserDashboard } from './user_dashboard';
 import { Favorites } from '../favorites/favorites';
 import { Search } from '../search/search';
 

@@ -8,7 +8,7 @@ import { screen } from '../../../../util/screen';
 import { useController } from '../../../../util/use_controller';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { bottomImageWidget, topImageWidget } from '../../../components/widgets/background_images';
-import { SlidersGlyph } from '../dashboard/sliders_glyph';
+import { SlidersGlyph } from '../home/sliders_glyph';
 import { openOnce } from './open_once';
 import { SearchAdController } from './search_controller';
 import { TitleBar } from './title_bar';

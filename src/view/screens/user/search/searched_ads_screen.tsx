@@ -9,7 +9,7 @@ import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
 import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
 import { topImageWidget } from '../../../components/widgets/background_images';
-import { noCarsText } from '../dashboard/user_dashboard';
+import { noCarsText } from '../home/user_dashboard';
 import { FoundAdsList } from './found_ads_list';
 import { openOnce } from './open_once';
 import { SearchedAdsController } from './searched_ads_controller';

@@ -7,7 +7,7 @@ import { SettingLabel } from '../../../../res/setting_label';
 import { font } from '../../../../res/theme';
 import { Nav } from '../../../../util/navigation';
 import { AppUtils } from '../../../../util/utils';
-import { websitePage } from '../dashboard/navigation_drawer';
+import { websitePage } from '../home/base/navigation_drawer';
 import { logout } from './logout';
 import { bellSvg, exitArrowSvg, padlockSvg } from './settings_icons';
 import { TitledPage } from './titled_page';

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import type { UserDashboardController } from '../home/user_dashboard_controller';
+import type { UserDashboardController } from './user_dashboard_controller';
 
 const message =
   'Select your city to enhance your experience! This helps us provide personalized content and show the most relevant ads tailored just for you.';

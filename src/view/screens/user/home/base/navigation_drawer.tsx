@@ -15,19 +15,19 @@ import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { config } from '../../../../config';
-import { AppColors } from '../../../../res/colors';
-import { font } from '../../../../res/theme';
-import { readUser, type JsonMap } from '../../../../structure/readers';
-import { Nav } from '../../../../util/navigation';
-import { screen } from '../../../../util/screen';
-import { AppUtils } from '../../../../util/utils';
-import { halfButton } from '../../../components/buttons/half_button';
-import { bottomImageWidget, topImageWidget } from '../../../components/widgets/background_images';
-import type { UserDashboardController } from '../home/user_dashboard_controller';
+import { config } from '../../../../../config';
+import { AppColors } from '../../../../../res/colors';
+import { font } from '../../../../../res/theme';
+import { readUser, type JsonMap } from '../../../../../structure/readers';
+import { Nav } from '../../../../../util/navigation';
+import { screen } from '../../../../../util/screen';
+import { AppUtils } from '../../../../../util/utils';
+import { halfButton } from '../../../../components/buttons/half_button';
+import { bottomImageWidget, topImageWidget } from '../../../../components/widgets/background_images';
+import type { UserDashboardController } from '../user_dashboard_controller';
 import type { DrawerFrame } from './drawer_frame';
-import { singleTile } from './single_tile';
-import { UserAvatar } from './user_avatar';
+import { singleTile } from '../../../../components/widgets/single_tile';
+import { UserAvatar } from '../user_avatar';
 
 /** A page of the service's website. */
 export function websitePage(path: string): string {

@@ -21,10 +21,10 @@ import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
 import { bottomImageWidget, topImageWidget } from '../../../components/widgets/background_images';
 import { openBrandAds } from '../brands/open_brand_ads';
 import { FvrtWidget } from '../favorites/fvrt_widget';
-import { UserDashboardController } from '../home/user_dashboard_controller';
-import { UserHomeController } from '../home/user_home_controller';
-import { DrawerFrame } from './drawer_frame';
-import { DrawerOverlay } from './navigation_drawer';
+import { UserDashboardController } from './user_dashboard_controller';
+import { UserHomeController } from './user_home_controller';
+import { DrawerFrame } from './base/drawer_frame';
+import { DrawerOverlay } from './base/navigation_drawer';
 import { SlidersGlyph } from './sliders_glyph';
 import { UserAvatar } from './user_avatar';
 

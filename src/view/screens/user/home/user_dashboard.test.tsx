@@ -7,8 +7,8 @@ import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { AlBrandsListWidget } from '../../../components/list/brands_list';
 import { FavoritesController } from '../favorites/favorites_controller';
-import { UserDashboardController } from '../home/user_dashboard_controller';
-import { UserHomeController } from '../home/user_home_controller';
+import { UserDashboardController } from './user_dashboard_controller';
+import { UserHomeController } from './user_home_controller';
 import { myBrandList } from '../brands/brand_ads_screen';
 import { openBrandAds } from '../brands/open_brand_ads';
 import { UserDashboard } from './user_dashboard';
@@ -28,7 +28,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 // The tab table pulls in every tab body; this test needs none of them.
-jest.mock('../home/user_home_tabs', () => ({ userHomeTabs: {} }));
+jest.mock('./user_home_tabs', () => ({ userHomeTabs: {} }));
 jest.mock('../../../../config', () => ({
   config: { websiteUrl: 'https://www.velmora.pk', storeUrl: 'https://play.google.com', storeId: 'x' },
 }));

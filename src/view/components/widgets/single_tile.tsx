@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../../../res/colors';
-import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
-import type { IconName } from '../../../components/elements/ad_card_parts';
+import { AppColors } from '../../../res/colors';
+import { font } from '../../../res/theme';
+import { screen } from '../../../util/screen';
+import type { IconName } from '../elements/ad_card_parts';
 
 /** One drawer entry: a white rounded row with its icon and label; a tap anywhere runs `onTap`. */
 export function singleTile(icon: IconName, onTap: () => void, label: string) {
