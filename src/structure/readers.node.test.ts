@@ -1,19 +1,7 @@
 import * as fc from 'fast-check';
 
-import {
-  dataList,
-  int,
-  optInt,
-  readAd,
-  readBrand,
-  readBusiness,
-  readCity,
-  readEntry,
-  readFavourite,
-  readImage,
-  readUser,
-  statusOf,
-} from './readers';
+import { int, optInt, statusOf } from './readers';
+import { dataList, readAd, readBrand, readBusiness, readCity, readEntry, readFavourite, readImage, readUser } from './rest_objects';
 
 const readers = {
   readAd,

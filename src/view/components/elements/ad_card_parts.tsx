@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { readAd, type AdObject, type Json } from '../../../structure/readers';
+import { type Json } from '../../../structure/readers';
+import { readAd, type AdObject } from '../../../structure/rest_objects';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

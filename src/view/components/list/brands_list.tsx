@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { readBrand, text, type JsonMap } from '../../../structure/readers';
+import { text, type JsonMap } from '../../../structure/readers';
+import { readBrand } from '../../../structure/rest_objects';
 import { screen } from '../../../util/screen';
 
 /** The dashboard's strip shows this many brands; "View all" shows the rest. */

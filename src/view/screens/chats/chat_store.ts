@@ -2,7 +2,8 @@
 // conversation list and the room.
 import { CloudAuthError, type CloudDoc, type DocData } from '../../../cloud/ports';
 import { somethingWentWrong } from '../../../structure/constants';
-import { obj, readAd, type JsonMap } from '../../../structure/readers';
+import { obj, type JsonMap } from '../../../structure/readers';
+import { readAd } from '../../../structure/rest_objects';
 import { log } from '../../../util/logger';
 import { cloud } from '../../../util/services';
 import { timestampText } from './chat_time';

@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
-import { readBusiness, type JsonMap } from '../../../structure/readers';
+import { type JsonMap } from '../../../structure/readers';
+import { readBusiness } from '../../../structure/rest_objects';
 
 /** The business logo thumbnail in a 50-point grey-outlined circle; a person icon without one. */
 export function BusinessLogo({ business }: { business: JsonMap }) {

@@ -3,7 +3,8 @@ import { Keyboard } from 'react-native';
 
 import { Api } from '../../../../structure/api';
 import { newIdempotencyKey } from '../../../../structure/idempotency';
-import { isEmpty, obj, readBusiness, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
+import { readBusiness } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { dataOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';

@@ -6,7 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { SettingLabel } from '../../../../res/setting_label';
-import { readBusiness } from '../../../../structure/readers';
+import { readBusiness } from '../../../../structure/rest_objects';
 import { Nav } from '../../../../util/navigation';
 import { screen } from '../../../../util/screen';
 import { useController } from '../../../../util/use_controller';

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { isEmpty, obj, readAd, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
+import { readAd } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { dataOf, okOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
@@ -122,8 +123,6 @@ export class AdDetailsController implements Lifecycle {
     this.showImage(this.currentImage + 1);
   }
 
-  // ---- reporting ----
-
   async sendReport(): Promise<void> {
     // One report flow at a time: a second tap on the flag while the sheet is up does nothing.
     if (this.reporting || this.closed) return;
@@ -221,8 +220,6 @@ export class AdDetailsController implements Lifecycle {
   triggerSendReport(body: JsonMap): Promise<boolean> {
     return okOf(() => new Api().sendReport(body));
   }
-
-  // ---- conversation ----
 
   /** Opens the conversation with the ad's business, posting an offer of this ad into it. */
   async sendChat(): Promise<void> {

@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
-import { readAd, type ImageObject } from '../../../../structure/readers';
+import { readAd, type ImageObject } from '../../../../structure/rest_objects';
 import type { AdDetailsController } from './ad_details_controller';
 import type { PagedList } from './page_controller';
 

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { isEmpty, obj, readBrand, type Json, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, type Json, type JsonMap } from '../../../../structure/readers';
+import { readBrand } from '../../../../structure/rest_objects';
 import { Nav } from '../../../../util/navigation';
 import { screen } from '../../../../util/screen';
 import { useController, useRouteArgs } from '../../../../util/use_controller';

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { MySvgs } from '../../../../res/svgs';
 import { font } from '../../../../res/theme';
-import { readBusiness } from '../../../../structure/readers';
+import { readBusiness } from '../../../../structure/rest_objects';
 import { Nav } from '../../../../util/navigation';
 import { screen } from '../../../../util/screen';
 import { useController, useRouteArgs } from '../../../../util/use_controller';

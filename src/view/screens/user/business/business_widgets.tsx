@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { readBusiness, type Json, type JsonMap } from '../../../../structure/readers';
+import { type Json, type JsonMap } from '../../../../structure/readers';
+import { readBusiness } from '../../../../structure/rest_objects';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
 import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
 import { noCarsText } from '../home/user_dashboard';

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { isEmpty, obj, readCity, text, type CityEntry, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
+import { readCity, type CityEntry } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { listOf, okOf } from '../../../../structure/reply';
 import { Registry, type Lifecycle } from '../../../../util/registry';

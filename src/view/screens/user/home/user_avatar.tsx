@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
-import { readUser, type JsonMap } from '../../../../structure/readers';
+import { type JsonMap } from '../../../../structure/readers';
+import { readUser } from '../../../../structure/rest_objects';
 
 /** The round 50 x 50 picture of the user, or a person icon without one. */
 export function UserAvatar({ user }: { user: JsonMap }) {

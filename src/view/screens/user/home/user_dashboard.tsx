@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { isEmpty, obj, readUser, type Json } from '../../../../structure/readers';
+import { isEmpty, obj, type Json } from '../../../../structure/readers';
+import { readUser } from '../../../../structure/rest_objects';
 import { log } from '../../../../util/logger';
 import { Nav } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';

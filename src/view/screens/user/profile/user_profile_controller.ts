@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { Api } from '../../../../structure/api';
-import { isEmpty, obj, readUser, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, type JsonMap } from '../../../../structure/readers';
+import { readUser } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { okOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
