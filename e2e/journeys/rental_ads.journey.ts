@@ -191,6 +191,28 @@ function adBodyOf(ad: StoredAd) {
   };
 }
 
+/** Rental mode as the seeded owner, with the editor open on a new ad and `count` pictures. */
+async function openFilledNewAd(page: Page, count: number) {
+  const pictures = await makePictures(page);
+  await enterRentalModeAsOwner(page);
+  await openTab(page, 'Create Ad');
+  await page.getByRole('button', { name: 'Create Ad', exact: true }).click();
+  await page.getByRole('heading', { name: 'Create Ad' }).waitFor();
+  await fillNewAd(page, pictures.slice(0, count));
+}
+
+/** The seeded owner's stored ads that carry the new ad's title, read over REST. */
+async function storedNewAds(url: string): Promise<StoredAd[]> {
+  const token = await signInToken(url, owner);
+  const me = (await rest(url, 'GET', 'api/users/me', token)).body.data as { id: string };
+  const bus = (await rest(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data as {
+    id: string;
+  };
+  const ads = (await rest(url, 'GET', `api/ad/by-business/${bus.id}`, token)).body
+    .data as StoredAd[];
+  return ads.filter((a) => a.title === newAd.title);
+}
+
 function expect(condition: boolean, what: string): void {
   if (!condition) throw new Error(what);
 }
@@ -456,12 +478,7 @@ export const journeys: Journey[] = [
   {
     name: 'a failed create keeps the form; the retry makes one ad',
     async run({ page, shot, url }) {
-      const pictures = await makePictures(page);
-      await enterRentalModeAsOwner(page);
-      await openTab(page, 'Create Ad');
-      await page.getByRole('button', { name: 'Create Ad', exact: true }).click();
-      await page.getByRole('heading', { name: 'Create Ad' }).waitFor();
-      await fillNewAd(page, pictures.slice(0, 1));
+      await openFilledNewAd(page, 1);
 
       const fault = await fetch(`${url}dev/faults`, {
         method: 'POST',
@@ -489,18 +506,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Create', exact: true }).click();
       expect((await retried).status() === 200, 'the retry failed');
       await page.getByRole('tab', { name: 'Create Ad' }).waitFor();
-      const token = await signInToken(url, owner);
-      const me = (await rest(url, 'GET', 'api/users/me', token)).body.data as { id: string };
-      const bus = (await rest(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data as {
-        id: string;
-      };
-      const ads = (await rest(url, 'GET', `api/ad/by-business/${bus.id}`, token)).body.data as {
-        title: string;
-      }[];
-      expect(
-        ads.filter((a) => a.title === newAd.title).length === 1,
-        'the retry did not make exactly one ad',
-      );
+      expect((await storedNewAds(url)).length === 1, 'the retry did not make exactly one ad');
       await openTab(page, 'My Ads');
       await page.getByText(newAd.title, { exact: true }).waitFor();
       await page.waitForTimeout(400);
@@ -510,12 +516,7 @@ export const journeys: Journey[] = [
   {
     name: 'a create whose reply was lost is retried into one ad',
     async run({ page, shot, url }) {
-      const pictures = await makePictures(page);
-      await enterRentalModeAsOwner(page);
-      await openTab(page, 'Create Ad');
-      await page.getByRole('button', { name: 'Create Ad', exact: true }).click();
-      await page.getByRole('heading', { name: 'Create Ad' }).waitFor();
-      await fillNewAd(page, pictures.slice(0, 1));
+      await openFilledNewAd(page, 1);
 
       // The marketplace stores the ad, then the connection drops before the reply arrives.
       let stored = false;
@@ -541,15 +542,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Create', exact: true }).click();
       expect((await retried).status() === 200, 'the retry failed');
       await page.getByRole('tab', { name: 'Create Ad' }).waitFor();
-      const token = await signInToken(url, owner);
-      const me = (await rest(url, 'GET', 'api/users/me', token)).body.data as { id: string };
-      const bus = (await rest(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data as {
-        id: string;
-      };
-      const ads = (await rest(url, 'GET', `api/ad/by-business/${bus.id}`, token)).body.data as {
-        title: string;
-      }[];
-      const made = ads.filter((a) => a.title === newAd.title).length;
+      const made = (await storedNewAds(url)).length;
       expect(made === 1, `the lost reply and its retry made ${made} ads`);
       await openTab(page, 'My Ads');
       await page.getByText(newAd.title, { exact: true }).waitFor();
@@ -560,12 +553,7 @@ export const journeys: Journey[] = [
   {
     name: 'a refused picture keeps the editor; the retry uploads only that picture',
     async run({ page, shot, url }) {
-      const pictures = await makePictures(page);
-      await enterRentalModeAsOwner(page);
-      await openTab(page, 'Create Ad');
-      await page.getByRole('button', { name: 'Create Ad', exact: true }).click();
-      await page.getByRole('heading', { name: 'Create Ad' }).waitFor();
-      await fillNewAd(page, pictures.slice(0, 2));
+      await openFilledNewAd(page, 2);
 
       // The second picture is refused as too big; the first goes up.
       const isUpload = (u: URL) => u.pathname === '/api/files/upload';
@@ -588,19 +576,10 @@ export const journeys: Journey[] = [
       expect((await page.getByPlaceholder('Title').inputValue()) === newAd.title, 'title lost');
       await page.getByRole('button', { name: 'Varient, Oriel 1.8 i-VTEC' }).waitFor();
       await shot('refused-picture-marked');
-      const token = await signInToken(url, owner);
-      const me = (await rest(url, 'GET', 'api/users/me', token)).body.data as { id: string };
-      const bus = (await rest(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data as {
-        id: string;
-      };
-      const titled = async () =>
-        (
-          (await rest(url, 'GET', `api/ad/by-business/${bus.id}`, token)).body.data as {
-            title: string;
-            images: unknown[];
-          }[]
-        ).filter((a) => a.title === newAd.title);
-      expect((await titled()).length === 0, 'an ad was published without the refused picture');
+      expect(
+        (await storedNewAds(url)).length === 0,
+        'an ad was published without the refused picture',
+      );
 
       await page.unroute(isUpload);
       const before = uploads;
@@ -609,7 +588,7 @@ export const journeys: Journey[] = [
       expect((await posted).status() === 200, 'the retry failed');
       expect(uploads - before === 1, `the retry uploaded ${uploads - before} pictures, not 1`);
       await page.getByRole('tab', { name: 'Create Ad' }).waitFor();
-      const made = await titled();
+      const made = await storedNewAds(url);
       expect(made.length === 1 && made[0].images.length === 2, 'the ad lacks its two pictures');
       await openTab(page, 'My Ads');
       await page.getByText(newAd.title, { exact: true }).waitFor();
