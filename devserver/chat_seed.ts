@@ -221,7 +221,7 @@ export function seedRecentChats(
   for (let k = 0; k < LONG_ROOM.messages; k++) {
     const mine = k % 3 !== 1;
     const content = mine
-      ? `Message ${k + 1}: is the Corolla free on the ${(k % 28) + 1}th?`
+      ? `Message ${k + 1}: is the Corolla free that day?`
       : `Message ${k + 1}: yes, it is free that day.`;
     message(long, 10_000 + k, mine ? ids.renter : multan, content, new Date(first + k * step));
   }

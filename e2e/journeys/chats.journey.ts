@@ -22,7 +22,7 @@ async function closeCityDialog(page: Page) {
 }
 
 /** A fresh install: past the city question, through the entry and sign-in screens. */
-async function signIn(page: Page, account: { email: string; password: string }) {
+export async function signIn(page: Page, account: { email: string; password: string }) {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await closeCityDialog(page);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -40,13 +40,13 @@ async function signIn(page: Page, account: { email: string; password: string }) 
     await closeCityDialog(page);
 }
 
-async function openChatsTab(page: Page) {
+export async function openChatsTab(page: Page) {
   await page.getByRole('tab', { name: 'Chats' }).click();
   await page.getByRole('heading', { name: 'Chats' }).waitFor();
 }
 
 /** A second phone beside the first, on the same marketplace. */
-async function secondPhone(context: BrowserContext, url: string): Promise<Page> {
+export async function secondPhone(context: BrowserContext, url: string): Promise<Page> {
   const other = await context.browser()!.newContext({
     viewport: phone,
     deviceScaleFactor: 1,
@@ -65,13 +65,13 @@ async function secondPhone(context: BrowserContext, url: string): Promise<Page> 
   return page;
 }
 
-async function send(page: Page, text: string) {
+export async function send(page: Page, text: string) {
   await page.getByPlaceholder('Type a message').fill(text);
   await page.getByRole('button', { name: 'Send message' }).click();
 }
 
 /** Waits for a text to show, and says how long it took. */
-async function within(locator: Locator, ms: number, what: string): Promise<number> {
+export async function within(locator: Locator, ms: number, what: string): Promise<number> {
   const started = Date.now();
   await locator.waitFor({ timeout: ms }).catch(() => {
     throw new Error(`${what} did not show within ${ms} ms`);
@@ -86,7 +86,7 @@ async function sideOf(locator: Locator): Promise<'left' | 'right'> {
   return box.x + box.width / 2 < phone.width / 2 ? 'left' : 'right';
 }
 
-function expectEqual(actual: unknown, expected: unknown, what: string) {
+export function expectEqual(actual: unknown, expected: unknown, what: string) {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
   }

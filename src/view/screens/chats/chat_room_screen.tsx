@@ -223,7 +223,9 @@ const RoomLine = observer(function RoomLine({
     const at = readTimestamp(item.day);
     return (
       <View style={styles.chipRow}>
-        <Text style={styles.chip}>{at ? dayChipLabel(at) : ''}</Text>
+        <Text style={styles.chip} testID="day-chip">
+          {at ? dayChipLabel(at) : ''}
+        </Text>
       </View>
     );
   }
