@@ -89,6 +89,24 @@ const roomFigures: {
 
 async function openRoom(browser: Browser, url: string, room: Room, rec: Recorder): Promise<void> {
   const p = await phonePage(browser, { city: 'Lahore', storage: await signedInStorage(url) });
+  // What the room downloads from the local cloud after the tap: query replies and live reports.
+  const read = { counting: false, bytes: 0, docs: 0 };
+  const tally = (payload: string) => {
+    read.bytes += Buffer.byteLength(payload);
+    try {
+      const docs = (JSON.parse(payload) as { docs?: unknown }).docs;
+      if (Array.isArray(docs)) read.docs += docs.length;
+    } catch {
+      // not a reply with documents
+    }
+  };
+  p.page.on('websocket', (ws) =>
+    ws.on('framereceived', (f) => read.counting && typeof f.payload === 'string' && tally(f.payload)),
+  );
+  p.page.on('response', (res) => {
+    if (read.counting && res.url().includes('/cloud/docs/'))
+      void res.text().then(tally, () => undefined);
+  });
   try {
     await p.page.goto(url);
     await p.page.getByRole('tab', { name: 'Chats' }).click();
@@ -107,11 +125,15 @@ async function openRoom(browser: Browser, url: string, room: Room, rec: Recorder
         setTimeout(() => resolve(-1), 60000);
       });
     })()`);
+    read.counting = true;
     await row.click();
     const ms = Number(await p.page.evaluate('window.__firstBubble'));
     if (ms < 0) rec.note(`chat room ${room.size}: tap to first bubble`, 'ms', 'no bubble within 60 s');
     else rec.add(`chat room ${room.size}: tap to first bubble`, ms, 'ms');
     await p.page.waitForTimeout(1500);
+    read.counting = false;
+    rec.add(`chat room ${room.size}: bytes read`, read.bytes, 'bytes');
+    rec.add(`chat room ${room.size}: documents read`, read.docs, 'docs');
     for (const f of roomFigures) rec.add(f.name(room.size), await f.take(p), f.unit);
   } finally {
     await p.context.close();
