@@ -7,6 +7,7 @@ import { AppColors } from '../../../res/colors';
 import { text, obj, type Json } from '../../../structure/readers';
 import { AdBoxElement } from '../elements/ad_box_element';
 import { AdTileElement } from '../elements/ad_tile_element';
+import { listRefreshControl, TryAgainRow } from './list_states';
 
 export interface AdCardsListProps {
   ads: readonly Json[];
@@ -22,6 +23,11 @@ export interface AdCardsListProps {
   heart: (adId: string) => ReactNode;
   onOpen: (ad: Json) => void;
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Pull to refresh, when given. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** A later page failed: a "Try again" row under the cards instead of the spinner. */
+  onRetry?: () => void;
   testID?: string;
 }
 
@@ -39,6 +45,9 @@ export function AdCardsList({
   heart,
   onOpen,
   onScroll,
+  onRefresh,
+  refreshing = false,
+  onRetry,
   testID,
 }: AdCardsListProps) {
   if (process.env.EXPO_PUBLIC_E2E === '1') {
@@ -55,11 +64,14 @@ export function AdCardsList({
   }
   const rows: readonly Row[] =
     !isListView && gridLoadingCell && ads.length ? [...ads, loadingCell] : ads;
-  const spinner = (
-    <View style={styles.more}>
-      {isLoadingMore ? <ActivityIndicator color={AppColors.accent} accessibilityLabel="Loading more" /> : null}
-    </View>
-  );
+  const spinner =
+    onRetry && !isLoadingMore ? (
+      <TryAgainRow onPress={onRetry} />
+    ) : (
+      <View style={styles.more}>
+        {isLoadingMore ? <ActivityIndicator color={AppColors.accent} accessibilityLabel="Loading more" /> : null}
+      </View>
+    );
   return (
     <FlashList<Row>
       // A different layout is a different list: recycled cells never mix tiles and boxes.
@@ -87,11 +99,12 @@ export function AdCardsList({
       ListEmptyComponent={empty}
       ListFooterComponent={
         <>
-          {isListView && ads.length ? spinner : null}
+          {(isListView || onRetry) && ads.length ? spinner : null}
           <View style={styles.end} />
         </>
       }
       onScroll={onScroll}
+      refreshControl={onRefresh ? listRefreshControl(refreshing, onRefresh) : undefined}
       scrollEventThrottle={16}
       showsVerticalScrollIndicator={false}
     />

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Icon } from 'react-native-paper';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
@@ -22,7 +22,66 @@ export function EmptyNotice({ message, offset = 0 }: { message: string; offset?:
   );
 }
 
+export const tryAgainText = 'Try again';
+
+/** In place of the empty notice (or under the cards) after a failed load: tap to ask again. */
+export function TryAgainRow({
+  onPress,
+  message,
+  offset = 0,
+}: {
+  onPress: () => void;
+  /** What could not be loaded, above the button. */
+  message?: string;
+  offset?: number;
+}) {
+  return (
+    <View style={[styles.retryBox, { paddingTop: offset }]}>
+      {message ? <Text style={styles.retryMessage}>{message}</Text> : null}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={tryAgainText}
+        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+      >
+        <Icon source="refresh" size={18} color={AppColors.white} />
+        <Text style={styles.retryLabel}>{tryAgainText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The pull-to-refresh control of a list, in the accent colour. */
+export function listRefreshControl(refreshing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[AppColors.accent]}
+      tintColor={AppColors.accent}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  retryBox: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 16, gap: 10 },
+  retryMessage: {
+    fontFamily: font('Poppins', '500'),
+    fontSize: 14,
+    color: AppColors.black,
+    textAlign: 'center',
+  },
+  retryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.accent,
+    borderRadius: 22,
+    paddingHorizontal: 20,
+    minHeight: 44,
+  },
+  retryLabel: { fontFamily: font('Poppins', '600'), fontSize: 14, color: AppColors.white },
+  pressed: { opacity: 0.7 },
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   text: {
     fontFamily: font('Poppins', '700'),

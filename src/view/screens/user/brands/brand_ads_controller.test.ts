@@ -1,3 +1,4 @@
+import { Api } from '../../../../structure/api';
 import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
@@ -112,5 +113,34 @@ describe('brand ads', () => {
     expect(c.ads.map((a) => a.id)).toEqual(['t1']);
     expect(c.isLoadingMore).toBe(false);
     expect(c.isAdsLoading).toBe(false);
+  });
+
+  test('a failed page is asked for again on the next scroll, and a failed first page by Try again', async () => {
+    stubService({ b1: [[ad('t1')], [ad('t2')]] });
+    const getAds = jest.spyOn(Api.prototype, 'getAds');
+    getAds.mockResolvedValueOnce(reply(503));
+    const c = await open({ brand: toyota });
+    expect([c.ads, c.adsList.failed]).toEqual([[], true]);
+    await c.retry();
+    expect(c.ads.map((a) => a.id)).toEqual(['t1']);
+
+    getAds.mockResolvedValueOnce(reply(500));
+    await scrollToBottom(c);
+    expect(c.adsList.failed).toBe(true);
+    await scrollToBottom(c);
+    expect(getAds.mock.calls.map(([q]) => q.page)).toEqual(['1', '1', '2', '2']);
+    expect(c.ads.map((a) => a.id)).toEqual(['t1', 't2']);
+    expect(c.adsList.failed).toBe(false);
+  });
+
+  test('pull to refresh asks for page 1 again and replaces the cards', async () => {
+    stubService({ b1: [[ad('t1')], [ad('t2')], [ad('t1b')]] });
+    const c = await open({ brand: toyota });
+    await scrollToBottom(c);
+    expect(c.ads.map((a) => a.id)).toEqual(['t1', 't2']);
+    await c.refresh();
+    expect(adsQueries.at(-1)).toMatchObject({ brandId: 'b1', page: '1' });
+    expect(c.ads.map((a) => a.id)).toEqual(['t1b']);
+    expect(c.isRefreshing).toBe(false);
   });
 });

@@ -1,51 +1,60 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import { isEmpty, list, obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { pageOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
 import type { Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import { AppUtils } from '../../../../util/utils';
+import { PagedList } from '../../../components/list/paged_list';
 import { ScrollController } from '../../../components/list/scroll_controller';
 
 /** The ads of one brand in the stored city, page by page, with the strip to switch brands. */
 export class BrandAdsController implements Lifecycle {
   isAdsLoading = false;
   isBrandsLoading = false;
-  ads: JsonMap[] = [];
+  /** The brand's cards, page by page; a brand switch starts it again. */
+  readonly adsList = new PagedList();
   brands: JsonMap[] = [];
   city = '';
   brand: JsonMap = {};
   isListView = true;
   scrollController = new ScrollController();
-  isLoadingMore = false;
-  page = 1;
+  /** Pull to refresh is running. */
+  isRefreshing = false;
   limit = 5;
 
   private readonly args: ParamsOf<'brand-ads'>;
   private cityRead = false;
-  // Bumped by every brand switch; a reply for the brand shown before is dropped.
-  private generation = 0;
 
   constructor(args: ParamsOf<'brand-ads'> = {}) {
     this.args = args;
     makeObservable<BrandAdsController, 'finishAds'>(this, {
       isAdsLoading: observable,
       isBrandsLoading: observable,
-      ads: observable.ref,
       brands: observable.ref,
       city: observable,
       brand: observable.ref,
       isListView: observable,
-      isLoadingMore: observable,
+      isRefreshing: observable,
       setListView: action,
       setBrand: action,
       finishAds: action,
     });
+  }
+
+  get ads(): JsonMap[] {
+    return this.adsList.items;
+  }
+
+  /** The last page of ads that arrived. */
+  get page(): number {
+    return this.adsList.page;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.adsList.isLoadingMore;
   }
 
   onInit(): void {
@@ -81,44 +90,51 @@ export class BrandAdsController implements Lifecycle {
   }
 
   async triggerGetAds(brandId: string, loader: boolean): Promise<void> {
-    const generation = this.generation;
     if (loader) runInAction(() => (this.isAdsLoading = true));
-    const query = { city: this.city, brandId, page: String(this.page), limit: String(this.limit) };
-    try {
-      const res = await new Api().getAds(query);
-      log.debug('brand ads', query, res);
-      if (generation !== this.generation) return;
-      if (statusOf(res) === 200) {
-        const page = list(res.data).map(obj);
-        if (page.length) runInAction(() => (this.ads = [...this.ads, ...page]));
-      } else {
-        void AppUtils.showSnackbar(somethingWentWrong);
-      }
-    } catch (e) {
-      if (generation === this.generation) void AppUtils.showSnackbar(errorText(e));
-    } finally {
-      if (generation === this.generation) this.finishAds();
-    }
+    const outcome = await this.adsList.loadNext((page) => {
+      const query = { city: this.city, brandId, page: String(page), limit: String(this.limit) };
+      return pageOf(async () => {
+        const res = await new Api().getAds(query);
+        log.debug('brand ads', query, res);
+        return res;
+      });
+    });
+    if (outcome !== 'stale') this.finishAds();
   }
 
   async _onScroll(): Promise<void> {
     const sc = this.scrollController;
-    if (!sc.atEdge || this.isLoadingMore || !sc.atBottom) return;
-    runInAction(() => {
-      this.isLoadingMore = true;
-      this.page += 1;
-    });
+    if (!sc.atEdge || !sc.atBottom) return;
+    if (!this.adsList.beginMore()) return;
     await this.getData(false);
   }
 
   /** Shows another brand, starting again from its first page. */
   async setBrand(brand: JsonMap): Promise<void> {
     this.brand = brand;
-    this.generation += 1;
-    this.page = 1;
-    this.ads = [];
-    this.isLoadingMore = false;
+    this.adsList.reset();
     void this.triggerGetAds(text(brand.id), true);
+  }
+
+  /** Pull to refresh: the brand's first page again, the cards kept until it answers. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing) return;
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      this.adsList.reset({ keepItems: true });
+      await this.triggerGetAds(text(this.brand.id), false);
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
+    }
+  }
+
+  /** "Try again" after a failed page: the same page is asked for again. */
+  async retry(): Promise<void> {
+    if (this.ads.length === 0) {
+      await this.triggerGetAds(text(this.brand.id), true);
+      return;
+    }
+    if (this.adsList.beginMore()) await this.triggerGetAds(text(this.brand.id), false);
   }
 
   setListView(value: boolean): void {
@@ -127,6 +143,6 @@ export class BrandAdsController implements Lifecycle {
 
   private finishAds(): void {
     this.isAdsLoading = false;
-    this.isLoadingMore = false;
+    this.adsList.endMore();
   }
 }

@@ -15,7 +15,7 @@ import { AdCardsList } from '../../../components/list/ad_cards_list';
 import { BrandPlaceholders } from '../../../components/list/brand_placeholders';
 import { BrandStrip } from '../../../components/list/brands_list';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
-import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
+import { EmptyNotice, ListSpinner, TryAgainRow } from '../../../components/list/list_states';
 import { noCarsText } from '../home/user_dashboard';
 import { FvrtWidget } from '../favorites/fvrt_widget';
 import { BrandAdsController } from './brand_ads_controller';
@@ -95,24 +95,35 @@ const BrandHeader = observer(function BrandHeader({ controller }: { controller: 
 
 const AdsArea = observer(function AdsArea({ controller }: { controller: BrandAdsController }) {
   if (controller.isAdsLoading) return <ListSpinner offset={40} />;
-  if (!controller.ads.length) return <EmptyNotice message={noCarsText} offset={100} />;
+  const retry = () => void controller.retry();
   return (
     <View style={styles.flex}>
-      <View style={styles.switchRow}>
-        <View style={styles.switchPill}>
-          <LayoutSwitch isListView={controller.isListView} onChange={(v) => controller.setListView(v)} />
+      {controller.ads.length ? (
+        <View style={styles.switchRow}>
+          <View style={styles.switchPill}>
+            <LayoutSwitch isListView={controller.isListView} onChange={(v) => controller.setListView(v)} />
+          </View>
         </View>
-      </View>
+      ) : null}
       <AdCardsList
         testID="brand-ads"
         ads={controller.ads}
         isListView={controller.isListView}
         isLoadingMore={controller.isLoadingMore}
         gridLoadingCell
-        empty={<View />}
+        empty={
+          controller.adsList.failed ? (
+            <TryAgainRow onPress={retry} offset={100} />
+          ) : (
+            <EmptyNotice message={noCarsText} offset={100} />
+          )
+        }
         heart={heart}
         onOpen={(ad: Json) => Nav.toNamed('/user-ad-details', { data: obj(ad) })}
         onScroll={(e) => controller.scrollController.reportEvent(e)}
+        onRefresh={() => void controller.refresh()}
+        refreshing={controller.isRefreshing}
+        onRetry={controller.adsList.failed ? retry : undefined}
       />
     </View>
   );

@@ -18,7 +18,7 @@ import { AdCardsList } from '../../../components/list/ad_cards_list';
 import { BrandPlaceholders } from '../../../components/list/brand_placeholders';
 import { AlBrandsListWidget } from '../../../components/list/brands_list';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
-import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
+import { EmptyNotice, ListSpinner, TryAgainRow } from '../../../components/list/list_states';
 import { bottomImageWidget, topImageWidget } from '../../../components/widgets/background_images';
 import { openBrandAds } from '../brands/open_brand_ads';
 import { FvrtWidget } from '../favorites/fvrt_widget';
@@ -58,11 +58,20 @@ export const UserDashboard = observer(function UserDashboard() {
         isLoadingMore={controller.isLoadingMore}
         header={<ListHeader controller={controller} />}
         empty={
-          controller.isAdsLoading ? <ListSpinner offset={100} /> : <EmptyNotice message={noCarsText} offset={100} />
+          controller.isAdsLoading ? (
+            <ListSpinner offset={100} />
+          ) : controller.adsList.failed ? (
+            <TryAgainRow onPress={() => void controller.retry()} offset={100} />
+          ) : (
+            <EmptyNotice message={noCarsText} offset={100} />
+          )
         }
         heart={heart}
         onOpen={openAd}
         onScroll={(e) => controller.scrollController.reportEvent(e)}
+        onRefresh={() => void controller.refresh()}
+        refreshing={controller.isRefreshing}
+        onRetry={controller.adsList.failed ? () => void controller.retry() : undefined}
       />
       <DrawerOverlay frame={frame} controller={controller} />
     </View>

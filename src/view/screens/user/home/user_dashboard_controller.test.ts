@@ -247,7 +247,72 @@ describe('paging', () => {
     pending.resolve(reply(500));
     await settle();
     expect(c.isLoadingMore).toBe(false);
-    expect(c.page).toBe(2);
+    // The failed page was not counted.
+    expect(c.page).toBe(1);
+  });
+
+  test.each([
+    ['a refusal', () => Promise.resolve(reply(500))],
+    ['a transport failure', () => Promise.reject(new InternetException())],
+  ])('a page lost to %s is asked for again on the next scroll, never skipped', async (_, fails) => {
+    installCloud(false);
+    recordSnackbars();
+    await SessionManager.saveCity('Lahore');
+    stubService({ adsPages: [[ad('a1')], [ad('a2')], [ad('a3')]] });
+    const c = await launch();
+    const getAds = jest.spyOn(Api.prototype, 'getAds');
+    getAds.mockClear();
+    getAds.mockImplementationOnce(fails);
+    await scrollToBottom(c);
+    expect(c.ads.map((a) => a.id)).toEqual(['a1']);
+    expect(c.adsList.failed).toBe(true);
+    await scrollToBottom(c);
+    await scrollToBottom(c);
+    expect(getAds.mock.calls.map(([q]) => q.page)).toEqual(['2', '2', '3']);
+    expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2', 'a3']);
+    expect(c.adsList.failed).toBe(false);
+  });
+
+  test('a failed first page offers Try again, which loads it', async () => {
+    installCloud(false);
+    recordSnackbars();
+    await SessionManager.saveCity('Lahore');
+    stubService();
+    jest.spyOn(Api.prototype, 'getAds').mockResolvedValueOnce(reply(503));
+    const c = await launch();
+    expect(c.ads).toEqual([]);
+    expect(c.adsList.failed).toBe(true);
+    await c.retry();
+    await settle();
+    expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(c.adsList.failed).toBe(false);
+  });
+
+  test('pull to refresh keeps the cards until page 1 replaces them, and keeps them if it fails', async () => {
+    installCloud(false);
+    recordSnackbars();
+    await SessionManager.saveCity('Lahore');
+    stubService({ adsPages: [[ad('a1')], [ad('a2')]] });
+    const c = await launch();
+    await scrollToBottom(c);
+    const pending = deferred<ReturnType<typeof reply>>();
+    stubApi('getAds', () => pending.promise);
+    const refreshing = c.refresh();
+    await settle();
+    expect(c.isRefreshing).toBe(true);
+    expect(c.isAdsLoading).toBe(false);
+    expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
+    pending.resolve(reply(200, [ad('n1')]));
+    await refreshing;
+    expect(c.isRefreshing).toBe(false);
+    expect(c.ads.map((a) => a.id)).toEqual(['n1']);
+    expect(c.page).toBe(1);
+
+    stubApi('getAds', () => reply(500));
+    await c.refresh();
+    expect(c.ads.map((a) => a.id)).toEqual(['n1']);
+    expect(c.adsList.failed).toBe(true);
+    expect(c.isRefreshing).toBe(false);
   });
 
   test('a page whose user fetch fails still lowers the loading flag', async () => {

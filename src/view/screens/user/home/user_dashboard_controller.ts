@@ -3,9 +3,7 @@ import { Share } from 'react-native';
 
 import { config } from '../../../../config';
 import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import { errorText } from '../../../../structure/exception';
-import { isEmpty, list, obj, optText, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, optText, text, type JsonMap } from '../../../../structure/readers';
 import { recordOf, dataOf, pageOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
 import { Nav } from '../../../../util/navigation';
@@ -13,8 +11,8 @@ import { Registry, type ControllerClass, type Lifecycle } from '../../../../util
 import { cloud } from '../../../../util/services';
 import { SessionManager } from '../../../../util/session_manager';
 import { snackbar } from '../../../../util/snackbar_store';
-import { AppUtils } from '../../../../util/utils';
 import { FieldText } from '../../../components/fields/field_text';
+import { PagedList } from '../../../components/list/paged_list';
 import { ScrollController } from '../../../components/list/scroll_controller';
 import type { BusinessHolder } from '../../rental/business_loader';
 import { FavoritesController } from '../favorites/favorites_controller';
@@ -31,9 +29,11 @@ export interface GetDataOptions {
   loader?: boolean;
   /**
    * A reload from another screen (city choice, sign-in, sign-out): start again from page 1 with
-   * an empty list. Without it, a call appends the page `page` names, as scrolling does.
+   * an empty list. Without it, a call appends the next page, as scrolling does.
    */
   reset?: boolean;
+  /** Pull to refresh: like `reset`, but the cards stay on screen until page 1 replaces them. */
+  refresh?: boolean;
 }
 
 /** The renter dashboard's state; registered once at start-up for the life of the process. */
@@ -45,19 +45,18 @@ export class UserDashboardController implements Lifecycle {
   isBrandsLoading = false;
   brands: JsonMap[] = [];
   isAdsLoading = false;
-  ads: JsonMap[] = [];
+  readonly adsList = new PagedList();
   isListView = true;
   isBusinessLoading = false;
-  isLoadingMore = false;
-  page = 1;
+  /** Pull to refresh is running. */
+  isRefreshing = false;
   limit = 5;
 
   /** The "Select City" dialog is up. */
   isCityDialogVisible = false;
 
-  // Bumped by every reset; a page reply whose request started before it is dropped.
-  private generation = 0;
   private frame: DashboardFrame | null = null;
+  private adsRequest: Promise<void> = Promise.resolve();
 
   /**
    * `rentalHolders`: the rental controllers `checkBus` hands the business to. Start-up passes
@@ -65,21 +64,19 @@ export class UserDashboardController implements Lifecycle {
    * way out, from being imported by it.
    */
   constructor(private readonly rentalHolders: readonly ControllerClass<BusinessHolder>[] = []) {
-    makeObservable<UserDashboardController, 'resetAds' | 'finishAds'>(this, {
+    makeObservable<UserDashboardController, 'finishAds'>(this, {
       city: observable,
       user: observable.ref,
       isBrandsLoading: observable,
       brands: observable.ref,
       isAdsLoading: observable,
-      ads: observable.ref,
       isListView: observable,
       isBusinessLoading: observable,
-      isLoadingMore: observable,
+      isRefreshing: observable,
       isCityDialogVisible: observable,
       setListView: action,
       showCityDialog: action,
       dismissCityDialog: action,
-      resetAds: action,
       finishAds: action,
     });
   }
@@ -93,21 +90,37 @@ export class UserDashboardController implements Lifecycle {
     void this.getData({ loader: true });
   }
 
+  get ads(): JsonMap[] {
+    return this.adsList.items;
+  }
+
+  /** The last page of ads that arrived. */
+  get page(): number {
+    return this.adsList.page;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.adsList.isLoadingMore;
+  }
+
   async getData(opts: GetDataOptions = {}): Promise<void> {
     const loader = opts.loader ?? false;
-    if (opts.reset) this.resetAds();
-    const generation = this.generation;
+    const reset = (opts.reset ?? false) || (opts.refresh ?? false);
+    if (reset) this.adsList.reset({ keepItems: opts.refresh });
+    const generation = this.adsList.generation;
     // The ads area shows its spinner from the start of a first load or reset, not only once the
     // user record has arrived; when no ads request goes out, the flags are lowered here instead.
     let adsRequested = false;
-    if (loader || opts.reset) runInAction(() => (this.isAdsLoading = true));
+    // A pull to refresh has its own indicator and keeps the cards.
+    const spinner = loader || (opts.reset ?? false);
+    if (spinner) runInAction(() => (this.isAdsLoading = true));
     try {
       void this.triggerGetBrands();
       const city = await SessionManager.getCity();
       runInAction(() => (this.city = city));
       const current = this.auth.currentUser();
       if (city === '') {
-        runInAction(() => (this.ads = []));
+        this.adsList.clear();
         this.showCityDialog();
       }
 
@@ -116,7 +129,7 @@ export class UserDashboardController implements Lifecycle {
         await this.forgetUser();
         if (city !== '') {
           adsRequested = true;
-          void this.triggerGetAds(city, loader || (opts.reset ?? false));
+          this.startAds(city, spinner);
         }
         return;
       }
@@ -127,7 +140,7 @@ export class UserDashboardController implements Lifecycle {
         // the stored city stay, and a reload can try again.
         if (city !== '') {
           adsRequested = true;
-          void this.triggerGetAds(city, loader || (opts.reset ?? false));
+          this.startAds(city, spinner);
         }
         this.reloadFavourites();
         return;
@@ -143,12 +156,38 @@ export class UserDashboardController implements Lifecycle {
         runInAction(() => (this.city = recordCity));
         void SessionManager.saveCity(recordCity);
         adsRequested = true;
-        void this.triggerGetAds(recordCity, loader || (opts.reset ?? false));
+        this.startAds(recordCity, spinner);
       }
       this.reloadFavourites();
     } finally {
-      if (!adsRequested && generation === this.generation) this.finishAds();
+      if (!adsRequested && generation === this.adsList.generation) this.finishAds();
     }
+  }
+
+  /** Pull to refresh: the whole load again from page 1, the cards kept until it answers. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing) return;
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      await this.getData({ refresh: true });
+      await this.adsRequest;
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
+    }
+  }
+
+  /** "Try again" after a failed page: the first page loads afresh, a later one is asked again. */
+  async retry(): Promise<void> {
+    if (this.ads.length === 0) {
+      await this.getData({ reset: true });
+      return;
+    }
+    if (!this.adsList.beginMore()) return;
+    await this.getData({ loader: false });
+  }
+
+  private startAds(city: string, loader: boolean): void {
+    this.adsRequest = this.triggerGetAds(city, loader);
   }
 
   async triggerGetBrands(): Promise<void> {
@@ -171,34 +210,22 @@ export class UserDashboardController implements Lifecycle {
   }
 
   async triggerGetAds(city: string, loader: boolean): Promise<void> {
-    const generation = this.generation;
     if (loader) runInAction(() => (this.isAdsLoading = true));
-    const query = { city, page: String(this.page), limit: String(this.limit) };
-    try {
-      const res = await new Api().getAds(query);
-      log.debug('dashboard ads', res);
-      if (generation !== this.generation) return;
-      if (statusOf(res) === 200) {
-        const page = list(res.data).map(obj);
-        if (page.length) runInAction(() => (this.ads = [...this.ads, ...page]));
-      } else {
-        void AppUtils.showSnackbar(somethingWentWrong);
-      }
-    } catch (e) {
-      if (generation === this.generation) void AppUtils.showSnackbar(errorText(e));
-    } finally {
-      if (generation === this.generation) this.finishAds();
-    }
+    const outcome = await this.adsList.loadNext((page) => {
+      const query = { city, page: String(page), limit: String(this.limit) };
+      return pageOf(async () => {
+        const res = await new Api().getAds(query);
+        log.debug('dashboard ads', res);
+        return res;
+      });
+    });
+    if (outcome !== 'stale') this.finishAds();
   }
 
   async _onScroll(): Promise<void> {
     const sc = this.scrollController;
-    if (!sc.atEdge || this.isLoadingMore) return;
-    if (!sc.atBottom) return;
-    runInAction(() => {
-      this.isLoadingMore = true;
-      this.page += 1;
-    });
+    if (!sc.atEdge || !sc.atBottom) return;
+    if (!this.adsList.beginMore()) return;
     await this.getData({ loader: false });
   }
 
@@ -277,16 +304,9 @@ export class UserDashboardController implements Lifecycle {
     this.isListView = value;
   }
 
-  private resetAds(): void {
-    this.generation += 1;
-    this.page = 1;
-    this.ads = [];
-    this.isLoadingMore = false;
-  }
-
   private finishAds(): void {
     this.isAdsLoading = false;
-    this.isLoadingMore = false;
+    this.adsList.endMore();
   }
 
   private async forgetUser(): Promise<void> {

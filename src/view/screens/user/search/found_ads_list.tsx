@@ -7,6 +7,7 @@ import { AppColors } from '../../../../res/colors';
 import { obj, text, type Json } from '../../../../structure/readers';
 import { AdBoxElement } from '../../../components/elements/ad_box_element';
 import { AdTileElement } from '../../../components/elements/ad_tile_element';
+import { listRefreshControl, TryAgainRow } from '../../../components/list/list_states';
 import { FvrtWidget } from '../favorites/fvrt_widget';
 
 interface Props {
@@ -18,6 +19,13 @@ interface Props {
   isLoadingMore?: boolean;
   onOpen: (ad: Json) => void;
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Shown when there are no cards (the empty notice, or "Try again" after a failure). */
+  empty?: ReactElement;
+  /** Pull to refresh, when given. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** A later page failed: a "Try again" row under the cards instead of the spinner. */
+  onRetry?: () => void;
   testID?: string;
 }
 
@@ -26,7 +34,19 @@ interface Props {
  * whole width under both layouts. Keys carry the position, so an ad that a later page repeats
  * still gets a cell of its own.
  */
-export function FoundAdsList({ ads, isListView, header, isLoadingMore = false, onOpen, onScroll, testID }: Props) {
+export function FoundAdsList({
+  ads,
+  isListView,
+  header,
+  isLoadingMore = false,
+  onOpen,
+  onScroll,
+  empty,
+  onRefresh,
+  refreshing = false,
+  onRetry,
+  testID,
+}: Props) {
   return (
     <FlashList<Json>
       // A different layout is a different list: recycled cells never mix tiles and boxes.
@@ -50,12 +70,18 @@ export function FoundAdsList({ ads, isListView, header, isLoadingMore = false, o
         );
       }}
       ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       ListFooterComponent={
-        <View style={styles.footer}>
-          {isLoadingMore ? <ActivityIndicator color={AppColors.accent} accessibilityLabel="Loading more" /> : null}
-        </View>
+        onRetry && !isLoadingMore && ads.length ? (
+          <TryAgainRow onPress={onRetry} />
+        ) : (
+          <View style={styles.footer}>
+            {isLoadingMore ? <ActivityIndicator color={AppColors.accent} accessibilityLabel="Loading more" /> : null}
+          </View>
+        )
       }
       onScroll={onScroll}
+      refreshControl={onRefresh ? listRefreshControl(refreshing, onRefresh) : undefined}
       scrollEventThrottle={16}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={isListView ? undefined : styles.grid}

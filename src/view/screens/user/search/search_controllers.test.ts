@@ -193,6 +193,34 @@ describe('search results', () => {
     },
   );
 
+  test('a failed page is asked for again on the next scroll; a failed first page by Try again', async () => {
+    await SessionManager.saveCity('Lahore');
+    const pages = [[ad('a1')], [ad('a2')]];
+    const asked: string[] = [];
+    let fail = true;
+    stubApi('getAds', (q) => {
+      asked.push(q.page);
+      if (fail) {
+        fail = false;
+        return reply(500);
+      }
+      return reply(200, pages[Number(q.page) - 1] ?? []);
+    });
+    const c = openResults({ filter: {} });
+    await settle();
+    expect([c.ads, c.adsList.failed, c.isLoading]).toEqual([[], true, false]);
+    await c.retry();
+    expect(c.ads.map((a) => a.id)).toEqual(['a1']);
+
+    fail = true;
+    await reachBottom(c);
+    expect(c.adsList.failed).toBe(true);
+    await reachBottom(c);
+    expect(asked).toEqual(['1', '1', '2', '2']);
+    expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
+    expect(c.adsList.failed).toBe(false);
+  });
+
   describe('history', () => {
     async function searchFor(term: string, found: unknown[]) {
       servePages([found]);

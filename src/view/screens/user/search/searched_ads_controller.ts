@@ -3,10 +3,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../../../../structure/api';
 import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
-import { listOf } from '../../../../structure/reply';
+import { pageOf } from '../../../../structure/reply';
 import { Registry, type Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
+import { PagedList } from '../../../components/list/paged_list';
 import { ScrollController } from '../../../components/list/scroll_controller';
 import { SearchAdController } from './search_controller';
 
@@ -24,11 +25,12 @@ export function readFilter(value: unknown): Record<string, string> {
 /** The ads that match a filter map, page by page. */
 export class SearchedAdsController implements Lifecycle {
   isLoading = true;
-  ads: JsonMap[] = [];
+  /** The matching cards, page by page. */
+  readonly adsList = new PagedList();
   isListView = true;
   scrollController = new ScrollController();
-  isLoadingMore = false;
-  page = 1;
+  /** Pull to refresh is running. */
+  isRefreshing = false;
   limit = 5;
 
   private readonly args: ParamsOf<'/user-ads-searched-screen'>;
@@ -38,9 +40,8 @@ export class SearchedAdsController implements Lifecycle {
     this.args = args;
     makeObservable<SearchedAdsController, 'finish'>(this, {
       isLoading: observable,
-      ads: observable.ref,
       isListView: observable,
-      isLoadingMore: observable,
+      isRefreshing: observable,
       setListView: action,
       finish: action,
     });
@@ -50,6 +51,19 @@ export class SearchedAdsController implements Lifecycle {
     // The route's arguments can only be read while the route is being built.
     this.scrollController.addListener(() => void this._onScroll());
     void this.getData();
+  }
+
+  get ads(): JsonMap[] {
+    return this.adsList.items;
+  }
+
+  /** The last page of results that arrived. */
+  get page(): number {
+    return this.adsList.page;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.adsList.isLoadingMore;
   }
 
   /** The query sent last, for the screen and the tests; null before the first. */
@@ -73,11 +87,10 @@ export class SearchedAdsController implements Lifecycle {
       this.finish();
       return;
     }
-    filter.page = String(this.page);
-    filter.limit = String(this.limit);
-    const found = await this.triggerGetAds({ ...filter });
-    runInAction(() => {
-      if (found.length) this.ads = [...this.ads, ...found];
+    await this.adsList.loadNext((page) => {
+      filter.page = String(page);
+      filter.limit = String(this.limit);
+      return this.triggerGetAds({ ...filter });
     });
     this.finish();
     const term = filter.search;
@@ -88,22 +101,38 @@ export class SearchedAdsController implements Lifecycle {
     }
   }
 
-  async triggerGetAds(filter: Record<string, string>): Promise<JsonMap[]> {
-    try {
-      return await listOf(() => new Api().getAds(filter));
-    } finally {
-      runInAction(() => (this.isLoadingMore = false));
-    }
+  /** One page of results; undefined when the request failed (after its snackbar). */
+  triggerGetAds(filter: Record<string, string>): Promise<JsonMap[] | undefined> {
+    return pageOf(() => new Api().getAds(filter));
   }
 
   async _onScroll(): Promise<void> {
     const sc = this.scrollController;
-    if (this.isLoading || this.isLoadingMore || !sc.atEdge || !sc.atBottom) return;
-    runInAction(() => {
-      this.isLoadingMore = true;
-      this.page += 1;
-    });
+    if (this.isLoading || !sc.atEdge || !sc.atBottom) return;
+    if (!this.adsList.beginMore()) return;
     await this.getData();
+  }
+
+  /** Pull to refresh: page 1 again, the cards kept until it answers. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing || this.isLoading) return;
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      this.adsList.reset({ keepItems: true });
+      await this.getData();
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
+    }
+  }
+
+  /** "Try again" after a failed page: the first page with the spinner, a later one below the cards. */
+  async retry(): Promise<void> {
+    if (this.ads.length === 0) {
+      runInAction(() => (this.isLoading = true));
+      await this.getData();
+      return;
+    }
+    if (this.adsList.beginMore()) await this.getData();
   }
 
   setListView(value: boolean): void {
@@ -112,6 +141,6 @@ export class SearchedAdsController implements Lifecycle {
 
   private finish(): void {
     this.isLoading = false;
-    this.isLoadingMore = false;
+    this.adsList.endMore();
   }
 }

@@ -7,7 +7,7 @@ import { obj, type Json } from '../../../../structure/readers';
 import { screen } from '../../../../util/screen';
 import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
-import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
+import { EmptyNotice, ListSpinner, TryAgainRow } from '../../../components/list/list_states';
 import { topImageWidget } from '../../../components/widgets/background_images';
 import { noCarsText } from '../home/user_dashboard';
 import { FoundAdsList } from './found_ads_list';
@@ -44,7 +44,7 @@ export const SearchedAdsScreen = observer(function SearchedAdsScreen() {
 
 const Results = observer(function Results({ controller }: { controller: SearchedAdsController }) {
   if (controller.isLoading) return <ListSpinner offset={screen.height / 3} />;
-  if (!controller.ads.length) return <EmptyNotice message={noCarsText} offset={screen.height / 3} />;
+  const retry = () => void controller.retry();
   return (
     <FoundAdsList
       testID="search-results"
@@ -52,13 +52,25 @@ const Results = observer(function Results({ controller }: { controller: Searched
       isListView={controller.isListView}
       isLoadingMore={controller.isLoadingMore}
       header={
-        <Text style={styles.count} accessibilityLiveRegion="polite">
-          {controller.ads.length}
-          {' Results'}
-        </Text>
+        controller.ads.length ? (
+          <Text style={styles.count} accessibilityLiveRegion="polite">
+            {controller.ads.length}
+            {' Results'}
+          </Text>
+        ) : undefined
+      }
+      empty={
+        controller.adsList.failed ? (
+          <TryAgainRow onPress={retry} offset={screen.height / 3} />
+        ) : (
+          <EmptyNotice message={noCarsText} offset={screen.height / 3} />
+        )
       }
       onOpen={openAd}
       onScroll={(e) => controller.scrollController.reportEvent(e)}
+      onRefresh={() => void controller.refresh()}
+      refreshing={controller.isRefreshing}
+      onRetry={controller.adsList.failed ? retry : undefined}
     />
   );
 });
