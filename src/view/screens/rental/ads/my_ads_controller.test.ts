@@ -77,6 +77,34 @@ describe('loading', () => {
     expect(shown).toEqual([[message, false]]);
     expect(c.adList).toEqual([]);
   });
+
+  test('a failed listing offers Try again, which loads the tab; pull to refresh keeps the rows if it fails', async () => {
+    stubService();
+    stubApi('getAdsByBusId', () => reply(500));
+    const c = await open();
+    expect([c.adList, c.failed]).toEqual([[], true]);
+    stubService();
+    await c.retry();
+    expect(ids(c)).toEqual(['a1', 'a2', 'a3']);
+    expect(c.failed).toBe(false);
+
+    stubApi('getAdsByBusId', () => Promise.reject(new InternetException()));
+    await c.refresh();
+    expect([ids(c), c.failed, c.isRefreshing]).toEqual([['a1', 'a2', 'a3'], true, false]);
+    stubService([active1]);
+    await c.refresh();
+    expect([ids(c), c.failed]).toEqual([['a1'], false]);
+  });
+
+  test('when the business could not be had, Try again asks for it first', async () => {
+    const listing = stubService();
+    stubApi('getBusByOwnerId', () => reply(500));
+    const c = await open();
+    expect([c.failed, listing.mock.calls.length]).toEqual([true, 0]);
+    stubService();
+    await c.retry();
+    expect(ids(c)).toEqual(['a1', 'a2', 'a3']);
+  });
 });
 
 describe('tabs', () => {

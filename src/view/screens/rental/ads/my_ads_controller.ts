@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
 import { isEmpty, text, type JsonMap } from '../../../../structure/readers';
-import { dataOf, listOf } from '../../../../structure/reply';
+import { dataOf, pageOf } from '../../../../structure/reply';
 import { Nav } from '../../../../util/navigation';
 import { SessionManager } from '../../../../util/session_manager';
 import { BusinessLoader } from '../business_loader';
@@ -27,6 +27,10 @@ export class MyAdsController extends BusinessLoader {
   isLoading = false;
   adList: JsonMap[] = [];
   selectedTab: AdsTab = 'All';
+  /** The last list load failed: the tab offers "Try again". */
+  failed = false;
+  /** Pull to refresh is running. */
+  isRefreshing = false;
   /** Ads whose state change is on its way; their switches wait. */
   updatingIds: ReadonlySet<string> = new Set();
 
@@ -38,6 +42,8 @@ export class MyAdsController extends BusinessLoader {
     makeObservable<MyAdsController, 'setUpdating' | 'replaceAd'>(this, {
       isLoading: observable,
       adList: observable.ref,
+      failed: observable,
+      isRefreshing: observable,
       selectedTab: observable,
       updatingIds: observable.ref,
       selectTab: action,
@@ -59,11 +65,25 @@ export class MyAdsController extends BusinessLoader {
   }
 
   async triggerGetAds(businessId: string, value = ''): Promise<JsonMap[]> {
-    if (!businessId) return [];
-    // Without the reason the empty notice would read as "you have no ads".
-    return listOf(() =>
-      new Api().getAdsByBusId(businessId, value !== '' ? { status: value } : undefined),
-    );
+    return (await this.fetchAds(businessId, value)) ?? [];
+  }
+
+  /** Pull to refresh: the selected tab's list again; the rows shown stay if it fails. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing || this.isLoading) return;
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      if (isEmpty(this.business)) await this.getData();
+      else await this.loadList(text(this.business.id), stateOf(this.selectedTab), true);
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
+    }
+  }
+
+  /** "Try again" after a failed load: the business too when it could not be had. */
+  retry(): Promise<void> {
+    if (isEmpty(this.business)) return this.getData();
+    return this.setAds(stateOf(this.selectedTab));
   }
 
   /** A tab tap; ignored while a list loads. */
@@ -138,10 +158,23 @@ export class MyAdsController extends BusinessLoader {
     Nav.toNamed('/rental-ad-details', { data: ad });
   }
 
-  private async loadList(businessId: string, value: string): Promise<void> {
+  /** The ads in one state; undefined when they could not be had (no business, or a failure). */
+  private async fetchAds(businessId: string, value: string): Promise<JsonMap[] | undefined> {
+    if (!businessId) return undefined;
+    // Without the reason the empty notice would read as "you have no ads".
+    return pageOf(() =>
+      new Api().getAdsByBusId(businessId, value !== '' ? { status: value } : undefined),
+    );
+  }
+
+  private async loadList(businessId: string, value: string, keepOnFailure = false): Promise<void> {
     const request = ++this.listRequest;
-    const ads = await this.triggerGetAds(businessId, value);
-    if (request === this.listRequest) runInAction(() => (this.adList = ads));
+    const ads = await this.fetchAds(businessId, value);
+    if (request !== this.listRequest) return;
+    runInAction(() => {
+      this.failed = ads === undefined;
+      if (ads || !keepOnFailure) this.adList = ads ?? [];
+    });
   }
 
   private replaceAd(id: string, next: JsonMap): void {

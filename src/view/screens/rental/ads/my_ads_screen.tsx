@@ -8,7 +8,12 @@ import { font } from '../../../../res/theme';
 import { text, type JsonMap } from '../../../../structure/readers';
 import { useController } from '../../../../util/use_controller';
 import { AdTileElement } from '../../../components/elements/ad_tile_element';
-import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
+import {
+  EmptyNotice,
+  listRefreshControl,
+  ListSpinner,
+  TryAgainRow,
+} from '../../../components/list/list_states';
 import { AdStatusSwitch } from './ad_status_switch';
 import { adsTabs, MyAdsController, noAdsText, type AdsTab } from './my_ads_controller';
 
@@ -82,8 +87,6 @@ export const MyAdsScreen = observer(function MyAdsScreen() {
       <View style={styles.body}>
         {c.isLoading ? (
           <ListSpinner offset={120} />
-        ) : c.adList.length === 0 ? (
-          <EmptyNotice message={noAdsText} offset={120} />
         ) : (
           <FlashList<JsonMap>
             testID="my-ads"
@@ -91,7 +94,15 @@ export const MyAdsScreen = observer(function MyAdsScreen() {
             keyExtractor={(ad) => text(ad.id)}
             renderItem={({ item, index }) => <MyAdRow c={c} ad={item} index={index} />}
             ListHeaderComponent={<View style={styles.gap} />}
+            ListEmptyComponent={
+              c.failed ? (
+                <TryAgainRow onPress={() => void c.retry()} offset={120} />
+              ) : (
+                <EmptyNotice message={noAdsText} offset={120} />
+              )
+            }
             ListFooterComponent={<View style={styles.end} />}
+            refreshControl={listRefreshControl(c.isRefreshing, () => void c.refresh())}
             showsVerticalScrollIndicator={false}
           />
         )}

@@ -71,4 +71,20 @@ describe('business page', () => {
     expect(shown).toEqual([[message, false]]);
     expect([c.ads, c.isLoading]).toEqual([[], false]);
   });
+
+  test('a failed load offers Try again; pull to refresh keeps the cards when it fails', async () => {
+    stubApi('getAdsByBusId', () => reply(500));
+    const c = open({ data: business });
+    await settle();
+    expect([c.ads, c.failed, c.isLoading]).toEqual([[], true, false]);
+    stubApi('getAdsByBusId', () => reply(200, [ad('a1')]));
+    await c.retry();
+    expect([c.ads.map((a) => a.id), c.failed]).toEqual([['a1'], false]);
+    stubApi('getAdsByBusId', () => Promise.reject(new InternetException()));
+    await c.refresh();
+    expect([c.ads.map((a) => a.id), c.failed, c.isRefreshing]).toEqual([['a1'], true, false]);
+    stubApi('getAdsByBusId', () => reply(200, [ad('a2')]));
+    await c.refresh();
+    expect([c.ads.map((a) => a.id), c.failed]).toEqual([['a2'], false]);
+  });
 });

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../../../../structure/api';
 import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
-import { listOf } from '../../../../structure/reply';
+import { pageOf } from '../../../../structure/reply';
 import type { Lifecycle } from '../../../../util/registry';
 
 export type BusinessTab = 'Ads' | 'About' | 'Address';
@@ -16,6 +16,10 @@ export class BusinessDetailsController implements Lifecycle {
   ads: JsonMap[] = [];
   isLoading = false;
   isListView = false;
+  /** The last load of the ads failed: the tab offers "Try again". */
+  failed = false;
+  /** Pull to refresh is running. */
+  isRefreshing = false;
 
   private readonly args: ParamsOf<'/user-business-details'>;
 
@@ -26,6 +30,8 @@ export class BusinessDetailsController implements Lifecycle {
       ads: observable.ref,
       isLoading: observable,
       isListView: observable,
+      failed: observable,
+      isRefreshing: observable,
       setTab: action,
       setListView: action,
     });
@@ -44,15 +50,34 @@ export class BusinessDetailsController implements Lifecycle {
     runInAction(() => (this.ads = ads));
   }
 
-  /** The business's active ads, all at once; an empty list on failure. */
+  /** The business's active ads, all at once; an empty list on failure (which sets `failed`). */
   async triggerGetAds(businessId: string): Promise<JsonMap[]> {
     try {
       if (!businessId) return [];
       // A transport failure says so, rather than passing for a business without cars.
-      return await listOf(() => new Api().getAdsByBusId(businessId, { status: 'active' }));
+      const found = await pageOf(() => new Api().getAdsByBusId(businessId, { status: 'active' }));
+      runInAction(() => (this.failed = found === undefined));
+      return found ?? [];
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /** Pull to refresh: the ads again; the cards shown stay if it fails. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing || this.isLoading) return;
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      const ads = await this.triggerGetAds(text(this.business.id));
+      if (!this.failed) runInAction(() => (this.ads = ads));
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
+    }
+  }
+
+  /** "Try again" after a failed load. */
+  retry(): Promise<void> {
+    return this.getData();
   }
 
   setTab(tab: BusinessTab): void {

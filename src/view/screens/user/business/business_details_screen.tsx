@@ -75,7 +75,12 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen() {
       <View style={styles.rule} />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         {c.selectedTab === 'Ads'
-          ? adsWidget(c.ads, c.isLoading, c.isListView, (v) => c.setListView(v), openAd)
+          ? adsWidget(c.ads, c.isLoading, c.isListView, (v) => c.setListView(v), openAd, {
+              failed: c.failed,
+              onRetry: () => void c.retry(),
+              refreshing: c.isRefreshing,
+              onRefresh: () => void c.refresh(),
+            })
           : c.selectedTab === 'About'
             ? aboutWidget(c.business)
             : addressWidget(c.business)}

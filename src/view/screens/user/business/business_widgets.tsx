@@ -7,7 +7,7 @@ import { font } from '../../../../res/theme';
 import { type Json, type JsonMap } from '../../../../structure/readers';
 import { readBusiness } from '../../../../structure/rest_objects';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
-import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
+import { EmptyNotice, ListSpinner, TryAgainRow } from '../../../components/list/list_states';
 import { noCarsText } from '../home/user_dashboard';
 import { FoundAdsList } from '../search/found_ads_list';
 
@@ -25,30 +25,56 @@ export function tabTile(onTap: () => void, label: string, selected: string) {
       aria-selected={isSelected}
       style={[styles.tab, { backgroundColor: isSelected ? AppColors.accent : AppColors.white }]}
     >
-      <Text style={[styles.tabText, { color: isSelected ? AppColors.white : AppColors.grey }]}>{label}</Text>
+      <Text style={[styles.tabText, { color: isSelected ? AppColors.white : AppColors.grey }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
-/** The "Ads" tab: a spinner, the empty notice, or the cards with the layout switch. */
+/** How the "Ads" tab reloads: pull to refresh, and "Try again" after a failed load. */
+export interface AdsReload {
+  failed: boolean;
+  onRetry: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The "Ads" tab: a spinner, the empty notice (or "Try again"), or the cards with the layout switch. */
 export function adsWidget(
   ads: readonly JsonMap[],
   isLoading: boolean,
   isListView: boolean,
   setListView: (value: boolean) => void,
   onOpen: (ad: Json) => void,
+  reload?: AdsReload,
 ) {
   if (isLoading) return <ListSpinner offset={60} />;
-  if (!ads.length) return <EmptyNotice message={noCarsText} offset={100} />;
+  const empty = reload?.failed ? (
+    <TryAgainRow onPress={reload.onRetry} offset={100} />
+  ) : (
+    <EmptyNotice message={noCarsText} offset={100} />
+  );
+  if (!ads.length && !reload) return empty;
   return (
     <View style={styles.flex}>
-      <View style={styles.switchRow}>
-        <View style={styles.switchPill}>
-          <LayoutSwitch isListView={isListView} onChange={setListView} />
+      {ads.length ? (
+        <View style={styles.switchRow}>
+          <View style={styles.switchPill}>
+            <LayoutSwitch isListView={isListView} onChange={setListView} />
+          </View>
         </View>
-      </View>
+      ) : null}
       <View style={styles.flex}>
-        <FoundAdsList testID="business-ads" ads={ads} isListView={isListView} onOpen={onOpen} />
+        <FoundAdsList
+          testID="business-ads"
+          ads={ads}
+          isListView={isListView}
+          onOpen={onOpen}
+          empty={empty}
+          onRefresh={reload?.onRefresh}
+          refreshing={reload?.refreshing}
+        />
       </View>
     </View>
   );
@@ -111,7 +137,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderRadius: 12,
   },
-  cardText: { flexShrink: 1, fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.black },
+  cardText: {
+    flexShrink: 1,
+    fontFamily: font('Poppins', '400'),
+    fontSize: 14,
+    color: AppColors.black,
+  },
   descriptionCard: { padding: 14, backgroundColor: AppColors.white, borderRadius: 12, gap: 4 },
   descriptionHeading: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
 });

@@ -9,7 +9,7 @@ import { Nav } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { AdCardsList } from '../../../components/list/ad_cards_list';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
-import { EmptyNotice } from '../../../components/list/list_states';
+import { EmptyNotice, TryAgainRow } from '../../../components/list/list_states';
 import { FavoritesController } from './favorites_controller';
 import { FvrtWidget } from './fvrt_widget';
 
@@ -36,9 +36,17 @@ export const Favorites = observer(function Favorites() {
         ads={ads}
         isListView={controller.isListView}
         header={<View style={styles.gap} />}
-        empty={<EmptyNotice message={noFavouritesText} offset={120} />}
+        empty={
+          controller.failed ? (
+            <TryAgainRow onPress={() => void controller.refresh()} offset={120} />
+          ) : (
+            <EmptyNotice message={noFavouritesText} offset={120} />
+          )
+        }
         heart={heart}
         onOpen={(ad: Json) => Nav.toNamed('/user-ad-details', { data: obj(ad) })}
+        onRefresh={() => void controller.refresh()}
+        refreshing={controller.isRefreshing}
       />
     </View>
   );

@@ -57,6 +57,18 @@ describe('loading likes', () => {
     expect(c.favouriteIds).toEqual(['a1']);
     expect(shown).toEqual(snacks);
   });
+
+  test('a failed load offers Try again; pulling to refresh loads the likes', async () => {
+    installCloud(true);
+    recordSnackbars();
+    stubApi('getFvrt', () => reply(503));
+    const c = new FavoritesController();
+    await c.getFvrt();
+    expect(c.failed).toBe(true);
+    stubApi('getFvrt', () => reply(200, [entry('a1')]));
+    await c.refresh();
+    expect([c.failed, c.isRefreshing, c.favouriteIds]).toEqual([false, false, ['a1']]);
+  });
 });
 
 describe('liking and unliking', () => {

@@ -12,12 +12,18 @@ export class FavoritesController implements Lifecycle {
   favourites: JsonMap[] = [];
   favouriteIds: string[] = [];
   isListView = true;
+  /** The last load of the likes failed: the tab offers "Try again". */
+  failed = false;
+  /** Pull to refresh is running. */
+  isRefreshing = false;
 
   constructor() {
     makeObservable(this, {
       favourites: observable.ref,
       favouriteIds: observable.ref,
       isListView: observable,
+      failed: observable,
+      isRefreshing: observable,
       setListView: action,
     });
   }
@@ -37,8 +43,20 @@ export class FavoritesController implements Lifecycle {
     runInAction(() => (this.favourites = entries));
   }
 
+  /** Pull to refresh, and "Try again" after a failed load. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing) return;
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      await this.getFvrt();
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
+    }
+  }
+
   async TrigegrGetFvrt(): Promise<JsonMap[]> {
     const entries = await pageOf(() => new Api().getFvrt(), quietOnRefusal);
+    runInAction(() => (this.failed = entries === undefined));
     if (!entries) return [];
     runInAction(() => (this.favouriteIds = entries.map((e) => text(e.adId))));
     return entries;
