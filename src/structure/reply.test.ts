@@ -1,3 +1,4 @@
+import { log } from '../util/logger';
 import { AppUtils } from '../util/utils';
 import { InternetException } from './exception';
 import {
@@ -110,5 +111,11 @@ describe('which snackbar a failure shows', () => {
   ])('%s', async (_, call, rule, expected) => {
     await okOf(call, rule);
     expect(shown).toEqual(expected);
+  });
+
+  test('a thrown call that is not told goes to the log', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await okOf(throws, quietly);
+    expect(warn).toHaveBeenCalledWith('request failed quietly:', noInternet);
   });
 });

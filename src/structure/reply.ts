@@ -1,3 +1,4 @@
+import { log } from '../util/logger';
 import { AppUtils } from '../util/utils';
 import { somethingWentWrong } from './constants';
 import { errorText } from './exception';
@@ -42,7 +43,9 @@ export async function replyOf(call: () => Promise<Json>, rule: ReplyRule = {}): 
     }
     return { ok: false, status };
   } catch (e) {
+    // A failure the user is not told about still goes to the log.
     if (quiet !== true && quiet !== 'thrown') void AppUtils.showSnackbar(errorText(e));
+    else log.warn('request failed quietly:', errorText(e));
     return { ok: false, error: e };
   }
 }

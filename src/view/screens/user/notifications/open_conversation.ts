@@ -3,7 +3,8 @@ import { StackActions } from '@react-navigation/native';
 import { Api } from '../../../../structure/api';
 import { somethingWentWrong } from '../../../../structure/constants';
 import type { ApiResult } from '../../../../structure/network';
-import { obj, statusOf, text, type JsonMap } from '../../../../structure/readers';
+import { text, type JsonMap } from '../../../../structure/readers';
+import { dataOf, quietly } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
 import { Nav, navigationRef } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
@@ -24,14 +25,8 @@ const HOME = '/user-main-screen';
 const ROOM = '/chat-room-screen';
 const CHATS_TAB = 3;
 
-async function quietLookup(call: () => Promise<ApiResult>): Promise<JsonMap> {
-  try {
-    const res = await call();
-    return statusOf(res) === 200 ? obj(res.data) : {};
-  } catch (e) {
-    log.error('lookup for a notification failed', e);
-    return {};
-  }
+function quietLookup(call: () => Promise<ApiResult>): Promise<JsonMap> {
+  return dataOf(call, quietly);
 }
 
 function stackNames(): string[] {
