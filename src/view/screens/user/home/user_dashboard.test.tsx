@@ -67,6 +67,40 @@ describe('dashboard signed out', () => {
     expect(screen.getByText('RIGHT NOW\nNO CARS ARE AVAILABLE')).toBeTruthy();
   });
 
+  test('a failed first page shows "Try again" instead of the empty text; the tap loads the cars', async () => {
+    jest.spyOn(AppUtils, 'showSnackbar').mockResolvedValue(undefined);
+    installCloud(false);
+    await SessionManager.saveCity('Lahore');
+    const failing = stubApi('getAds', () => reply(503));
+    stubApi('getBrands', () => reply(200, [brand('b1')]));
+    const controller = Registry.put(UserDashboardController, new UserDashboardController(), {
+      permanent: true,
+    });
+    await waitFor(() => expect(controller.adsList.failed).toBe(true));
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <UserDashboard />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.queryByText('RIGHT NOW\nNO CARS ARE AVAILABLE')).toBeNull();
+    failing.mockImplementation(() => Promise.resolve(reply(200, [ad('a1')])));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Open ad' })).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  }, 15_000);
+
+  test('pulling the list down loads page 1 again', async () => {
+    const controller = await showDashboard({ signedIn: false, city: 'Lahore' });
+    const getAds = stubApi('getAds', () => reply(200, [ad('n1')]));
+    const list = screen.getByTestId('dashboard-ads');
+    await fireEvent(list, 'refresh');
+    await waitFor(() => expect(controller.ads.map((a) => a.id)).toEqual(['n1']));
+    expect(getAds.mock.calls[0][0]).toMatchObject({ city: 'Lahore', page: '1' });
+    await waitFor(() => expect(controller.isRefreshing).toBe(false));
+  }, 15_000);
+
   test('the avatar opens the sign-in entry instead of the drawer; no heart is drawn', async () => {
     await showDashboard({ signedIn: false, city: 'Lahore' });
     const nav = recordNavigation();
