@@ -190,4 +190,52 @@ export const journeys: Journey[] = [
       await shot('second-page-after-retry');
     },
   },
+  {
+    name: "a brand's cars and the Likes tab offer Try again after a failed load",
+    async run({ page, shot }) {
+      const failing = new Set(['brand', 'likes']);
+      await page.route(
+        (url) => url.pathname === '/api/ad' && url.searchParams.has('brandId'),
+        (route: Route) =>
+          failing.delete('brand') ? route.fulfill({ status: 500, body: 'oops' }) : route.continue(),
+      );
+      await page.route(
+        (url) => url.pathname.startsWith('/api/fvrt') || url.pathname.startsWith('/api/favourite'),
+        (route: Route) =>
+          route.request().method() === 'GET' && failing.delete('likes')
+            ? route.abort('connectionrefused')
+            : route.continue(),
+      );
+      await waitForHome(page);
+      await closeCityDialog(page);
+      await openFilledSignIn(page);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await waitForHome(page);
+      await page.getByText('Ayesha Khan', { exact: true }).waitFor();
+      // This device has never chosen a city, so the home asks for one.
+      await closeCityDialog(page);
+
+      // The likes loaded at sign-in failed: the tab offers Try again.
+      await page.getByRole('tab', { name: 'Likes' }).click();
+      await page.getByRole('heading', { name: 'Favorites' }).waitFor();
+      await page.getByRole('button', { name: 'Try again', exact: true }).waitFor();
+      await shot('likes-failed');
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await page
+        .getByRole('button', { name: 'Try again', exact: true })
+        .waitFor({ state: 'detached' });
+      await shot('likes-after-try-again');
+
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Honda' }).first().click();
+      await page.getByText('Searched Brand', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Try again', exact: true }).waitFor();
+      await noSpinner(page);
+      await shot('brand-ads-failed');
+      await page.getByRole('button', { name: 'Try again', exact: true }).click();
+      await cards(page).first().waitFor();
+      await page.getByText(/^Total Cars : [1-9]\d*$/).waitFor();
+      await shot('brand-ads-after-try-again');
+    },
+  },
 ];
