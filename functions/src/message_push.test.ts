@@ -37,7 +37,7 @@ describe('who hears of a message', () => {
 
 describe('what the notification says', () => {
   test.each([
-    ['text', text('  See you at 9  '), 'See you at 9'],
+    ['text', text('See you\nat 9'), 'See you at 9'],
     ['offer', { type: 'offer', offer: { title: 'Civic 2022' } }, 'Offer: Civic 2022'],
     ['photo', { type: 'file', content: '', file: { type: 'image' } }, 'Photo'],
     [
@@ -48,7 +48,7 @@ describe('what the notification says', () => {
     ['audio', { type: 'file', file: { type: 'audio' } }, 'Audio'],
     ['document', { type: 'file', file: { type: 'document' } }, 'Document'],
     ['unknown file kind', { type: 'file', file: { type: 'exe' } }, 'Document'],
-    ['malformed', { type: 'message', content: 42 }, ''],
+    ['malformed', { type: 'message', content: { a: 1 } }, ''],
   ])('%s', (_name, m, expected) => {
     expect(previewOf(m)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 // What a new chat message means for the other side's devices: who gets told, what the
 // notification says, and which tokens to forget. No Firebase imports, so it tests as plain code.
+import { messagePreview } from '../../src/structure/message_preview';
 
 export type Side = 'user' | 'business';
 
@@ -46,27 +47,11 @@ export function recipientOf(chat: unknown, message: unknown): Recipient | null {
   return { side: 'user', field: 'rid', id: user };
 }
 
-const FILE_LABELS: Record<string, string> = {
-  image: 'Photo',
-  video: 'Video',
-  audio: 'Audio',
-  document: 'Document',
-};
-
 /** The one-line summary of a message, as the conversation list shows it. */
-export function previewOf(message: unknown): string {
-  const m = mapOf(message);
-  const content = textOf(m.content).trim();
-  if (m.type === 'offer') return `Offer: ${textOf(mapOf(m.offer).title).trim()}`.trim();
-  if (m.type === 'file') {
-    const label = FILE_LABELS[textOf(mapOf(m.file).type)] ?? 'Document';
-    return content ? `${label}: ${content}` : label;
-  }
-  return content;
-}
+export const previewOf = messagePreview;
 
 function cut(s: string, limit: number): string {
-  const chars = Array.from(s.replace(/\s+/g, ' '));
+  const chars = Array.from(s.replace(/\s+/g, ' ').trim());
   return chars.length <= limit ? chars.join('') : `${chars.slice(0, limit - 1).join('')}…`;
 }
 

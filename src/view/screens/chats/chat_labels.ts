@@ -2,31 +2,14 @@
 // day chips and unread counts.
 import { format } from 'date-fns';
 
-import { obj, text, type JsonMap } from '../../../structure/readers';
+import { messagePreview } from '../../../structure/message_preview';
+import type { JsonMap } from '../../../structure/readers';
 import { readTimestamp, setTime } from './chat_time';
-
-const fileLabels: Record<string, string> = {
-  image: 'Photo',
-  video: 'Video',
-  audio: 'Audio',
-  document: 'Document',
-};
 
 /** The one-line summary of a message; "You: " first when the device user wrote it. */
 export function previewText(message: JsonMap | null | undefined, mine: boolean): string {
   if (!message) return '';
-  let body: string;
-  if (message.type === 'offer') {
-    body = `Offer: ${text(obj(message.offer).title)}`;
-  } else if (message.type === 'file') {
-    const label = fileLabels[text(obj(message.file).type)] ?? 'Document';
-    const caption = text(message.content).trim();
-    body = caption === '' ? label : `${label}: ${caption}`;
-  } else {
-    body = text(message.content);
-  }
-  // One line in the row: line breaks of the message become spaces.
-  body = body.replace(/\s*\n\s*/g, ' ');
+  const body = messagePreview(message);
   return mine ? `You: ${body}` : body;
 }
 

@@ -1,20 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
-import { AppColors } from '../../../../res/colors';
 import { useController } from '../../../../util/use_controller';
 import { settingsOption } from '../../../components/widgets/settings_option';
-import { AlwaysOnSwitch } from './always_on_switch';
+import { AlwaysOnSwitch, PreferenceSwitch } from './always_on_switch';
 import { NotificationSettingsController } from './notification_settings_controller';
 import { TitledPage } from './titled_page';
 
 const rows = ['Recommendations', 'Special Offers and Deals'];
 
-// The browser's switch names its "on" colours apart from the native ones.
-const webOnColours = { activeThumbColor: AppColors.white, activeTrackColor: AppColors.accent };
-
-/** Which notifications the renter gets. */
+/** Which notifications the renter gets; "Messages" is stored for the account. */
 export const NotificationSettingsScreen = observer(function NotificationSettingsScreen() {
   const controller = useController(
     NotificationSettingsController,
@@ -29,18 +23,12 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
       {settingsOption(
         toggle,
         'Messages',
-        <View style={styles.target}>
-          <Switch
-            value={controller.messagesOn}
-            onValueChange={toggle}
-            disabled={!controller.available || controller.isBusy}
-            color={AppColors.accent}
-            thumbColor={AppColors.white}
-            trackColor={{ false: AppColors.grey, true: AppColors.accent }}
-            accessibilityLabel="Messages"
-            {...webOnColours}
-          />
-        </View>,
+        <PreferenceSwitch
+          label="Messages"
+          value={controller.messagesOn}
+          onValueChange={toggle}
+          disabled={!controller.available || controller.isBusy}
+        />,
       )}
     </TitledPage>
   );
@@ -49,7 +37,3 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
 function Row({ label }: { label: string }) {
   return settingsOption(() => undefined, label, <AlwaysOnSwitch label={label} />);
 }
-
-const styles = StyleSheet.create({
-  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-});
