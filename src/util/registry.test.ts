@@ -33,6 +33,18 @@ describe('controller registry', () => {
     expect(Registry.isRegistered(Other)).toBe(true);
   });
 
+  test('a controller reused by a new route stays while either route is on the stack', () => {
+    // A stack reset opens a new home while the old one is still there for a moment.
+    const home = Registry.put(Counter, new Counter(), { routeKey: 'home-1' });
+    expect(Registry.put(Counter, new Counter(), { routeKey: 'home-2' })).toBe(home);
+    Registry.retainRoutes(new Set(['home-2']));
+    expect(Registry.find(Counter)).toBe(home);
+    expect(home.closes).toBe(0);
+    Registry.retainRoutes(new Set());
+    expect(Registry.isRegistered(Counter)).toBe(false);
+    expect(home.closes).toBe(1);
+  });
+
   test('permanent registrations survive route changes and plain deletes', () => {
     const p = Registry.put(Counter, new Counter(), { permanent: true, routeKey: 'r1' });
     Registry.retainRoutes(new Set());

@@ -15,7 +15,8 @@ interface Registration {
   cls: ControllerClass<unknown>;
   tag: string;
   instance: unknown;
-  routeKey: string | null;
+  /** The routes using it; null when no route owns it (kept until deleted). */
+  owners: Set<string> | null;
   permanent: boolean;
   order: number;
 }
@@ -56,12 +57,16 @@ export const Registry = {
   put<T>(cls: ControllerClass<T>, instance: T, opts: PutOptions = {}): T {
     const tag = opts.tag ?? '';
     const existing = registrations.find((r) => r.cls === cls && r.tag === tag);
-    if (existing) return existing.instance as T;
+    if (existing) {
+      // A route that reuses it (a new home after a stack reset) keeps it alive as well.
+      if (opts.routeKey && existing.owners) existing.owners.add(opts.routeKey);
+      return existing.instance as T;
+    }
     registrations.push({
       cls,
       tag,
       instance,
-      routeKey: opts.permanent ? null : (opts.routeKey ?? null),
+      owners: opts.permanent || !opts.routeKey ? null : new Set([opts.routeKey]),
       permanent: opts.permanent ?? false,
       order: ++counter,
     });
@@ -95,11 +100,13 @@ export const Registry = {
     return true;
   },
 
-  /** Disposes every non-permanent registration whose route is no longer on the stack. */
+  /** Disposes every non-permanent registration none of whose routes is on the stack any more. */
   retainRoutes(liveRouteKeys: ReadonlySet<string>): void {
     for (let i = registrations.length - 1; i >= 0; i--) {
       const r = registrations[i];
-      if (r.permanent || r.routeKey === null || liveRouteKeys.has(r.routeKey)) continue;
+      if (r.permanent || r.owners === null) continue;
+      for (const key of r.owners) if (!liveRouteKeys.has(key)) r.owners.delete(key);
+      if (r.owners.size > 0) continue;
       registrations.splice(i, 1);
       (r.instance as Lifecycle).onClose?.();
     }

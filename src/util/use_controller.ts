@@ -19,8 +19,8 @@ export function useController<T>(
 ): T {
   const route = useRoute();
   const tag = opts.perRoute ? route.key : '';
-  const [controller] = useState(
-    () => Registry.maybeFind(cls, tag) ?? Registry.put(cls, create(), { tag, routeKey: route.key }),
+  const [controller] = useState(() =>
+    Registry.put(cls, Registry.maybeFind(cls, tag) ?? create(), { tag, routeKey: route.key }),
   );
   const dispose = opts.disposeOnUnmount ?? false;
   useEffect(
