@@ -39,8 +39,10 @@ async function showRoom(side: ChatSide, entry: JsonMap): Promise<void> {
   const base = roomBase(side, stackNames());
   const names = stackNames();
   const baseName = base === 'rental' ? RENTAL : HOME;
-  if (names.includes(baseName)) navigationRef.dispatch(StackActions.popTo(baseName));
-  else Nav.offAllNamed(HOME);
+  const at = names.lastIndexOf(baseName);
+  // Back from the room leads to that shell's Chats tab: what was above the shell goes.
+  if (at < 0) Nav.offAllNamed(HOME);
+  else if (at < names.length - 1) navigationRef.dispatch(StackActions.pop(names.length - 1 - at));
   // The shells' controllers come with their tab screens: loaded only when a room opens.
   if (base === 'rental') {
     const { RentalTabBarController } = await import('../../rental/rental_tab_bar_controller');
