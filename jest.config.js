@@ -9,6 +9,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A first test in a suite also loads and transforms the modules it imports: on a busy or
+  // cold machine that alone can pass Jest's 5 s default. Nothing here measures time.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
