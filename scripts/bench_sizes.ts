@@ -20,14 +20,20 @@ function filesUnder(dir: string): string[] {
 const bytesOf = (files: string[]) => files.reduce((n, f) => n + statSync(f).size, 0);
 const isFont = (f: string) => /\.(ttf|otf|woff2?)$/i.test(f);
 
-/** The web export's figures; the entry script is the one index.html loads. */
+/** The web export's figures; the entry is every script index.html loads before the app runs. */
 export function webSizes(rec: Recorder, dir = distDir): void {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entry = /src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error('index.html loads no entry script');
-  const entryBytes = readFileSync(join(dir, entry));
+  const entry = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  if (!entry.length) throw new Error('index.html loads no entry script');
+  const entryBytes = Buffer.concat(entry.map((f) => readFileSync(join(dir, f))));
   rec.add('web entry JS, raw', kib(entryBytes.length), 'KiB');
-  rec.add('web entry JS, gzip', kib(gzipSync(entryBytes, { level: 9 }).length), 'KiB');
+  rec.add(
+    'web entry JS, gzip',
+    kib(entry.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0)),
+    'KiB',
+  );
   const scripts = filesUnder(join(dir, '_expo', 'static', 'js'));
   rec.add('web JS, all chunks, raw', kib(bytesOf(scripts)), 'KiB');
   const assets = filesUnder(join(dir, 'assets'));
