@@ -1,6 +1,7 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { answerForWebsite, closeCityDialog, eventually, snackShown, termsBox, waitForHome } from '../steps';
 
 interface Account {
   email: string;
@@ -15,19 +16,8 @@ const newRenter = {
   phone: '03009876543',
   password: 'zara-pass-1',
 };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
-
-async function waitForHome(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
 
 /** The city dialog a fresh install shows; a tap on the dim area beside it closes it. */
-async function closeCityDialog(page: Page) {
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.mouse.click(30, 880);
-  await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
-}
-
 /** From the signed-out home: the avatar, then the entry screen. */
 async function openEntry(page: Page) {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -48,11 +38,6 @@ async function signIn(page: Page, account: Account) {
 }
 
 /** The website is not reachable from here; a stand-in page answers for it. */
-async function answerForWebsite(context: BrowserContext) {
-  await context.route('https://www.velmora.pk/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<h1>Velmora</h1>' }),
-  );
-}
 
 /** Bodies the app posted to a REST path. */
 function recordPosts(page: Page, path: string): unknown[] {
@@ -67,18 +52,6 @@ function recordPosts(page: Page, path: string): unknown[] {
 const resetEmail = (page: Page) => page.getByPlaceholder('Your Email').filter({ visible: true });
 
 /** Snackbars fade in for a second; a screenshot before that shows none. */
-async function snackShown(page: Page) {
-  await page.getByRole('alert').waitFor();
-  await page.waitForTimeout(1100);
-}
-
-async function eventually(check: () => boolean | Promise<boolean>, what: string) {
-  for (let i = 0; i < 50; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 export const journeys: Journey[] = [
   {

@@ -1,10 +1,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { artifactsDir, phone, type Journey } from '../harness';
+import { closeCityDialog, expectEqual, signIn as submitSignIn, termsBox } from '../steps';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const owner = { email: 'owner@velmora.test', password: 'owner123' };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 const emptyNotice = 'RIGHT NOW\nNO Chats ARE AVAILABLE';
 const newRenter = {
   name: 'Hamza Tariq',
@@ -15,22 +15,11 @@ const newRenter = {
 
 // ---- steps --------------------------------------------------------------------------------
 
-async function closeCityDialog(page: Page) {
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.mouse.click(30, 880);
-  await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
-}
-
 /** A fresh install: past the city question, through the entry and sign-in screens. */
 export async function signIn(page: Page, account: { email: string; password: string }) {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await closeCityDialog(page);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill(account.email);
-  await page.getByPlaceholder('Your Password').fill(account.password);
-  await page.getByRole('checkbox', { name: termsBox }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, account);
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
   // This device has never chosen a city, so the home asks again once signed in (the reload
   // after sign-in may ask twice).
@@ -84,12 +73,6 @@ async function sideOf(locator: Locator): Promise<'left' | 'right'> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('bubble not laid out');
   return box.x + box.width / 2 < phone.width / 2 ? 'left' : 'right';
-}
-
-export function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
 }
 
 /** A fresh install: past the city question, a new account through the sign-up screen. */

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { join } from 'node:path';
 
 import { artifactsDir, type Journey } from '../harness';
-import { expectEqual, openChatsTab, secondPhone, send, signIn, within } from './chats.journey';
+import { expectEqual } from '../steps';
+import { openChatsTab, secondPhone, send, signIn, within } from './chats.journey';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const owner = { email: 'owner@velmora.test', password: 'owner123' };

@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { artifactsDir, phone, type Journey } from '../harness';
+import { eventually, signIn as submitSignIn, snackShown } from '../steps';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const owner = { email: 'owner@velmora.test', password: 'owner123' };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 const fixtures = join(__dirname, '..', 'fixtures', 'media');
 const photo = join(fixtures, 'dune-photo.jpg');
 const video = join(fixtures, 'test-drive.webm');
@@ -21,12 +21,7 @@ async function signIn(page: Page, account: { email: string; password: string }) 
   await page.getByText('Select City', { exact: true }).first().waitFor();
   await page.mouse.click(30, 880);
   await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill(account.email);
-  await page.getByPlaceholder('Your Password').fill(account.password);
-  await page.getByRole('checkbox', { name: termsBox }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, account);
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
   // The home asks for the city again after signing in; a tap beside the dialog closes it.
   const dialog = page.getByText('Select City', { exact: true }).first();
@@ -120,19 +115,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
     i += 2 + length;
   }
   throw new Error('no frame header');
-}
-
-async function snackShown(page: Page, text: string) {
-  await page.getByRole('alert').getByText(text, { exact: true }).waitFor();
-  await page.waitForTimeout(1100);
-}
-
-async function eventually(check: () => Promise<boolean>, what: string) {
-  for (let i = 0; i < 50; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${what} did not happen`);
 }
 
 function expect(ok: boolean, what: string) {

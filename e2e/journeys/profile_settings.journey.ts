@@ -6,10 +6,10 @@ import { Resvg } from '@resvg/resvg-js';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { closeCityDialog, eventually, signIn, waitForHome } from '../steps';
 
 const website = 'https://www.velmora.pk';
 const renter = { email: 'renter@velmora.test', password: 'renter123', name: 'Ayesha Khan' };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 
 /** A picture as a phone would hold one: a large PNG of a face-like drawing. */
 function portraitFile(): string {
@@ -24,27 +24,12 @@ function portraitFile(): string {
   return file;
 }
 
-async function waitForHome(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
-
 /** The city dialog; a tap on the dim area beside it closes it. */
-async function closeCityDialog(page: Page) {
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.mouse.click(30, 880);
-  await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
-}
-
 /** Fresh install → entry screen → sign-in as the seeded renter → the home greets her. */
 async function signInAsRenter(page: Page) {
   await waitForHome(page);
   await closeCityDialog(page);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill(renter.email);
-  await page.getByPlaceholder('Your Password').fill(renter.password);
-  await page.getByRole('checkbox', { name: termsBox }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signIn(page, renter);
   await waitForHome(page);
   await page.getByText(renter.name, { exact: true }).waitFor();
   await closeCityDialog(page);
@@ -73,14 +58,6 @@ async function srcOf(element: Locator): Promise<string> {
 
 const pictureIn = (page: Page, name: string) => srcOf(page.getByRole('button', { name }));
 const editorPicture = (page: Page) => srcOf(page.getByRole('img', { name: 'Profile picture' }));
-
-async function eventually(check: () => Promise<boolean>, what: string) {
-  for (let i = 0; i < 50; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 /** The website is not reachable from here; answer for it, so the new tab settles. */
 async function answerForWebsite(context: BrowserContext) {

@@ -7,10 +7,16 @@ import { deflateSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import {
+  closeCityDialog,
+  expectEqual,
+  signIn as submitSignIn,
+  snackShown,
+  waitForHome,
+} from '../steps';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const owner = { email: 'owner@velmora.test', password: 'owner123' };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 const uploadLimit = 5 * 1024 * 1024;
 
 const business = {
@@ -107,24 +113,9 @@ function jpegSize(buf: Buffer): { width: number; height: number } | null {
 
 // ---- steps --------------------------------------------------------------------------------
 
-async function waitForHome(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
-
-async function closeCityDialog(page: Page) {
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.mouse.click(30, 880);
-  await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
-}
-
 /** From the signed-out home, through the entry and sign-in screens. */
 async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill(account.email);
-  await page.getByPlaceholder('Your Password').fill(account.password);
-  await page.getByRole('checkbox', { name: termsBox }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await submitSignIn(page, account);
   // The device has no city yet, so the dialog asks again while the record's city loads.
   await page.getByText('Ayesha Khan', { exact: true }).waitFor();
   await closeCityDialog(page);
@@ -143,10 +134,6 @@ async function pick(page: Page, button: string, file: string) {
 }
 
 /** Snackbars fade in; a screenshot taken at once shows none. */
-async function snackShown(page: Page, text: string) {
-  await page.getByRole('alert').getByText(text, { exact: true }).waitFor();
-  await page.waitForTimeout(1100);
-}
 
 async function api(
   base: string,
@@ -177,12 +164,6 @@ async function idToken(
     body: JSON.stringify(account),
   });
   return ((await res.json()) as { idToken: string }).idToken;
-}
-
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
 }
 
 const isBusinessPost = (r: Response) =>

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { signIn } from '../steps';
 
 const owner = { email: 'owner@velmora.test', password: 'owner123' };
 const otherOwner = { email: 'karachi@velmora.test', password: 'owner123' };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 
 const newAd = {
   title: 'Civic Oriel 2022 Weekend',
@@ -84,12 +84,7 @@ async function chooseCityAtLaunch(page: Page, city: string) {
 /** The seeded owner already owns a business: sign in and enter rental mode from the drawer. */
 export async function enterRentalModeAsOwner(page: Page) {
   await chooseCityAtLaunch(page, 'Lahore');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill(owner.email);
-  await page.getByPlaceholder('Your Password').fill(owner.password);
-  await page.getByRole('checkbox', { name: termsBox }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signIn(page, owner);
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   await page.getByRole('button', { name: 'Open menu' }).click();
   // Rental Mode needs the signed-in record; wait until the drawer shows its name.

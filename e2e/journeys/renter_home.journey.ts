@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { waitForHome } from '../steps';
 
 /** Round buttons of the ad cards currently mounted. */
 const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
-
-async function waitForHome(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
 
 /** First launch: the city dialog, the city list, then the chosen city's dashboard. */
 async function chooseCity(page: Page, city: string) {

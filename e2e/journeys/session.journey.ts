@@ -1,14 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { signIn, waitForHome } from '../steps';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123', name: 'Ayesha Khan' };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 const sessionKey = 'localCloud.session';
-
-async function waitForHome(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
 
 async function closeCityDialogIfShown(page: Page) {
   const dialog = page.getByText('Select City', { exact: true }).first();
@@ -21,12 +17,7 @@ async function signInAsRenter(page: Page) {
   await waitForHome(page);
   await page.getByText('Select City', { exact: true }).first().waitFor();
   await closeCityDialogIfShown(page);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill(renter.email);
-  await page.getByPlaceholder('Your Password').fill(renter.password);
-  await page.getByRole('checkbox', { name: termsBox }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signIn(page, renter);
   await waitForHome(page);
   await page.getByText(renter.name, { exact: true }).waitFor();
   await page.waitForTimeout(300);
