@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { InternetException } from '../../../../structure/exception';
 import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
@@ -107,9 +109,8 @@ describe('updateCity', () => {
     const nav = recordNavigation();
     const c = await open({ user: signedInUser, city: 'Lahore' });
     const updating = c.updateCity('Karachi');
-    await settle();
+    await waitFor(() => expect(update).toHaveBeenCalledWith({ city: 'Karachi' }, 'u1'));
     expect(await SessionManager.getCity()).toBe('Karachi');
-    expect(update).toHaveBeenCalledWith({ city: 'Karachi' }, 'u1');
     expect(c.isUpdating).toBe(true);
     expect(c.selectedCity).toBe('Lahore');
     answer.resolve(reply(200, { ...signedInUser, city: 'Karachi' }));
@@ -124,12 +125,14 @@ describe('updateCity', () => {
   test('the mark moves only after the dashboard reload has finished', async () => {
     const reload = deferred<void>();
     const dashboard = new UserDashboardController();
-    jest.spyOn(dashboard, 'getData').mockReturnValue(reload.promise);
+    const getData = jest.spyOn(dashboard, 'getData').mockReturnValue(reload.promise);
     Registry.put(UserDashboardController, dashboard, { permanent: true });
     stubApi('updateUser', () => reply(200, {}));
     const c = await open({ user: signedInUser });
+    getData.mockClear(); // the launch load
     const updating = c.updateCity('Karachi');
-    await settle();
+    // The reload has been asked for and is still running.
+    await waitFor(() => expect(getData).toHaveBeenCalledWith({ reset: true }));
     expect(c.selectedCity).toBe('');
     reload.resolve();
     await updating;
