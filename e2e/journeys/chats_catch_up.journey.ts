@@ -110,6 +110,57 @@ function shotsOf(page: Page, journey: string) {
 
 export const journeys: Journey[] = [
   {
+    name: 'Chat and Send say so when the cloud cannot be reached, and work once it can',
+    async run({ page, shot }) {
+      await signIn(page, renter);
+      await page.getByRole('button', { name: 'Open ad', exact: true }).first().click();
+      const chat = page
+        .getByRole('button', { name: 'Chat', exact: true })
+        .filter({ visible: true });
+      await chat.waitFor();
+
+      // The cloud cannot be reached: the tap says so and the button is "Chat" again.
+      await page.route('**/cloud/docs/**', (r) => r.abort());
+      await chat.click();
+      await page
+        .getByRole('alert')
+        .getByText('Something went wrong, Please try again', { exact: true })
+        .waitFor();
+      await chat.waitFor();
+      await shot('chat-failed');
+      await page.unroute('**/cloud/docs/**');
+      await chat.click();
+      await history(page).getByText('/day').first().waitFor();
+
+      // A slow write shows the message at once as sending, then as sent.
+      await page.route('**/cloud/docs/set', async (r) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await r.continue();
+      });
+      await send(page, 'Can I see it tomorrow morning?');
+      await history(page).getByLabel('Sending').waitFor({ timeout: 1000 });
+      await shot('send-pending');
+      await history(page).getByLabel('Sending').waitFor({ state: 'detached', timeout: 5000 });
+      await page.unroute('**/cloud/docs/set');
+
+      // A write that fails leaves "Tap to retry"; the tap sends it once the cloud answers.
+      await page.route('**/cloud/docs/set', (r) => r.abort());
+      await send(page, 'Or in the evening?');
+      const retry = page.getByRole('button', { name: 'Tap to retry' });
+      await retry.waitFor();
+      await shot('send-failed');
+      await page.unroute('**/cloud/docs/set');
+      await retry.click();
+      await retry.waitFor({ state: 'detached' });
+      expectEqual(
+        await history(page).getByText('Or in the evening?', { exact: true }).count(),
+        1,
+        'bubbles of the retried message',
+      );
+      await shot('send-retried');
+    },
+  },
+  {
     name: ownerJourney,
     async run({ page, context, url, shot: renterShot }) {
       // The owner reads the renter's conversation once, then looks at the Home tab.
