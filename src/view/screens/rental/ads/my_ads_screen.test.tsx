@@ -1,9 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionManager } from '../../../../util/session_manager';
 import { MyAdsScreen } from './my_ads_screen';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { settle } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import { renderRoute } from '../../../../test_utils/render_route';
 import { resetWorld } from '../../../../test_utils/world';
@@ -23,9 +22,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 async function show(ads: object[]) {
   await SessionManager.saveId('owner1');
   stubApi('getBusByOwnerId', () => reply(200, { id: 'bus1' }));
-  stubApi('getAdsByBusId', () => reply(200, ads));
+  const load = stubApi('getAdsByBusId', () => reply(200, ads));
   await renderRoute('/rental-main-page', { '/rental-main-page': MyAdsScreen });
-  await settle();
+  await waitFor(() => {
+    expect(load).toHaveBeenCalled();
+    expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({ busy: false });
+  });
 }
 
 beforeEach(resetWorld);
@@ -47,10 +49,11 @@ test('the tab row reports its selection and a tap moves it', async () => {
     selected: true,
   });
   await fireEvent.press(screen.getByRole('tab', { name: 'Draft' }));
-  await settle();
-  expect(screen.getByRole('tab', { name: 'Draft' }).props.accessibilityState).toMatchObject({
-    selected: true,
-  });
+  await waitFor(() =>
+    expect(screen.getByRole('tab', { name: 'Draft' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    }),
+  );
   expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({
     selected: false,
   });

@@ -9,7 +9,9 @@ import { SettingsController } from '../settings_screen/settings_controller';
 import { pickPreparedPicture } from '../../../../util/prepare_picture';
 import { CreateBusinessController } from './create_business_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { waitFor } from '@testing-library/react-native';
+
+import { deferred } from '../../../../test_utils/async';
 
 jest.mock('../../../../util/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
 
@@ -146,7 +148,9 @@ describe('saving', () => {
     stubApi('getBusByOwnerId', () => reply(200, {}));
     const settings = Registry.put(SettingsController, new SettingsController(), { routeKey: 'r' });
     const home = Registry.put(RentalHomeController, new RentalHomeController(), { routeKey: 'r' });
-    await settle();
+    // Their own load must have landed first, or it could overwrite the saved business later.
+    const loaded = [jest.spyOn(settings, 'setBus'), jest.spyOn(home, 'setBus')];
+    await waitFor(() => loaded.forEach((spy) => expect(spy).toHaveBeenCalled()));
     const c = editor();
     fill(c);
     withPictures(c);

@@ -6,7 +6,6 @@ import type { JsonMap } from '../../../../structure/readers';
 import { SessionManager } from '../../../../util/session_manager';
 import { AdDetailsController } from './ad_details_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { settle } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import { installCloud, recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
 
@@ -185,7 +184,6 @@ describe('sendChat', () => {
     const running = c.sendChat();
     expect(c.isChatLoading).toBe(true);
     await running;
-    await settle();
     expect(c.isChatLoading).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { InternetException } from '../../../../structure/exception';
 import { SessionManager } from '../../../../util/session_manager';
 import { FavoritesController } from './favorites_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { deferred } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import { recordSnackbars, resetWorld, installCloud } from '../../../../test_utils/world';
 
@@ -151,7 +151,6 @@ describe('liking and unliking', () => {
     const first = c.addFvrt('a2');
     const second = c.delFvrt('a2');
     await Promise.all([first, second]);
-    await settle();
     expect(add).toHaveBeenCalledTimes(1);
     expect(del).toHaveBeenCalledTimes(1);
   });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { setBaseUrl } from '../../../../structure/constants';
 import { InternetException } from '../../../../structure/exception';
 import type { Args } from '../../../../util/navigation';
@@ -6,7 +8,7 @@ import { Registry } from '../../../../util/registry';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { imageTooBigText, UserProfileController } from './user_profile_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { deferred } from '../../../../test_utils/async';
 import { recordNavigation, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
 jest.mock('../../../../util/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
@@ -296,11 +298,11 @@ describe('update', () => {
   test('pops only once the dashboard has the new user, then clears loading', async () => {
     stubApi('updateUser', () => reply(200, sara));
     const refreshed = deferred<void>();
-    dashboard(() => refreshed.promise);
+    const fake = dashboard(() => refreshed.promise);
     const nav = recordNavigation();
     const c = open({ user: sara });
     const done = c.validateForm();
-    await settle();
+    await waitFor(() => expect(fake.refreshUser).toHaveBeenCalled());
     expect(c.isLoading).toBe(true);
     expect(nav).toEqual([]);
     refreshed.resolve();
@@ -316,7 +318,7 @@ describe('update', () => {
     recordNavigation();
     const c = open({ user: sara });
     const first = c.validateForm();
-    await settle();
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
     await c.validateForm();
     answer.resolve(reply(200, sara));
     await first;

@@ -1,8 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UserProfileScreen } from './user_profile_screen';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { settle } from '../../../../test_utils/async';
 import { renderRoute } from '../../../../test_utils/render_route';
 import { recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
@@ -94,7 +93,7 @@ describe('the form', () => {
     await fireEvent.changeText(field('Your Phone Number'), '03001112223');
     await fireEvent.changeText(field('Your Address'), 'Gulberg');
     await tapUpdate();
-    await act(() => settle());
+    await waitFor(() => expect(shown).toHaveLength(1));
     expect(update).toHaveBeenCalledWith(
       { address: 'Gulberg', fullName: 'Ali', phoneNumber: '03001112223', gender: '' },
       '',
@@ -138,7 +137,7 @@ describe('the form', () => {
     expect(screen.getByRole('button', { name: 'Date of birth, 2001-02-03' })).toBeTruthy();
     expect(screen.queryByText('Pick 3 February 2001')).toBeNull();
     await tapUpdate();
-    await act(() => settle());
+    await waitFor(() => expect(update).toHaveBeenCalled());
     expect(update.mock.calls[0][0]).toMatchObject({ dob: '2001-02-03' });
   });
 });
