@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,6 @@ import { ChatsController } from './chats_controller';
 import { ChatsScreen } from './chats_screen';
 import { noChatsText } from './chat_room_screen';
 import { reply, stubApi } from '../../../test_utils/api';
-import { settle } from '../../../test_utils/async';
 import { installCloud, recordNavigation, resetWorld } from '../../../test_utils/world';
 
 jest.mock('react-native-keyboard-controller', () =>
@@ -63,7 +62,7 @@ afterAll(resetWorld);
 test('a row reads as one button and opens its room with the side', async () => {
   const nav = recordNavigation();
   await show('user');
-  await act(() => settle());
+  await screen.findByRole('button', { name: 'Lahore Drive, drive@example.com' });
   expect(screen.getByRole('header', { name: 'Chats' })).toBeTruthy();
   const row = screen.getByRole('button', { name: 'Lahore Drive, drive@example.com' });
   await fireEvent.press(row);
@@ -81,19 +80,25 @@ test('a row reads as one button and opens its room with the side', async () => {
 
 test('the named route, with no side, shows the empty notice', async () => {
   await show('');
-  await act(() => settle());
+  await waitFor(() => expect(Registry.find(ChatsController).isLoading).toBe(false));
   expect(screen.getByText(noChatsText)).toBeTruthy();
 });
 
 test('each visit makes a fresh controller and reloads', async () => {
   const getUser = stubApi('getUser', () => reply(200, renterUser));
   const first = await show('user');
-  await act(() => settle());
+  await waitFor(() => {
+    expect(getUser).toHaveBeenCalledTimes(1);
+    expect(Registry.find(ChatsController).isLoading).toBe(false);
+  });
   const before = Registry.find(ChatsController);
   await first.unmount();
   expect(Registry.maybeFind(ChatsController)).toBeUndefined();
   await show('user');
-  await act(() => settle());
+  await waitFor(() => {
+    expect(getUser).toHaveBeenCalledTimes(2);
+    expect(Registry.find(ChatsController).isLoading).toBe(false);
+  });
   expect(Registry.find(ChatsController)).not.toBe(before);
   expect(getUser).toHaveBeenCalledTimes(2);
 });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { InternetException } from '../../../structure/exception';
 import { Registry } from '../../../util/registry';
 import { BusinessChatsTab } from '../chats/chats_screen';
@@ -9,7 +11,6 @@ import { SettingsController } from './settings_screen/settings_controller';
 import { SettingsScreen } from './settings_screen/settings_screen';
 import { lahoreDrive, ownerId, setUpWorld, tearDownWorld, type World } from './rental_test_kit';
 import { reply, stubApi } from '../../../test_utils/api';
-import { settle } from '../../../test_utils/async';
 
 // The real list needs the chat store; here only its identity matters.
 jest.mock('../chats/chats_screen', () => ({ BusinessChatsTab: () => null }));
@@ -47,7 +48,8 @@ describe.each(loaders)('%s loads the business', (_name, Loader) => {
   ])('%s', async (_what, answer, business, snacks) => {
     const get = stubApi('getBusByOwnerId', answer as never);
     const controller = Registry.put(Loader, new Loader(), { routeKey: 'rental' });
-    await settle();
+    const loaded = jest.spyOn(controller, 'setBus');
+    await waitFor(() => expect(loaded).toHaveBeenCalled());
     expect(get).toHaveBeenCalledWith(ownerId);
     expect(controller.business).toEqual(business);
     expect(world.snacks).toEqual(snacks);
@@ -75,13 +77,15 @@ describe('handing the business to rental mode', () => {
     stubApi('getBusByOwnerId', () => reply(200, {}));
     const order: string[] = [];
     const home = Registry.put(RentalHomeController, new RentalHomeController(), { routeKey: 'r' });
-    await settle();
+    const homeLoaded = jest.spyOn(home, 'setBus');
+    await waitFor(() => expect(homeLoaded).toHaveBeenCalled());
     jest.spyOn(home, 'setBus').mockImplementation(() => void order.push('home'));
     handBusinessToRental(lahoreDrive);
     expect(order).toEqual(['home']);
 
     const settings = Registry.put(SettingsController, new SettingsController(), { routeKey: 'r' });
-    await settle();
+    const settingsLoaded = jest.spyOn(settings, 'setBus');
+    await waitFor(() => expect(settingsLoaded).toHaveBeenCalled());
     jest.spyOn(settings, 'setBus').mockImplementation(() => void order.push('settings'));
     order.length = 0;
     handBusinessToRental(lahoreDrive);
@@ -120,7 +124,8 @@ describe('the Settings tab', () => {
   ])('the tile opens the editor with %s', async (_what, answer, business) => {
     stubApi('getBusByOwnerId', () => answer);
     const settings = Registry.put(SettingsController, new SettingsController(), { routeKey: 'r' });
-    await settle();
+    const loaded = jest.spyOn(settings, 'setBus');
+    await waitFor(() => expect(loaded).toHaveBeenCalled());
     settings.openBusinessEditor();
     expect(world.events.at(-1)).toBe('push /rental-create-screen');
     expect(world.args.at(-1)).toEqual({ business });

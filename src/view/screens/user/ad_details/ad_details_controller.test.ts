@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { InternetException } from '../../../../structure/exception';
 import type { JsonMap } from '../../../../structure/readers';
 import type { Args } from '../../../../util/navigation';
@@ -5,7 +7,6 @@ import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { AdDetailsController } from './ad_details_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { settle } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import { installCloud, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
@@ -118,10 +119,11 @@ describe('reporting', () => {
   /** Opens the flow and answers the sheet with `reason` (or closes it). */
   async function report(c: AdDetailsController, reason?: string, typed?: string) {
     const done = c.sendReport();
-    await settle();
+    await waitFor(() => expect(c.isSheetOpen).toBe(true));
     if (reason === undefined) c.sheetDismissed();
     else c.chooseReason(reason);
-    await settle();
+    // Only the last reason asks for text; otherwise the flow runs on to its end.
+    if (reason === c.reportReasons.at(-1)) await waitFor(() => expect(c.isDialogOpen).toBe(true));
     if (c.isDialogOpen) {
       if (typed === undefined) c.closeDialog();
       else {
@@ -205,7 +207,7 @@ describe('reporting', () => {
     serveReports();
     const c = details({ data: adWithPictures(1) });
     const first = c.sendReport();
-    await settle();
+    await waitFor(() => expect(c.isSheetOpen).toBe(true));
     await c.sendReport();
     c.chooseReason('Fake ad');
     await first;
@@ -216,7 +218,7 @@ describe('reporting', () => {
     serveReports();
     const c = details({ data: adWithPictures(1) }, 'closing');
     const done = c.sendReport();
-    await settle();
+    await waitFor(() => expect(c.isSheetOpen).toBe(true));
     Registry.retainRoutes(new Set());
     await done;
     expect(c.isSheetOpen).toBe(false);

@@ -7,7 +7,7 @@ import { SessionManager } from '../../../../util/session_manager';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { CitiesController } from './cities_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { deferred } from '../../../../test_utils/async';
 import { recordNavigation, recordSnackbars, resetWorld, installCloud } from '../../../../test_utils/world';
 
 const cities = ['Lahore', 'Karachi', 'Islamabad', 'Rawalpindi'].map((title) => ({ title }));
@@ -16,7 +16,7 @@ const signedInUser = { id: 'u1', fullName: 'Sara Khan' };
 /** Opens the screen's controller with a route's argument map, as building the route does. */
 async function open(args: Args): Promise<CitiesController> {
   const c = Registry.put(CitiesController, new CitiesController(args), { routeKey: 'cities' });
-  await settle();
+  await waitFor(() => expect(c.isLoading).toBe(false));
   return c;
 }
 

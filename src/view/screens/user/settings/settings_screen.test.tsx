@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CloudAuthError } from '../../../../cloud/ports';
 import { log } from '../../../../util/logger';
@@ -8,7 +8,6 @@ import { SessionManager } from '../../../../util/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { SettingsScreen } from './settings_screen';
-import { settle } from '../../../../test_utils/async';
 import {
   currentRoute,
   renderRoute as renderScreen,
@@ -79,7 +78,8 @@ describe('logout', () => {
     const step = (name: string, run: () => Promise<void>) => async () => {
       events.push(`${name} start`);
       await run();
-      await settle(1);
+      // A timer turn between start and end, so a next step that did not wait would show.
+      await new Promise((r) => setTimeout(r, 0));
       events.push(`${name} end`);
     };
     const signOut = cloud.auth.signOut.bind(cloud.auth);
@@ -106,7 +106,7 @@ describe('logout', () => {
     setNavDriver(driver);
     await tap('Logout');
     await tap('Continue');
-    await act(() => settle());
+    await waitFor(() => expect(events).toContain('snackbar ✓ User logged out successfully.'));
     expect(events).toEqual([
       'signOut start',
       'signOut end',
@@ -131,8 +131,7 @@ describe('logout', () => {
     await renderRoute('/user-settings-screen');
     await tap('Logout');
     await tap('Continue');
-    await act(() => settle());
-    expect(currentRoute()).toBe('/user-main-screen');
+    await waitFor(() => expect(currentRoute()).toBe('/user-main-screen'));
     expect(stackDepth()).toBe(1);
     expect(board.getData).toHaveBeenCalledWith({ reset: true });
   });
@@ -146,8 +145,7 @@ describe('logout', () => {
     await renderRoute('/user-settings-screen');
     await tap('Logout');
     await tap('Continue');
-    await act(() => settle());
-    expect(shown).toEqual([['Please check your internet', false]]);
+    await waitFor(() => expect(shown).toEqual([['Please check your internet', false]]));
     expect(await session()).toEqual(stored);
     expect(board.getData).not.toHaveBeenCalled();
     expect(currentRoute()).toBe('/user-settings-screen');
