@@ -1,10 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { InternetException } from '../../../../structure/exception';
 import type { ApiResult, Params } from '../../../../structure/network';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { MyAdsController } from './my_ads_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { deferred } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import { recordNavigation, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
@@ -33,7 +35,7 @@ function stubService(ads: object[] = [active1, draft2, noStatus3]) {
 async function open(): Promise<MyAdsController> {
   await SessionManager.saveId('owner1');
   const c = Registry.put(MyAdsController, new MyAdsController(), { routeKey: 'rental' });
-  await settle();
+  await waitFor(() => expect(c.isLoading).toBe(false));
   return c;
 }
 
@@ -117,7 +119,7 @@ describe('tabs', () => {
     const c = await open();
     c.selectTab(tab);
     expect(c.isLoading).toBe(true);
-    await settle();
+    await waitFor(() => expect(c.isLoading).toBe(false));
     expect(queries.at(-1)).toEqual(param);
     expect(ids(c)).toEqual(listed);
     expect(c.selectedTab).toBe(tab);
@@ -132,7 +134,7 @@ describe('tabs', () => {
     c.selectTab('Draft');
     expect(c.selectedTab).toBe('Active');
     slow.resolve(reply(200, [active1]));
-    await settle();
+    await waitFor(() => expect(c.isLoading).toBe(false));
     expect(c.selectedTab).toBe('Active');
   });
 
@@ -144,7 +146,7 @@ describe('tabs', () => {
     const refresh = c.refreshAds();
     stubService();
     c.selectTab('Draft');
-    await settle();
+    await waitFor(() => expect(c.isLoading).toBe(false));
     expect(ids(c)).toEqual(['a2']);
     lateAll.resolve(reply(200, [active1, draft2, noStatus3]));
     await refresh;
@@ -166,7 +168,7 @@ describe('the active/draft switch', () => {
     stubService();
     const c = await open();
     c.selectTab('Active');
-    await settle();
+    await waitFor(() => expect(c.isLoading).toBe(false));
     const slow = deferred<ApiResult>();
     const patch = stubApi('updateAdd', () => slow.promise);
     const before = c.adList[0];

@@ -1,9 +1,11 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { InternetException } from '../../../../structure/exception';
 import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { BusinessDetailsController } from './business_details_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { settle } from '../../../../test_utils/async';
+
 import { ad } from '../../../../test_utils/fixtures';
 import { installCloud, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
@@ -30,14 +32,14 @@ describe('business page', () => {
     const getBusiness = stubApi('getBusById', () => reply(200, {}));
     const c = open({ data: business });
     expect([c.selectedTab, c.isListView, c.isLoading]).toEqual(['Ads', false, true]);
-    await settle();
+    await waitFor(() => expect(c.isLoading).toBe(false));
     expect(calls.mock.calls).toEqual([['b1', { status: 'active' }]]);
     expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
     expect(c.business).toEqual(business);
     c.setTab('About');
     c.setListView(true);
     c.setTab('Ads');
-    await settle();
+    // Switching tabs is synchronous: a reload would already have asked.
     expect(calls).toHaveBeenCalledTimes(1);
     expect([c.isListView, getBusiness.mock.calls.length]).toEqual([true, 0]);
   });
@@ -49,7 +51,7 @@ describe('business page', () => {
   ])('%s: no request, an empty page', async (_what, args) => {
     const calls = stubApi('getAdsByBusId', () => reply(200, [ad('a1')]));
     const c = open(args);
-    await settle();
+    await waitFor(() => expect(c.isLoading).toBe(false));
     expect(calls).not.toHaveBeenCalled();
     expect([c.ads, c.isLoading]).toEqual([[], false]);
   });
@@ -67,7 +69,7 @@ describe('business page', () => {
   ])('a failed load (%s) says why and shows no cars', async (_what, fail, message) => {
     stubApi('getAdsByBusId', fail);
     const c = open({ data: business });
-    await settle();
+    await waitFor(() => expect(c.isLoading).toBe(false));
     expect(shown).toEqual([[message, false]]);
     expect([c.ads, c.isLoading]).toEqual([[], false]);
   });
@@ -75,7 +77,7 @@ describe('business page', () => {
   test('a failed load offers Try again; pull to refresh keeps the cards when it fails', async () => {
     stubApi('getAdsByBusId', () => reply(500));
     const c = open({ data: business });
-    await settle();
+    await waitFor(() => expect(c.isLoading).toBe(false));
     expect([c.ads, c.failed, c.isLoading]).toEqual([[], true, false]);
     stubApi('getAdsByBusId', () => reply(200, [ad('a1')]));
     await c.retry();
