@@ -177,6 +177,14 @@ describe('local cloud', () => {
     await expect(cloud.docs.set('chats/abc', { a: 1 })).rejects.toThrow();
   });
 
+  test('signed out, reads and counts still ask the marketplace, which decides', async () => {
+    // This marketplace lets anyone read; the adapter must not refuse on its own.
+    const cloud = localCloud();
+    await cloud.auth.ready();
+    await expect(cloud.docs.query('chats/none/messages')).resolves.toEqual([]);
+    await expect(cloud.docs.count('chats/none/messages')).resolves.toBe(0);
+  });
+
   test('the push token is authorised, stable and kept in storage', async () => {
     const storage = memoryPersistence();
     const cloud = localCloud(storage);

@@ -139,7 +139,7 @@ export function createLocalDocs(
         'POST',
         'cloud/docs/count',
         { collection: collectionPath, query: wireQuery(q) },
-        token() !== null,
+        conn.uid() !== null,
       );
       if (res.status !== 200) throw new Error(messageOf(res.body, `Count refused (${res.status})`));
       const n = (res.body as { count?: unknown } | null)?.count;
