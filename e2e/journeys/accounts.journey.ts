@@ -177,9 +177,12 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await waitForHome(page);
       await page.getByText('Ayesha Khan', { exact: true }).waitFor();
-      // This device has never chosen a city, so the home asks for one.
-      await closeCityDialog(page);
+      // The device has no city, but her record names one: it is taken without asking.
+      await page.getByText('Lahore', { exact: true }).first().waitFor();
       await page.getByRole('button', { name: 'Like', exact: true }).first().waitFor();
+      if (await page.getByText('Select City', { exact: true }).count()) {
+        throw new Error('the city dialog asked although the record names the city');
+      }
       await shot('home-signed-in');
 
       // Like the first ad that is not liked yet, then find it in the Likes tab.

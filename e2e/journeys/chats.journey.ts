@@ -21,12 +21,8 @@ export async function signIn(page: Page, account: { email: string; password: str
   await closeCityDialog(page);
   await submitSignIn(page, account);
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
-  // This device has never chosen a city, so the home asks again once signed in (the reload
-  // after sign-in may ask twice).
-  await closeCityDialog(page);
-  await page.waitForTimeout(800);
-  if (await page.getByRole('button', { name: 'Select', exact: true }).isVisible())
-    await closeCityDialog(page);
+  // The device has no city; the signed-in record's city is taken without asking.
+  await page.getByText('Hi, ', { exact: false }).first().waitFor();
 }
 
 export async function openChatsTab(page: Page) {

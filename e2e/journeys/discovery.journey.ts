@@ -24,9 +24,6 @@ async function signInRenter(page: Page) {
     .click();
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByText('Ayesha Khan', { exact: true }).waitFor();
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.mouse.click(30, 880);
-  await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
   await page.getByText('Lahore', { exact: true }).first().waitFor();
 }
 

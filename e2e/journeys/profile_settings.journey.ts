@@ -32,7 +32,6 @@ async function signInAsRenter(page: Page) {
   await signIn(page, renter);
   await waitForHome(page);
   await page.getByText(renter.name, { exact: true }).waitFor();
-  await closeCityDialog(page);
 }
 
 async function openDrawer(page: Page) {

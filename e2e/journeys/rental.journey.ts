@@ -116,9 +116,8 @@ function jpegSize(buf: Buffer): { width: number; height: number } | null {
 /** From the signed-out home, through the entry and sign-in screens. */
 async function signIn(page: Page, account: { email: string; password: string }) {
   await submitSignIn(page, account);
-  // The device has no city yet, so the dialog asks again while the record's city loads.
+  // The device has no city yet; the record's city is taken without asking.
   await page.getByText('Ayesha Khan', { exact: true }).waitFor();
-  await closeCityDialog(page);
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
 }
 

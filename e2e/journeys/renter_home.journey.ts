@@ -132,12 +132,13 @@ export const journeys: Journey[] = [
       await page.getByRole('checkbox', { name: 'I accept the Privacy Policy and Terms and Conditions' }).click();
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 
-      // The device has no city yet, so the dialog asks again while the record's city loads.
+      // The device has no city yet, but her record names Lahore: the home takes it without asking.
       await page.getByText('Ayesha Khan', { exact: true }).waitFor();
-      await page.getByText('Select City', { exact: true }).first().waitFor();
-      await page.mouse.click(30, 880);
-      await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
       await page.getByText('Lahore', { exact: true }).first().waitFor();
+      await page.waitForTimeout(500);
+      if (await page.getByText('Select City', { exact: true }).count()) {
+        throw new Error('the city dialog asked although the record names the city');
+      }
       await cards(page).first().waitFor();
       const heart = page.getByRole('button', { name: 'Like', exact: true }).first();
       await heart.click();

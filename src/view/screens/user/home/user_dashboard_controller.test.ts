@@ -81,16 +81,27 @@ describe('launch', () => {
     expect(c.isCityDialogVisible).toBe(false);
   });
 
-  test("signed in without a stored city: the dialog shows and the record's city loads behind it", async () => {
+  test("signed in without a stored city: the record's city is stored and nobody is asked", async () => {
     installCloud(true);
     stubService({ user: lahoreUser });
     const c = await launch();
-    expect(c.isCityDialogVisible).toBe(true);
+    expect(c.isCityDialogVisible).toBe(false);
     expect(adsQueries).toEqual([{ city: 'Lahore', page: '1', limit: '5' }]);
     expect(c.city).toBe('Lahore');
     expect(await SessionManager.getCity()).toBe('Lahore');
     expect(await SessionManager.getId()).toBe('u1');
     expect(c.user).toEqual(lahoreUser);
+  });
+
+  test.each([
+    ['a record without city', { user: userWithoutCity }],
+    ['a record whose city is ""', { user: userWithEmptyCity }],
+    ['a refused record', { user: { message: 'no' }, userStatus: 500 }],
+  ])('signed in without a stored city and %s: the city dialog asks', async (_name, service) => {
+    installCloud(true);
+    stubService(service);
+    const c = await launch();
+    expect(c.isCityDialogVisible).toBe(true);
   });
 
   test('signed in with a record that lacks city: no ads request, whatever the device stored', async () => {

@@ -121,7 +121,8 @@ export class UserDashboardController implements Lifecycle {
       const current = this.auth.currentUser();
       if (city === '') {
         this.adsList.clear();
-        this.showCityDialog();
+        // A signed-in user's record may name the city: ask only once it is known not to.
+        if (!current) this.showCityDialog();
       }
 
       if (!current) {
@@ -137,7 +138,8 @@ export class UserDashboardController implements Lifecycle {
       const user = await this.lookUpUser();
       if (user === undefined) {
         // A lookup that failed says nothing about the account: the session, the stored id and
-        // the stored city stay, and a reload can try again.
+        // the stored city stay, and a reload can try again. Without a city the dialog asks.
+        if (city === '') this.showCityDialog();
         if (city !== '') {
           adsRequested = true;
           this.startAds(city, spinner);
@@ -148,6 +150,7 @@ export class UserDashboardController implements Lifecycle {
       runInAction(() => (this.user = user ?? {}));
       if (user === null) {
         await this.forgetUser();
+        if (city === '') this.showCityDialog();
         return;
       }
       await SessionManager.saveId(text(user.id));
@@ -158,6 +161,7 @@ export class UserDashboardController implements Lifecycle {
         adsRequested = true;
         this.startAds(recordCity, spinner);
       }
+      if (city === '' && !recordCity) this.showCityDialog();
       this.reloadFavourites();
     } finally {
       if (!adsRequested && generation === this.adsList.generation) this.finishAds();
