@@ -77,6 +77,7 @@ export const journeys: Journey[] = [
       await signInRenter(page);
       await page.getByRole('tab', { name: 'Search' }).click();
       await page.getByRole('heading', { name: 'Search' }).waitFor();
+      await page.getByText('Your recent searches will appear here', { exact: true }).waitFor();
       await shot('search-tab-empty-history');
 
       // Blanks only: nothing opens.

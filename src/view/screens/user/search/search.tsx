@@ -62,9 +62,13 @@ export const Search = observer(function Search() {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.history} keyboardShouldPersistTaps="handled">
-        {controller.history.map((term, i) => (
+        {controller.history.length === 0 ? (
+          <Text style={styles.empty}>Your recent searches will appear here</Text>
+        ) : null}
+        {controller.history.map((term) => (
           <Pressable
-            key={`${i}-${term}`}
+            // Keyed by term: a new term inserted on top must not remount the rows under a finger.
+            key={term}
             testID="history-row"
             onPress={() => controller.searchHistory(term)}
             accessibilityRole="button"
@@ -101,5 +105,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   pressed: { opacity: 0.85 },
+  empty: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.textMuted, paddingTop: 8 },
   term: { flex: 1, fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
 });
