@@ -3,8 +3,13 @@
  * colour change is made in one place.
  */
 export const AppColors = {
-  /** Hint texts of text fields and muted texts: 0xFF747474 at 60 % opacity. */
-  hintColor: 'rgba(116, 116, 116, 0.6)',
+  /**
+   * Hint texts of text fields and muted texts. Opaque and darker than the grey at 60 % it started
+   * as, which was too faint to read on white (2.3 : 1).
+   */
+  hintColor: '#6B6B6B',
+  /** Secondary texts and icons that used the plain grey: readable on white and the page. */
+  greyText: '#6B6B6B',
   /** Outline of the wide outlined button. */
   borderColor: '#898989',
   /** Badges of the upcoming-features screen. */
@@ -14,8 +19,11 @@ export const AppColors = {
   accent: '#FFB031',
   /** Secondary pill buttons and progress tracks. */
   accentLight: '#F5DCB7',
-  /** A darker amber for text on light amber where the plain accent is too faint. */
-  accentDark: '#8A5A00',
+  /**
+   * A darker amber for text and icons where the plain accent is too faint: on light amber, on
+   * white, and on the accent itself never (use black there).
+   */
+  accentDark: '#7A4F00',
 
   pageBackground: '#F1F2F4',
   /** The chat room's top bar and the attachment preview card: a pale sand. */
@@ -36,6 +44,11 @@ export const AppColors = {
 
   /** Errors and destructive actions. */
   red: '#E53935',
+  /**
+   * A deeper red wherever red must be read: error and destructive texts on light surfaces, and the
+   * error snackbar under white text (the plain red is too faint for either).
+   */
+  dangerRed: '#C62828',
   /** Success messages. */
   green: '#2E7D32',
   /** Disabled texts and outlines, the default field outline. */

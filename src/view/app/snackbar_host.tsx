@@ -35,7 +35,7 @@ export const SnackbarHost = observer(function SnackbarHost({
         accessibilityLiveRegion="polite"
         style={[
           styles.bar,
-          { backgroundColor: msg.success ? AppColors.green : AppColors.red },
+          { backgroundColor: msg.success ? AppColors.green : AppColors.dangerRed },
           { opacity: fade, transform: [{ translateY }] },
         ]}
       >

@@ -21,6 +21,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.pageBackground,
   },
   title: { fontSize: 20, fontWeight: '600', color: AppColors.black, marginBottom: 12 },
-  reason: { fontSize: 14, color: AppColors.red, textAlign: 'center', marginBottom: 12 },
+  reason: { fontSize: 14, color: AppColors.dangerRed, textAlign: 'center', marginBottom: 12 },
   hint: { fontSize: 13, color: AppColors.textMuted, textAlign: 'center' },
 });

@@ -8,12 +8,23 @@ import { halfButton } from './half_button';
 describe('halfButton', () => {
   beforeEach(() => setScreen({ width: 400, height: 900 }));
 
-  test('is half the screen wide, 5 % high, accent filled, with a white label', async () => {
-    await render(halfButton(() => {}, 'Sign in'));
-    const style = StyleSheet.flatten(screen.getByRole('button').props.style);
-    expect(style).toMatchObject({ width: 200, height: 45, backgroundColor: AppColors.accent });
-    expect(StyleSheet.flatten(screen.getByText('Sign in').props.style).color).toBe(AppColors.white);
-  });
+  test.each([
+    ['a phone of 900 points: the 48-point touch minimum', 900, 48],
+    ['a tall screen: 5 % of its height', 1200, 60],
+  ])(
+    'is half the screen wide, accent filled, with a black label, and on %s high',
+    async (_name, height, minHeight) => {
+      setScreen({ width: 400, height });
+      await render(halfButton(() => {}, 'Sign in'));
+      const style = StyleSheet.flatten(screen.getByRole('button').props.style);
+      expect(style).toMatchObject({ width: 200, minHeight, backgroundColor: AppColors.accent });
+      // A fixed height would cut the label under large text.
+      expect(style.height).toBeUndefined();
+      expect(StyleSheet.flatten(screen.getByText('Sign in').props.style).color).toBe(
+        AppColors.black,
+      );
+    },
+  );
 
   test('a tap runs onTap', async () => {
     const onTap = jest.fn();

@@ -10,7 +10,7 @@ export interface HalfButtonOptions {
   bg?: string;
   /** Shows a spinner instead of the label and ignores taps. */
   loading?: boolean;
-  /** Label colour; white by default. */
+  /** Label colour; black by default (white on the accent is too faint to read). */
   textColor?: string;
 }
 
@@ -24,7 +24,7 @@ function HalfButton({
   label,
   bg = AppColors.accent,
   loading = false,
-  textColor = AppColors.white,
+  textColor = AppColors.black,
 }: Props) {
   return (
     <Pressable
@@ -36,14 +36,15 @@ function HalfButton({
       android_ripple={{ color: AppColors.scrim, borderless: false }}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: bg, width: screen.width / 2, height: screen.height * 0.05 },
+        // Grows with large text instead of cutting the label.
+        { backgroundColor: bg, width: screen.width / 2, minHeight: Math.max(48, screen.height * 0.05) },
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
       {loading ? (
         <ActivityIndicator size={22} color={textColor} accessibilityLabel="Loading" />
       ) : (
-        <Text style={[styles.label, { color: textColor }]} numberOfLines={1}>
+        <Text style={[styles.label, { color: textColor }]}>
           {label}
         </Text>
       )}
@@ -58,14 +59,14 @@ export function halfButton(onTap: () => void, label: string, options: HalfButton
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 44,
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
     overflow: 'hidden',
     paddingHorizontal: 12,
+    paddingVertical: 6,
   },
   pressed: { opacity: 0.85 },
-  label: { fontFamily: font('Poppins', '700'), fontSize: 18 },
+  label: { fontFamily: font('Poppins', '700'), fontSize: 18, textAlign: 'center' },
 });

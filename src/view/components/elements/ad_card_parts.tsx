@@ -103,7 +103,7 @@ export const cardStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   picture: { backgroundColor: AppColors.lightGrey, borderRadius: 12, overflow: 'hidden' },
   price: { fontFamily: font('Poppins', '600'), fontSize: 24, color: AppColors.black },
-  perDay: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.grey },
+  perDay: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.greyText },
   rule: { height: 2, backgroundColor: AppColors.accent, marginVertical: 4 },
   round: {
     width: 50,

@@ -73,8 +73,8 @@ describe('CustomTextField in a form', () => {
     });
     expect(valid).toBe(false);
     const error = screen.getByText('Required Email');
-    expect(StyleSheet.flatten(error.props.style).color).toBe(AppColors.red);
-    expect(outline().borderColor).toBe(AppColors.red);
+    expect(StyleSheet.flatten(error.props.style).color).toBe(AppColors.dangerRed);
+    expect(outline().borderColor).toBe(AppColors.dangerRed);
 
     await fireEvent.changeText(screen.getByTestId('field'), 'me@example.com');
     await act(() => {

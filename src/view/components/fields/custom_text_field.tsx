@@ -164,7 +164,7 @@ export function CustomTextField({
   };
 
   const multiline = maxLines > 1 || minLines > 1;
-  const outlineColor = error ? AppColors.red : AppColors.grey;
+  const outlineColor = error ? AppColors.dangerRed : AppColors.grey;
   // react-native-web has no onPress on text inputs; a click is the same tap there.
   const tapProps: Partial<TextInputProps> & { onClick?: () => void } = onTap
     ? Platform.OS === 'web'
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   suffix: { paddingRight: 4, justifyContent: 'center' },
   error: {
     fontFamily: font('Poppins', '400'),
-    color: AppColors.red,
+    color: AppColors.dangerRed,
     marginTop: 4,
     marginLeft: 12,
   },

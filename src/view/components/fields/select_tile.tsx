@@ -71,7 +71,7 @@ export const SelectTile = observer(function SelectTile({
           <MaterialCommunityIcons
             name="chevron-down"
             size={compact ? 22 : 24}
-            color={compact || !enabled ? AppColors.grey : AppColors.darkGrey}
+            color={compact || !enabled ? AppColors.greyText : AppColors.darkGrey}
           />
         )}
       </View>
@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
   compactBox: { borderRadius: 8, paddingRight: 8 },
   disabled: { backgroundColor: AppColors.pageBackground },
   text: { flex: 1, fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.black },
-  placeholder: { color: AppColors.grey },
+  placeholder: { color: AppColors.greyText },
   end: { width: 44, alignItems: 'center', justifyContent: 'center' },
 });

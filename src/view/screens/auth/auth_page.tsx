@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   lineText: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.black },
-  lineLink: { fontFamily: font('Inter', '700'), fontSize: 14, color: AppColors.accent },
+  lineLink: { fontFamily: font('Inter', '700'), fontSize: 14, color: AppColors.accentDark },
 });

@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: AppColors.black,
   },
-  link: { fontFamily: font('Poppins', '500'), color: AppColors.accent },
+  link: { fontFamily: font('Poppins', '500'), color: AppColors.accentDark },
   eye: { margin: 0 },
 });

@@ -36,7 +36,7 @@ export const ForgetPassScreen = observer(function ForgetPassScreen() {
         </View>
         {halfButton(() => void c.validateForm(), 'Submit', {
           bg: AppColors.accentLight,
-          textColor: AppColors.accent,
+          textColor: AppColors.accentDark,
           loading: c.isLoading,
         })}
         {switchLine({

@@ -57,7 +57,7 @@ export const SignInScreen = observer(function SignInScreen() {
         <View style={styles.button}>
           {halfButton(() => void c.validateForm(), 'Sign in', {
             bg: AppColors.accentLight,
-            textColor: AppColors.accent,
+            textColor: AppColors.accentDark,
             loading: c.isLoading,
           })}
         </View>
@@ -74,6 +74,6 @@ export const SignInScreen = observer(function SignInScreen() {
 const styles = StyleSheet.create({
   fields: { gap: 16, marginTop: 24 },
   forget: { alignSelf: 'flex-end', paddingVertical: 8, marginTop: 4 },
-  forgetLabel: { fontFamily: font('Poppins', '500'), fontSize: 14, color: AppColors.accent },
+  forgetLabel: { fontFamily: font('Poppins', '500'), fontSize: 14, color: AppColors.accentDark },
   button: { marginTop: 24 },
 });

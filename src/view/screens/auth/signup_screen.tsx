@@ -100,7 +100,7 @@ export const SignupScreen = observer(function SignupScreen() {
         <View style={styles.button}>
           {halfButton(() => void c.validateForm(), 'Create Now', {
             bg: AppColors.accentLight,
-            textColor: AppColors.accent,
+            textColor: AppColors.accentDark,
             loading: c.isLoading,
           })}
         </View>

@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 12, gap: 12 },
   titles: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', gap: 8 },
   model: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
-  variant: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.grey },
+  variant: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.greyText },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   },
   priceLine: { flex: 1 },
   price: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
-  perDay: { fontFamily: font('Poppins', '400'), fontSize: 12, color: AppColors.grey },
+  perDay: { fontFamily: font('Poppins', '400'), fontSize: 12, color: AppColors.greyText },
   city: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '50%' },
   cityText: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
   heading: { fontFamily: font('Poppins', '700'), fontSize: 20, color: AppColors.black },

@@ -341,7 +341,7 @@ const FormButtons = observer(function FormButtons({ c }: { c: CreateAddFormContr
         disabled={c.isSubmitting}
         onTap={() => c.askDelete()}
         style={[styles.button, styles.danger, styles.oneThird]}
-        labelColor={AppColors.red}
+        labelColor={AppColors.dangerRed}
       />
     </View>
   );
@@ -383,7 +383,7 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: AppColors.accent },
   waiting: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.accent },
-  danger: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.red },
+  danger: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.dangerRed },
   wide: { flex: 1 },
   twoThirds: { flex: 2 },
   oneThird: { flex: 1 },

@@ -27,7 +27,7 @@ export const DeleteConfirm = observer(function DeleteConfirm({
           <Button onPress={() => controller.cancelDelete()} textColor={AppColors.darkGrey}>
             Cancel
           </Button>
-          <Button onPress={() => void controller.deleteAd()} textColor={AppColors.red}>
+          <Button onPress={() => void controller.deleteAd()} textColor={AppColors.dangerRed}>
             Delete
           </Button>
         </Dialog.Actions>

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   line: { fontFamily: font('Poppins', '400'), fontSize: 12, color: AppColors.textMuted },
   value: { fontFamily: font('Poppins', '600'), color: AppColors.black },
   price: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
-  perDay: { fontFamily: font('Poppins', '400'), fontSize: 11, color: AppColors.grey },
+  perDay: { fontFamily: font('Poppins', '400'), fontSize: 11, color: AppColors.greyText },
   heartTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   heartDisc: {
     width: 32,

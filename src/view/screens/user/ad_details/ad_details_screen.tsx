@@ -167,10 +167,20 @@ const ChatBar = observer(function ChatBar({ controller, bottom }: { controller: 
         accessibilityRole="button"
         accessibilityLabel={loading ? 'Loading...' : 'Chat'}
         accessibilityState={{ disabled: loading, busy: loading }}
-        style={({ pressed }) => [styles.chatButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.chatButton,
+          loading && styles.chatButtonBusy,
+          pressed && styles.pressed,
+        ]}
       >
-        <MaterialCommunityIcons name="message-text-outline" size={22} color={AppColors.accent} />
-        <Text style={styles.chatLabel}>{loading ? 'Loading...' : 'Chat'}</Text>
+        <MaterialCommunityIcons
+          name="message-text-outline"
+          size={22}
+          color={loading ? AppColors.accent : AppColors.black}
+        />
+        <Text style={[styles.chatLabel, loading && styles.chatLabelBusy]}>
+          {loading ? 'Loading...' : 'Chat'}
+        </Text>
       </Pressable>
       <ContactButtons phone={text(obj(obj(controller.data).business).phoneNumber)} />
     </View>
@@ -195,11 +205,11 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 10, paddingBottom: 32 },
   model: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
   whiteRule: { height: 1, backgroundColor: AppColors.white },
-  variant: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.grey },
+  variant: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.greyText },
   box: { backgroundColor: AppColors.white, borderRadius: 12, padding: 12 },
   priceBox: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   price: { flex: 1, fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
-  perDay: { fontFamily: font('Poppins', '400'), fontSize: 12, color: AppColors.grey },
+  perDay: { fontFamily: font('Poppins', '400'), fontSize: 12, color: AppColors.greyText },
   cityLine: { flexDirection: 'row', alignItems: 'center', gap: 2, maxWidth: '50%' },
   city: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black, flexShrink: 1 },
   heading: { fontFamily: font('Poppins', '700'), fontSize: 20, color: AppColors.black, marginTop: 4 },
@@ -219,7 +229,7 @@ const styles = StyleSheet.create({
   },
   businessTexts: { flex: 1, minWidth: 0 },
   businessName: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
-  businessEmail: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.grey },
+  businessEmail: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.greyText },
   seeProfile: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.black },
   aboutHeading: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black, marginBottom: 4 },
   body: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.black },
@@ -234,7 +244,10 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 50,
     borderRadius: 12,
-    backgroundColor: AppColors.accentLight,
+    backgroundColor: AppColors.accent,
   },
-  chatLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.accent },
+  // The faint amber-on-sand look is kept for "Loading..." only, so it reads as disabled.
+  chatButtonBusy: { backgroundColor: AppColors.accentLight },
+  chatLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
+  chatLabelBusy: { color: AppColors.accent },
 });

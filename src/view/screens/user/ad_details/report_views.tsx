@@ -74,7 +74,7 @@ export const ReportSheet = observer(function ReportSheet({ controller }: { contr
           >
             <Text style={styles.reasonText}>{item}</Text>
             {index === last ? null : (
-              <MaterialCommunityIcons name="circle-outline" size={20} color={AppColors.grey} />
+              <MaterialCommunityIcons name="circle-outline" size={20} color={AppColors.greyText} />
             )}
           </Pressable>
         ))}
@@ -112,7 +112,7 @@ export const ReportDialog = observer(function ReportDialog({ controller }: { con
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => controller.closeDialog()} textColor={AppColors.red} style={styles.action}>
+          <Button onPress={() => controller.closeDialog()} textColor={AppColors.dangerRed} style={styles.action}>
             Cancel
           </Button>
           <Button onPress={() => controller.submitDialog()} textColor={AppColors.accent} style={styles.action}>

@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1, minWidth: 0 },
   greeting: { fontSize: 22, color: AppColors.black },
   hi: { fontFamily: font('Poppins', '300'), color: AppColors.black },
-  name: { fontFamily: font('Poppins', '700'), color: AppColors.accent },
+  name: { fontFamily: font('Poppins', '700'), color: AppColors.accentDark },
   cityLine: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32, alignSelf: 'flex-start' },
   city: { fontFamily: font('Poppins', '500'), fontSize: 14, color: AppColors.black, flexShrink: 1 },
   avatarTarget: { width: 54, height: 54, alignItems: 'center', justifyContent: 'center' },

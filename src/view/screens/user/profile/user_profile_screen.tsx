@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   menu: { backgroundColor: AppColors.white },
   menuRow: { minWidth: 200 },
   menuItem: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.black },
-  menuItemChosen: { fontFamily: font('Poppins', '600'), color: AppColors.accent },
+  menuItemChosen: { fontFamily: font('Poppins', '600'), color: AppColors.accentDark },
   update: {
     alignSelf: 'stretch',
     marginTop: 12,

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   count: {
     fontFamily: font('Poppins', '700'),
     fontSize: 16,
-    color: AppColors.grey,
+    color: AppColors.greyText,
     paddingHorizontal: 16,
     paddingTop: 10,
     paddingBottom: 4,

@@ -105,7 +105,7 @@ export const MyDrawer = observer(function MyDrawer({ controller, user }: DrawerP
         <View style={styles.rental}>
           {halfButton(() => void controller.checkBus(), 'Rental Mode', {
             bg: AppColors.accentLight,
-            textColor: AppColors.accent,
+            textColor: AppColors.accentDark,
             loading: controller.isBusinessLoading,
           })}
         </View>

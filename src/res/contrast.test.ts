@@ -1,0 +1,55 @@
+import { AppColors } from './colors';
+import { contrastRatio, parseColor } from './contrast';
+
+type Name = keyof typeof AppColors;
+
+// Text needs 4.5 : 1; icons, outlines and large bold text need 3 : 1.
+const text = 4.5;
+const graphic = 3;
+
+describe('palette pairs the screens draw', () => {
+  test.each<[string, Name, Name, number]>([
+    ['initials on the accent tint (drawer, business logos)', 'accentDark', 'accentLight', text],
+    ['enabled "Chat" bar label and icon', 'black', 'accent', text],
+    ['text fields\' hints on white', 'hintColor', 'white', text],
+    ['hints on the page background', 'hintColor', 'pageBackground', text],
+    ['grey secondary texts on white', 'greyText', 'white', text],
+    ['grey secondary texts on the page background', 'greyText', 'pageBackground', text],
+    ['tab bar titles and icons of the other tabs', 'darkGrey', 'white', text],
+    ['tab bar title and icon of the chosen tab on its pill', 'accentDark', 'accentLight', text],
+    ['light accent buttons\' labels', 'accentDark', 'accentLight', text],
+    ['dark amber links on white', 'accentDark', 'white', text],
+    ['dark amber links on the page background', 'accentDark', 'pageBackground', text],
+    ['sign-out "Continue" on the dialog', 'dangerRed', 'dialogGrey', text],
+    ['sign-out "Cancel" on the accent', 'black', 'accent', text],
+    ['field error messages on white', 'dangerRed', 'white', text],
+    ['error snackbar text', 'white', 'dangerRed', text],
+    ['success snackbar text', 'white', 'green', text],
+    ['muted body text on the page background', 'textMuted', 'pageBackground', text],
+    ['a liked heart on white', 'red', 'white', graphic],
+    ['field outlines on white', 'borderColor', 'white', graphic],
+  ])('%s: %s on %s reaches %s : 1', (_what, fg, bg, minimum) => {
+    expect(contrastRatio(AppColors[fg], AppColors[bg])).toBeGreaterThanOrEqual(minimum);
+  });
+});
+
+describe('contrastRatio', () => {
+  test.each([
+    ['#000000', '#FFFFFF', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#777777', '#FFFFFF', 4.48],
+    // A translucent colour is judged as drawn over its background.
+    ['rgba(0, 0, 0, 0.5)', '#FFFFFF', 3.98],
+    ['rgba(116, 116, 116, 0.6)', '#FFFFFF', 2.28],
+  ])('%s on %s is %s : 1', (fg, bg, ratio) => {
+    expect(contrastRatio(fg, bg)).toBeCloseTo(ratio, 1);
+  });
+
+  test('reads short and long hex forms alike', () => {
+    expect(parseColor('#fa0')).toEqual(parseColor('#FFAA00'));
+  });
+
+  test('refuses what is not a colour', () => {
+    expect(() => parseColor('amber')).toThrow('not a colour');
+  });
+});
