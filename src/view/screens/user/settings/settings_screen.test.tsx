@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CloudAuthError } from '../../../../cloud/ports';
+import { AppColors } from '../../../../res/colors';
 import { log } from '../../../../util/logger';
 import { setNavDriver, type NavDriver } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
@@ -55,6 +56,15 @@ beforeEach(async () => {
 afterAll(resetWorld);
 
 describe('logout', () => {
+  test('the dialog marks "Continue" as the destructive choice and "Cancel" as the neutral one', async () => {
+    installCloud(true);
+    dashboard();
+    await renderRoute('/user-settings-screen');
+    await tap('Logout');
+    expect(screen.getByText('Continue')).toHaveStyle({ color: AppColors.dangerRed });
+    expect(screen.getByText('Cancel')).toHaveStyle({ color: AppColors.black });
+  });
+
   test('"Cancel" closes the dialog and changes nothing', async () => {
     const cloud = installCloud(true);
     const board = dashboard();

@@ -64,17 +64,18 @@ export function SettingsScreen() {
             <Button
               mode="contained"
               buttonColor={AppColors.accent}
-              textColor={AppColors.white}
+              textColor={AppColors.black}
               labelStyle={styles.action}
               disabled={leaving}
               onPress={() => setConfirming(false)}
             >
               Cancel
             </Button>
+            {/* The destructive choice: red text, and no accent fill to draw the eye. */}
             <Button
-              mode="contained"
-              buttonColor={AppColors.accent}
-              textColor={AppColors.white}
+              mode="outlined"
+              textColor={AppColors.dangerRed}
+              style={styles.destructive}
               labelStyle={styles.action}
               loading={leaving}
               onPress={() => void confirmLogout()}
@@ -104,4 +105,5 @@ const styles = StyleSheet.create({
   },
   actions: { gap: 8 },
   action: { fontFamily: font('Poppins', '600'), fontSize: 15 },
+  destructive: { borderColor: AppColors.dangerRed },
 });
