@@ -1,27 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { text } from '../../../structure/readers';
 import { Registry } from '../../../util/registry';
 import { useController } from '../../../util/use_controller';
+import { BottomTabBar, type BottomTab } from '../../components/widgets/bottom_tab_bar';
 import { ChatsTabBadge } from '../chats/chats_tab_badge';
 import { AdsGlyph } from './ads_glyph';
 import { RentalHomeController } from './home/rental_home_controller';
 import { RentalTabBarController } from './rental_tab_bar_controller';
 
-interface TabItem {
-  label: string;
-  icon(color: string, selected: boolean): ReactNode;
-}
+const iconSize = 24;
 
-const iconSize = 26;
-
-// Items show icons only; the labels are for screen readers.
-const tabs: TabItem[] = [
+const tabs: BottomTab[] = [
   {
     label: 'Home',
     icon: (color, selected) => (
@@ -36,7 +29,7 @@ const tabs: TabItem[] = [
   {
     label: 'Create Ad',
     icon: (color) => (
-      <MaterialCommunityIcons name="plus-circle" size={iconSize + 6} color={color} />
+      <MaterialCommunityIcons name="plus-circle" size={iconSize + 4} color={color} />
     ),
   },
   {
@@ -58,7 +51,6 @@ const tabs: TabItem[] = [
 /** Rental mode: the body of the chosen tab above a five-item bottom bar. */
 export const RentalTabBarPage = observer(function RentalTabBarPage() {
   const controller = useController(RentalTabBarController, () => new RentalTabBarController());
-  const insets = useSafeAreaInsets();
   const Body = controller.setScreen(controller.currentIndex);
   const businessId = text(Registry.maybeFind(RentalHomeController)?.business.id);
   return (
@@ -66,28 +58,15 @@ export const RentalTabBarPage = observer(function RentalTabBarPage() {
       <View style={styles.body}>
         <Body />
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {tabs.map((tab, index) => {
-          const selected = controller.currentIndex === index;
-          const color = selected ? AppColors.accent : AppColors.darkGrey;
-          return (
-            <Pressable
-              key={tab.label}
-              onPress={() => controller.setIndex(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              aria-selected={selected}
-              android_ripple={{ color: AppColors.accentLight, borderless: true }}
-              style={styles.item}
-            >
-              <View>
-                {tab.icon(color, selected)}
-                {tab.label === 'Chats' && <ChatsTabBadge side="business" partyId={businessId} />}
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <BottomTabBar
+        tabs={tabs.map((t) =>
+          t.label === 'Chats'
+            ? { ...t, badge: <ChatsTabBadge side="business" partyId={businessId} /> }
+            : t,
+        )}
+        selectedIndex={controller.currentIndex}
+        onSelect={(i) => controller.setIndex(i)}
+      />
     </View>
   );
 });
@@ -95,18 +74,4 @@ export const RentalTabBarPage = observer(function RentalTabBarPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: AppColors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.lightGrey,
-    elevation: 8,
-  },
-  item: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 60,
-    paddingVertical: 6,
-  },
 });
