@@ -53,20 +53,20 @@ async function listed(page: Page, url: string, query: string): Promise<any[]> {
 const thumbSelected = (page: Page, n: number) =>
   page
     .getByRole('button', { name: `Show picture ${n}`, exact: true })
-    .getAttribute('aria-selected');
+    .getAttribute('aria-current');
 
 async function expectThumb(page: Page, n: number, what: string) {
   await page
     .waitForFunction(
       (label) =>
-        document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-selected') === 'true',
+        document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-current') === 'true',
       `Show picture ${n}`,
       { timeout: 5000 },
     )
     .catch(() => undefined);
   if ((await thumbSelected(page, n)) !== 'true')
     throw new Error(`${what}: picture ${n} is not the one marked`);
-  const marked = await page.locator('[aria-label^="Show picture"][aria-selected="true"]').count();
+  const marked = await page.locator('[aria-label^="Show picture"][aria-current="true"]').count();
   if (marked !== 1) throw new Error(`${what}: ${marked} thumbnails are marked`);
 }
 
@@ -159,7 +159,7 @@ export const journeys: Journey[] = [
       await shot('filter-form-empty');
 
       // The model tile does nothing until a brand is chosen.
-      await page.getByRole('button', { name: 'Model: not chosen' }).click({ force: true });
+      await page.getByRole('button', { name: 'Select Model, not chosen' }).click({ force: true });
       await page.waitForTimeout(300);
       if (await page.getByRole('menuitem').count())
         throw new Error('the model tile opened a menu without a brand');
@@ -172,17 +172,17 @@ export const journeys: Journey[] = [
           (m) => m.title,
         );
 
-      await page.getByRole('button', { name: 'Brand: not chosen' }).click();
+      await page.getByRole('button', { name: 'Select Brand, not chosen' }).click();
       await page.getByRole('menuitem', { name: 'Toyota', exact: true }).waitFor();
       await page.waitForTimeout(400);
       await shot('brand-menu');
       await page.getByRole('menuitem', { name: 'Toyota', exact: true }).click();
       await page.getByRole('button', { name: 'Brand: Toyota' }).waitFor();
 
-      await page.getByRole('button', { name: 'Model: not chosen' }).click();
+      await page.getByRole('button', { name: 'Select Model, not chosen' }).click();
       await page.getByRole('menuitem').first().waitFor();
       // The menu hangs right under its tile, left edges aligned.
-      const tile = await page.getByRole('button', { name: 'Model: not chosen' }).boundingBox();
+      const tile = await page.getByRole('button', { name: 'Select Model, not chosen' }).boundingBox();
       const item = await page.getByRole('menuitem').first().boundingBox();
       if (
         !tile ||
@@ -208,7 +208,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Brand: Honda' }).waitFor();
       await page.getByText('Select Model', { exact: true }).waitFor();
       await page.getByText('Select varient', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Model: not chosen' }).click();
+      await page.getByRole('button', { name: 'Select Model, not chosen' }).click();
       await page.getByRole('menuitem').first().waitFor();
       const hondaShown = await page.getByRole('menuitem').allTextContents();
       const hondaModels = await modelsOf(honda);
@@ -218,9 +218,9 @@ export const journeys: Journey[] = [
       await page.keyboard.press('Escape');
       await page.mouse.click(400, 900);
       await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Model: not chosen' }).waitFor();
+      await page.getByRole('button', { name: 'Select Model, not chosen' }).waitFor();
 
-      await page.getByRole('button', { name: 'Transmission: not chosen' }).click();
+      await page.getByRole('button', { name: 'Select Transmission, not chosen' }).click();
       await page.getByRole('menuitem', { name: 'Automatic', exact: true }).click();
       await page.getByRole('button', { name: 'Transmission: Automatic' }).waitFor();
 

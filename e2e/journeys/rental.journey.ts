@@ -377,7 +377,7 @@ export const journeys: Journey[] = [
       expectEqual(
         await page
           .getByRole('button', { name: `Show picture ${last}` })
-          .getAttribute('aria-selected'),
+          .getAttribute('aria-current'),
         'true',
         'last thumbnail selected',
       );
@@ -387,7 +387,7 @@ export const journeys: Journey[] = [
       expectEqual(
         await page
           .getByRole('button', { name: `Show picture ${last - 1}` })
-          .getAttribute('aria-selected'),
+          .getAttribute('aria-current'),
         'true',
         'previous arrow moves the outline',
       );

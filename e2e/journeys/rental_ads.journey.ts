@@ -104,7 +104,8 @@ async function adsFilter(page: Page, name: 'All' | 'Active' | 'Draft') {
 }
 
 async function choose(page: Page, tile: string, item: string) {
-  await page.getByRole('button', { name: new RegExp(`^${tile}, `) }).click();
+  // "Brand, Honda" once chosen, "Select Brand, not chosen" before.
+  await page.getByRole('button', { name: new RegExp(`^(Select )?${tile}, `, 'i') }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).waitFor({ state: 'detached' });
 }
@@ -244,7 +245,7 @@ export const journeys: Journey[] = [
       await page.getByPlaceholder('Description').fill(newAd.description);
       await page.getByPlaceholder('Address').fill(newAd.address);
       await choose(page, 'City', 'Lahore');
-      await page.getByRole('button', { name: /^Brand, / }).click();
+      await page.getByRole('button', { name: /^(Select )?Brand, /i }).click();
       await page.getByRole('menuitem', { name: 'Toyota', exact: true }).waitFor();
       await page.waitForTimeout(300);
       await shot('brand-popup');

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../res/colors';
 import { TapOutsideArea } from '../components/fields/tap_outside';
+import { paperSettings } from '../../res/paper_icon';
 import { appTheme, navigationTheme } from '../../res/theme';
 import { navigationRef, routeKeys, setKnownRoutes } from '../../util/navigation';
 import type { RouteArgs } from '../../structure/route_names';
@@ -28,7 +29,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.flex}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <ErrorBoundary>
             <TapOutsideArea style={styles.flex}>
               <BottomSheetModalProvider>

@@ -66,7 +66,7 @@ export const SelectTile = observer(function SelectTile({
       </Text>
       <View style={compact ? undefined : styles.end}>
         {loading ? (
-          <ActivityIndicator size={16} color={AppColors.accent} />
+          <ActivityIndicator size={16} color={AppColors.accent} accessibilityLabel="Loading" />
         ) : (
           <MaterialCommunityIcons
             name="chevron-down"

@@ -23,7 +23,7 @@ export function BrandCard({ brand, onTap }: { brand: JsonMap; onTap: () => void 
     >
       <View style={styles.logoBox}>
         {b.image.thumb ? (
-          <Image source={{ uri: b.image.thumb }} contentFit="cover" style={styles.logo} accessible={false} />
+          <Image source={{ uri: b.image.thumb }} contentFit="cover" style={styles.logo} accessible={false} alt="" />
         ) : null}
       </View>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

@@ -17,6 +17,7 @@ export function BusinessLogo({ business }: { business: JsonMap }) {
           contentFit="cover"
           style={styles.picture}
           accessible={false}
+          alt=""
         />
       ) : (
         <MaterialCommunityIcons

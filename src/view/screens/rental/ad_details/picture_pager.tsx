@@ -62,6 +62,7 @@ export const PicturePager = observer(function PicturePager({
               recyclingKey={picture}
               style={styles.fill}
               accessible={false}
+              alt=""
             />
           </Pressable>
         ))}

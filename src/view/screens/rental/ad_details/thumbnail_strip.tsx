@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
+import { chosenState } from '../../../../util/chosen_state';
 
 interface Props {
   pictures: string[];
@@ -31,7 +32,7 @@ export const ThumbnailStrip = observer(function ThumbnailStrip({
             onPress={() => onSelect(i)}
             accessibilityRole="button"
             accessibilityLabel={`Show picture ${i + 1}`}
-            aria-selected={selected}
+            {...chosenState(selected)}
             testID={selected ? 'thumbnail-selected' : undefined}
             style={[styles.thumb, { borderColor: selected ? AppColors.accent : AppColors.white }]}
           >
@@ -41,6 +42,7 @@ export const ThumbnailStrip = observer(function ThumbnailStrip({
               recyclingKey={picture}
               style={styles.picture}
               accessible={false}
+              alt=""
             />
           </Pressable>
         );

@@ -40,7 +40,7 @@ test('create mode: "Create" on the empty form shows every field message and send
   const upload = stubApi('uploadFile', () => reply(200, 'x'));
   await open({ businessId: 'bus1' });
   expect(screen.getByRole('header', { name: 'Create Ad' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Varient, not chosen' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Select varient, not chosen' })).toBeTruthy();
   expect(screen.getByText('Select varient')).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Create' }));
   for (const message of [

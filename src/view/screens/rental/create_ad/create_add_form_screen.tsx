@@ -76,7 +76,8 @@ function customSelectTile(field: SelectField, label: string, name: string, onTap
     <SelectTile
       field={field}
       name={name}
-      accessibilityLabel={`${label}, ${field.title || 'not chosen'}`}
+      // The visible text is part of the name, so what is seen is what can be said to pick it.
+      accessibilityLabel={field.title ? `${label}, ${field.title}` : `Select ${name}, not chosen`}
       onTap={onTap}
     />
   );

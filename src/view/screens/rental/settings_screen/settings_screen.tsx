@@ -46,6 +46,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
                 contentFit="cover"
                 style={styles.picture}
                 accessible={false}
+                alt=""
               />
             ) : null}
           </View>

@@ -123,6 +123,7 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
                 contentFit="cover"
                 style={StyleSheet.absoluteFill}
                 accessible={false}
+                alt=""
               />
             ) : null}
           </View>

@@ -9,6 +9,7 @@ import { AppColors } from '../../../../res/colors';
 import { readAd, type ImageObject } from '../../../../structure/rest_objects';
 import type { AdDetailsController } from './ad_details_controller';
 import type { PagedList } from './page_controller';
+import { chosenState } from '../../../../util/chosen_state';
 
 export const pictureAreaHeight = 250;
 
@@ -62,6 +63,7 @@ export const PicturePager = observer(function PicturePager({
                   transition={150}
                   style={StyleSheet.absoluteFill}
                   accessible={false}
+                  alt=""
                 />
               ) : null}
             </Pressable>
@@ -139,7 +141,7 @@ export const ThumbnailStrip = observer(function ThumbnailStrip({ controller }: {
                 onPress={() => controller.showImage(index)}
                 accessibilityRole="button"
                 accessibilityLabel={`Show picture ${index + 1}`}
-                aria-selected={selected}
+                {...chosenState(selected)}
                 style={[
                   styles.thumb,
                   { marginRight: index === images.length - 1 ? 0 : thumbGap },
@@ -154,6 +156,7 @@ export const ThumbnailStrip = observer(function ThumbnailStrip({ controller }: {
                     contentFit="cover"
                     style={styles.thumbImage}
                     accessible={false}
+                    alt=""
                   />
                 ) : null}
               </Pressable>

@@ -75,7 +75,7 @@ const BrandHeader = observer(function BrandHeader({ controller }: { controller: 
       <View style={styles.brandLeft}>
         <View style={styles.logoBox}>
           {b.image.thumb ? (
-            <Image source={{ uri: b.image.thumb }} contentFit="cover" style={styles.logo} accessible={false} />
+            <Image source={{ uri: b.image.thumb }} contentFit="cover" style={styles.logo} accessible={false} alt="" />
           ) : null}
         </View>
         <Text style={styles.brandTitle} numberOfLines={1}>

@@ -44,7 +44,7 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen() {
         <View style={styles.identity}>
           <View style={styles.logo}>
             {b.image.post ? (
-              <Image source={{ uri: b.image.post }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+              <Image source={{ uri: b.image.post }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} alt="" />
             ) : null}
           </View>
           <View style={styles.texts}>

@@ -6,6 +6,7 @@ import { AppColors } from '../../../../res/colors';
 import { Registry } from '../../../../util/registry';
 import { cloud, hasCloud } from '../../../../util/services';
 import { FavoritesController } from './favorites_controller';
+import { chosenState } from '../../../../util/chosen_state';
 
 /** The heart of one ad: filled red when liked, grey outline when not; nothing when signed out. */
 export const FvrtWidget = observer(function FvrtWidget({ adId }: { adId: string }) {
@@ -19,7 +20,7 @@ export const FvrtWidget = observer(function FvrtWidget({ adId }: { adId: string 
       size={24}
       containerColor={AppColors.white}
       accessibilityLabel={liked ? 'Unlike' : 'Like'}
-      aria-selected={liked}
+      {...chosenState(liked)}
       onPress={() => void (liked ? controller.delFvrt(adId) : controller.addFvrt(adId))}
       style={styles.target}
     />

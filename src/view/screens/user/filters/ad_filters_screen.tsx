@@ -160,7 +160,8 @@ export function customSelectTile(
     <SelectTile
       field={field}
       name={label}
-      accessibilityLabel={`${name}: ${field.title || 'not chosen'}`}
+      // The visible text leads the name, so what is seen is what can be said to pick it.
+      accessibilityLabel={field.title ? `${name}: ${field.title}` : `Select ${label}, not chosen`}
       showsLoading={fetched}
       tappable={!busy}
       compact

@@ -12,7 +12,7 @@ export function UserAvatar({ user }: { user: JsonMap }) {
   return (
     <View style={styles.circle}>
       {thumb ? (
-        <Image source={{ uri: thumb }} contentFit="cover" style={styles.picture} accessible={false} />
+        <Image source={{ uri: thumb }} contentFit="cover" style={styles.picture} accessible={false} alt="" />
       ) : (
         <MaterialCommunityIcons name="account" size={32} color={AppColors.accent} />
       )}
