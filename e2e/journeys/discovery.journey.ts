@@ -366,6 +366,17 @@ export const journeys: Journey[] = [
         await (await page.request.get(`${url}api/ad/by-business/${busId}?status=active`)).json()
       ).data as any[];
       await page.getByText(` - ${active.length}`, { exact: true }).waitFor();
+      // Without a logo, the circle shows the business's initials instead of staying empty.
+      const business = active[0].business;
+      if (!business.image?.post) {
+        const initials = (business.name as string)
+          .split(/\s+/)
+          .slice(0, 2)
+          .map((w) => w[0])
+          .join('')
+          .toUpperCase();
+        await page.getByText(initials, { exact: true }).first().waitFor();
+      }
       const shownCards = await cards(page).count();
       if (shownCards !== Math.min(active.length, shownCards) || shownCards === 0)
         throw new Error('no cards on the business page');

@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../res/colors';
 import { type JsonMap } from '../../../structure/readers';
 import { readBusiness } from '../../../structure/rest_objects';
+import { InitialsFill, initialsOf } from '../../components/widgets/initials_avatar';
 
-/** The business logo thumbnail in a 50-point grey-outlined circle; a person icon without one. */
+/** The business logo thumbnail in a 50-point grey-outlined circle; the initials without one. */
 export function BusinessLogo({ business }: { business: JsonMap }) {
-  const thumb = readBusiness(business).image.thumb;
+  const { image, name } = readBusiness(business);
+  const thumb = image.thumb;
   return (
     <View style={styles.circle} accessibilityRole="image" accessibilityLabel="Business logo">
       {thumb ? (
@@ -17,13 +19,15 @@ export function BusinessLogo({ business }: { business: JsonMap }) {
           contentFit="cover"
           style={styles.picture}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
+      ) : initialsOf(name) ? (
+        <InitialsFill name={name} size={50} />
       ) : (
         <MaterialCommunityIcons
           name="account"
           size={32}
-          color={AppColors.accent}
+          color={AppColors.accentDark}
           testID="business-logo-placeholder"
         />
       )}

@@ -21,6 +21,7 @@ import { openOnce } from '../search/open_once';
 import { AdDetailsController } from './ad_details_controller';
 import { PagerArrows, PicturePager, ThumbnailStrip } from './picture_pager';
 import { ReportDialog, ReportSheet } from './report_views';
+import { InitialsFill } from '../../../components/widgets/initials_avatar';
 
 /** One ad as a renter sees it: pictures, price, features, the business, and the way to talk. */
 export const AdDetailsScreen = observer(function AdDetailsScreen() {
@@ -123,9 +124,11 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
                 contentFit="cover"
                 style={StyleSheet.absoluteFill}
                 accessible={false}
-                alt=""
+                accessibilityLabel=""
               />
-            ) : null}
+            ) : (
+              <InitialsFill name={ad.business.name} size={55} />
+            )}
           </View>
           <View style={styles.businessTexts}>
             <Text style={styles.businessName} numberOfLines={1}>

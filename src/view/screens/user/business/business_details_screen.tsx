@@ -17,6 +17,7 @@ import { SvgAsset } from '../../../components/widgets/svg_asset';
 import { openAd } from '../search/searched_ads_screen';
 import { BusinessDetailsController, businessTabs } from './business_details_controller';
 import { aboutWidget, addressWidget, adsWidget, tabTile } from './business_widgets';
+import { InitialsFill } from '../../../components/widgets/initials_avatar';
 
 const headerHeight = 200;
 const bandHeight = 170;
@@ -44,8 +45,10 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen() {
         <View style={styles.identity}>
           <View style={styles.logo}>
             {b.image.post ? (
-              <Image source={{ uri: b.image.post }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} alt="" />
-            ) : null}
+              <Image source={{ uri: b.image.post }} cachePolicy="disk" contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} accessibilityLabel="" />
+            ) : (
+              <InitialsFill name={b.name} size={logoSize} />
+            )}
           </View>
           <View style={styles.texts}>
             <Text style={styles.name} numberOfLines={1} accessibilityRole="header">

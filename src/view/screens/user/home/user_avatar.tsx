@@ -5,16 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../../res/colors';
 import { type JsonMap } from '../../../../structure/readers';
 import { readUser } from '../../../../structure/rest_objects';
+import { InitialsFill, initialsOf } from '../../../components/widgets/initials_avatar';
 
-/** The round 50 x 50 picture of the user, or a person icon without one. */
+/** The round 50 x 50 picture of the user; their initials without one, a person icon without a name. */
 export function UserAvatar({ user }: { user: JsonMap }) {
-  const thumb = readUser(user).image.thumb;
+  const { image, fullName } = readUser(user);
+  const thumb = image.thumb;
   return (
     <View style={styles.circle}>
       {thumb ? (
-        <Image source={{ uri: thumb }} contentFit="cover" style={styles.picture} accessible={false} alt="" />
+        <Image source={{ uri: thumb }} contentFit="cover" style={styles.picture} accessible={false} accessibilityLabel="" />
+      ) : initialsOf(fullName) ? (
+        <InitialsFill name={fullName} size={50} />
       ) : (
-        <MaterialCommunityIcons name="account" size={32} color={AppColors.accent} />
+        <MaterialCommunityIcons name="account" size={32} color={AppColors.accentDark} />
       )}
     </View>
   );
