@@ -4,6 +4,8 @@ import { Resvg } from '@resvg/resvg-js';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { contrastRatio } from '../src/res/contrast';
+
 const FONT_FILES = ['600SemiBold/Poppins_600SemiBold.ttf', '700Bold/Poppins_700Bold.ttf'].map((f) =>
   path.join(path.dirname(require.resolve('@expo-google-fonts/poppins/package.json')), f),
 );
@@ -447,13 +449,19 @@ export function brandLogoSvg(name: string, color: string): string {
 }
 
 /** A square business logo: initials over a steering-wheel mark. */
+/** White letters on a dark fill, near-black ones where white would be faint (a pale beige). */
+export function inkOn(fill: string): string {
+  return contrastRatio('#ffffff', fill) >= 4.5 ? '#ffffff' : '#1f1f1f';
+}
+
 export function businessLogoSvg(name: string, color: string): string {
+  const ink = inkOn(color);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
     <rect width="256" height="256" rx="48" fill="${color}"/>
-    <circle cx="128" cy="112" r="70" fill="none" stroke="#ffffff" stroke-width="12" opacity="0.3"/>
-    <path d="M 58 112 H 198 M 128 112 V 182" stroke="#ffffff" stroke-width="12" opacity="0.3"/>
-    <text x="128" y="146" font-family="Poppins" font-weight="700" font-size="96" fill="#ffffff" text-anchor="middle">${esc(initialsOf(name))}</text>
-    <text x="128" y="222" font-family="Poppins" font-weight="600" font-size="22" fill="#ffffff" text-anchor="middle" opacity="0.9">CAR RENTAL</text>
+    <circle cx="128" cy="112" r="70" fill="none" stroke="${ink}" stroke-width="12" opacity="0.3"/>
+    <path d="M 58 112 H 198 M 128 112 V 182" stroke="${ink}" stroke-width="12" opacity="0.3"/>
+    <text x="128" y="146" font-family="Poppins" font-weight="700" font-size="96" fill="${ink}" text-anchor="middle">${esc(initialsOf(name))}</text>
+    <text x="128" y="222" font-family="Poppins" font-weight="600" font-size="22" fill="${ink}" text-anchor="middle" opacity="0.9">CAR RENTAL</text>
   </svg>`;
 }
 
