@@ -54,6 +54,15 @@ export const journeys: Journey[] = [
       await cards(page).first().waitFor();
       await page.getByText('Rs ', { exact: false }).first().waitFor();
       await shot('dashboard-lahore');
+      // Brand logos are drawn whole inside their tiles, not cropped to fill them.
+      const logoFit = await page
+        .getByRole('button', { name: 'Toyota' })
+        .first()
+        .locator('img')
+        .first()
+        .evaluate((img) => getComputedStyle(img).objectFit);
+      if (logoFit !== 'contain') throw new Error(`a brand logo is drawn with object-fit ${logoFit}`);
+      await audit(page, 'home list');
 
       // Reaching the bottom asks for the next page.
       const before = await page.getByText(/available in Lahore|Lahore/).count();

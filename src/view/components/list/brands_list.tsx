@@ -21,9 +21,10 @@ export function BrandCard({ brand, onTap }: { brand: JsonMap; onTap: () => void 
       android_ripple={{ color: AppColors.accentLight }}
       style={[styles.card, { width: screen.width * 0.3 }]}
     >
+      {/* Drawn whole: logos come in many shapes and none may be cropped. */}
       <View style={styles.logoBox}>
         {b.image.thumb ? (
-          <Image source={{ uri: b.image.thumb }} contentFit="cover" style={styles.logo} accessible={false} alt="" />
+          <Image source={{ uri: b.image.thumb }} contentFit="contain" contentPosition="center" style={styles.logo} accessible={false} accessibilityLabel="" />
         ) : null}
       </View>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

@@ -75,7 +75,7 @@ const BrandHeader = observer(function BrandHeader({ controller }: { controller: 
       <View style={styles.brandLeft}>
         <View style={styles.logoBox}>
           {b.image.thumb ? (
-            <Image source={{ uri: b.image.thumb }} contentFit="cover" style={styles.logo} accessible={false} alt="" />
+            <Image source={{ uri: b.image.thumb }} contentFit="contain" contentPosition="center" style={styles.logo} accessible={false} accessibilityLabel="" />
           ) : null}
         </View>
         <Text style={styles.brandTitle} numberOfLines={1}>
