@@ -49,7 +49,6 @@ export const SnackbarHost = observer(function SnackbarHost({
           onPress={() => void store.close()}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
-          hitSlop={12}
           style={styles.close}
         >
           <MaterialCommunityIcons name="close" size={18} color={AppColors.white} />
@@ -77,5 +76,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   text: { flex: 1, color: AppColors.white, textAlign: 'left', marginLeft: 10, fontSize: 13 },
-  close: { marginLeft: 8, padding: 4 },
+  close: { marginLeft: 4, marginVertical: -12, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -41,10 +41,11 @@ export function AuthTitleBar({ title }: BarProps) {
       <Pressable
         onPress={() => Nav.back()}
         accessibilityRole="button"
-        hitSlop={8}
-        style={({ pressed }) => [styles.skip, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.skipTarget, pressed && styles.pressed]}
       >
-        <Text style={styles.skipLabel}>Skip</Text>
+        <View style={styles.skip}>
+          <Text style={styles.skipLabel}>Skip</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -102,7 +103,7 @@ export function switchLine({ text, link, onTap }: LineProps) {
   return (
     <View style={styles.line}>
       <Text style={styles.lineText}>{text}</Text>
-      <Pressable onPress={onTap} accessibilityRole="link" hitSlop={10}>
+      <Pressable onPress={onTap} accessibilityRole="link" style={styles.lineTarget}>
         <Text style={styles.lineLink}>{link}</Text>
       </Pressable>
     </View>
@@ -134,8 +135,9 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: AppColors.black,
   },
+  // The pill stays small; the area around it takes the 48-point tap.
+  skipTarget: { minWidth: 48, minHeight: 48, marginRight: 4, paddingHorizontal: 8, justifyContent: 'center' },
   skip: {
-    marginRight: 12,
     paddingHorizontal: 14,
     paddingVertical: 4,
     borderRadius: 999,
@@ -145,6 +147,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   skipLabel: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.black },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16 },
+  lineTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   line: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox, IconButton } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { config } from '../../../config';
 import { AppColors } from '../../../res/colors';
@@ -20,15 +21,22 @@ interface TermsProps {
 export function TermsRow({ accepted, onChange, middle }: TermsProps) {
   return (
     <View style={styles.terms}>
-      <Checkbox.Android
-        status={accepted ? 'checked' : 'unchecked'}
+      {/* Paper's box is a 36-point target; this one is drawn the same inside 48 points. */}
+      <Pressable
         onPress={() => onChange(!accepted)}
-        color={AppColors.accent}
-        uncheckedColor={AppColors.darkGrey}
+        accessibilityRole="checkbox"
         accessibilityLabel="I accept the Privacy Policy and Terms and Conditions"
+        accessibilityState={{ checked: accepted }}
         // The web build reads the checked state only from the aria prop.
         aria-checked={accepted}
-      />
+        style={styles.box}
+      >
+        <MaterialCommunityIcons
+          name={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={accepted ? AppColors.accentDark : AppColors.darkGrey}
+        />
+      </Pressable>
       <Text style={styles.termsText}>
         I accept the{' '}
         <Text
@@ -71,7 +79,7 @@ export function PasswordEye({ hidden, onToggle }: EyeProps) {
 }
 
 const styles = StyleSheet.create({
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: -8 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginLeft: -12 },
   termsText: {
     flex: 1,
     fontFamily: font('Poppins', '400'),
@@ -80,5 +88,6 @@ const styles = StyleSheet.create({
     color: AppColors.black,
   },
   link: { fontFamily: font('Poppins', '500'), color: AppColors.accentDark },
-  eye: { margin: 0 },
+  eye: { margin: 0, width: 48, height: 48 },
+  box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

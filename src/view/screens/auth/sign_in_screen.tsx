@@ -49,7 +49,6 @@ export const SignInScreen = observer(function SignInScreen() {
         <Pressable
           onPress={() => Nav.toNamed('/forget-password-screen')}
           accessibilityRole="button"
-          hitSlop={8}
           style={styles.forget}
         >
           <Text style={styles.forgetLabel}>Forget Password?</Text>
@@ -73,7 +72,7 @@ export const SignInScreen = observer(function SignInScreen() {
 
 const styles = StyleSheet.create({
   fields: { gap: 16, marginTop: 24 },
-  forget: { alignSelf: 'flex-end', paddingVertical: 8, marginTop: 4 },
+  forget: { alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center', marginTop: 4 },
   forgetLabel: { fontFamily: font('Poppins', '500'), fontSize: 14, color: AppColors.accentDark },
   button: { marginTop: 24 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
@@ -13,26 +13,29 @@ export function profileMenuButton(action: () => void, selected: boolean, label: 
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
-      // The button is shorter than a comfortable target; the touch area is not.
-      hitSlop={{ top: Math.max(0, (48 - height) / 2), bottom: Math.max(0, (48 - height) / 2) }}
-      style={[
-        styles.button,
-        { height, backgroundColor: selected ? AppColors.accent : AppColors.white },
-      ]}
+      // The pill is shorter than a comfortable target; the area around it is not.
+      style={styles.target}
     >
-      <Text
-        style={[styles.label, { color: selected ? AppColors.white : AppColors.darkGrey }]}
-        numberOfLines={1}
+      <View
+        style={[
+          styles.button,
+          { minHeight: height, backgroundColor: selected ? AppColors.accent : AppColors.white },
+        ]}
       >
-        {label}
-      </Text>
+        <Text
+          style={[styles.label, { color: selected ? AppColors.black : AppColors.darkGrey }]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { flex: 1, minHeight: 48, justifyContent: 'center' },
   button: {
-    flex: 1,
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',

@@ -178,9 +178,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   arrow: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: AppColors.whiteTranslucent,
     alignItems: 'center',
     justifyContent: 'center',

@@ -144,10 +144,11 @@ const ListHeader = observer(function ListHeader({ controller }: { controller: Us
           onPress={() => Nav.toNamed('/user-ads-filter-screen')}
           accessibilityRole="button"
           accessibilityLabel="Filters"
-          hitSlop={4}
-          style={styles.badge}
+          style={styles.target}
         >
-          <SlidersGlyph />
+          <View style={styles.badge}>
+            <SlidersGlyph />
+          </View>
         </Pressable>
       </View>
 
@@ -157,11 +158,12 @@ const ListHeader = observer(function ListHeader({ controller }: { controller: Us
           onPress={() => Nav.toNamed('/user-brands-screen')}
           accessibilityRole="button"
           accessibilityLabel="View all brands"
-          hitSlop={6}
-          style={styles.chip}
+          style={styles.chipTarget}
         >
-          <Text style={styles.chipText}>View all</Text>
-          <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.black} />
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>View all</Text>
+            <MaterialCommunityIcons name="chevron-right" size={18} color={AppColors.black} />
+          </View>
         </Pressable>
       </View>
 
@@ -201,7 +203,7 @@ const styles = StyleSheet.create({
   greeting: { fontSize: 22, color: AppColors.black },
   hi: { fontFamily: font('Poppins', '300'), color: AppColors.black },
   name: { fontFamily: font('Poppins', '700'), color: AppColors.accentDark },
-  cityLine: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 32, alignSelf: 'flex-start' },
+  cityLine: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, minWidth: 48, alignSelf: 'flex-start' },
   city: { fontFamily: font('Poppins', '500'), fontSize: 14, color: AppColors.black, flexShrink: 1 },
   avatarTarget: { width: 54, height: 54, alignItems: 'center', justifyContent: 'center' },
   searchRow: {
@@ -213,6 +215,9 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   searchField: { flex: 1 },
+  // Small drawings inside 48-point tap areas.
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
   badge: {
     width: 40,
     height: 40,

@@ -20,8 +20,8 @@ export const Search = observer(function Search() {
     disposeOnUnmount: true,
   });
   const badge = screen.height * 0.045;
-  // The badge is drawn small; the touch target reaches 48 points all the same.
-  const slop = Math.max(0, (48 - badge) / 2);
+  // The badge is drawn small; the area around it takes the 48-point tap.
+  const disc = { width: badge, height: badge, borderRadius: badge / 2 };
   return (
     <View style={styles.page}>
       <View style={[styles.backdrop, { top: 0 }]} pointerEvents="none">
@@ -46,19 +46,21 @@ export const Search = observer(function Search() {
           onPress={() => controller.searchAd()}
           accessibilityRole="button"
           accessibilityLabel="Search"
-          hitSlop={slop}
-          style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
+          style={styles.target}
         >
-          <MaterialCommunityIcons name="magnify" size={badge * 0.6} color={AppColors.accent} />
+          <View style={[styles.badge, disc]}>
+            <MaterialCommunityIcons name="magnify" size={badge * 0.6} color={AppColors.accent} />
+          </View>
         </Pressable>
         <Pressable
           onPress={() => openOnce('/user-ads-filter-screen')}
           accessibilityRole="button"
           accessibilityLabel="Filters"
-          hitSlop={slop}
-          style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
+          style={styles.target}
         >
-          <SlidersGlyph size={badge * 0.55} />
+          <View style={[styles.badge, disc]}>
+            <SlidersGlyph size={badge * 0.55} />
+          </View>
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.history} keyboardShouldPersistTaps="handled">
@@ -91,8 +93,9 @@ export const Search = observer(function Search() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground, overflow: 'hidden' },
   backdrop: { position: 'absolute', left: 0, right: 0 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 16, paddingVertical: 12 },
   field: { flex: 1 },
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   badge: { backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center' },
   history: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
   row: {
