@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '../../../res/colors';
+import { chosenState } from '../../../util/chosen_state';
 
 /** The list and grid icon buttons; the layout in use is drawn in the accent colour. */
 export function LayoutSwitch({
@@ -16,18 +17,18 @@ export function LayoutSwitch({
       <IconButton
         icon="format-list-bulleted"
         size={22}
-        iconColor={isListView ? AppColors.accent : AppColors.darkGrey}
+        iconColor={isListView ? AppColors.accentDark : AppColors.darkGrey}
         accessibilityLabel="List view"
-        aria-selected={isListView}
+        {...chosenState(isListView)}
         onPress={() => onChange(true)}
         style={styles.target}
       />
       <IconButton
         icon="view-grid-outline"
         size={22}
-        iconColor={isListView ? AppColors.darkGrey : AppColors.accent}
+        iconColor={isListView ? AppColors.darkGrey : AppColors.accentDark}
         accessibilityLabel="Grid view"
-        aria-selected={!isListView}
+        {...chosenState(!isListView)}
         onPress={() => onChange(false)}
         style={styles.target}
       />

@@ -319,7 +319,7 @@ const FormButtons = observer(function FormButtons({ c }: { c: CreateAddFormContr
           disabled={false}
           onTap={() => void c.validateForm()}
           style={[styles.button, styles.primary, styles.wide, c.isSubmitting && styles.waiting]}
-          labelColor={c.isSubmitting ? AppColors.accent : AppColors.white}
+          labelColor={c.isSubmitting ? AppColors.accent : AppColors.black}
         />
       </View>
     );
@@ -333,7 +333,7 @@ const FormButtons = observer(function FormButtons({ c }: { c: CreateAddFormContr
         disabled={c.isDeleting}
         onTap={() => void c.updateForm()}
         style={[styles.button, styles.primary, styles.twoThirds, c.isSubmitting && styles.waiting]}
-        labelColor={c.isSubmitting ? AppColors.accent : AppColors.white}
+        labelColor={c.isSubmitting ? AppColors.accent : AppColors.black}
       />
       <ActionButton
         label="Delete"
