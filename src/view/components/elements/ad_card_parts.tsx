@@ -40,7 +40,7 @@ export function CardPicture({ uri, style }: { uri: string; style: StyleProp<View
           transition={150}
           style={StyleSheet.absoluteFill}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       ) : null}
     </View>

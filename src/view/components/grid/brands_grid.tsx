@@ -44,7 +44,7 @@ function BrandCell({ brand, onTap }: { brand: JsonMap; onTap: () => void }) {
       >
         <View style={{ height: screen.height * 0.05, width: screen.width * 0.1 }}>
           {b.image.thumb ? (
-            <Image source={{ uri: b.image.thumb }} contentFit="contain" style={styles.logo} accessible={false} alt="" />
+            <Image source={{ uri: b.image.thumb }} contentFit="contain" style={styles.logo} accessible={false} accessibilityLabel="" />
           ) : null}
         </View>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

@@ -28,7 +28,7 @@ export function ProgressRing({ size, color, trackColor, strokeWidth = 3 }: Props
   const circumference = 2 * Math.PI * r;
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel="Loading">
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle
           cx={size / 2}

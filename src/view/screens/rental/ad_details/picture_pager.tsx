@@ -62,7 +62,7 @@ export const PicturePager = observer(function PicturePager({
               recyclingKey={picture}
               style={styles.fill}
               accessible={false}
-              alt=""
+              accessibilityLabel=""
             />
           </Pressable>
         ))}

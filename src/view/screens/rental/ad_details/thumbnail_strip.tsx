@@ -42,7 +42,7 @@ export const ThumbnailStrip = observer(function ThumbnailStrip({
               recyclingKey={picture}
               style={styles.picture}
               accessible={false}
-              alt=""
+              accessibilityLabel=""
             />
           </Pressable>
         );

@@ -30,7 +30,7 @@ function PictureTile({
       style={({ pressed }) => [styles.tile, failed && styles.failed, pressed && styles.pressed]}
     >
       {uri ? (
-        <Image source={{ uri }} contentFit="cover" style={styles.picture} accessible={false} alt="" />
+        <Image source={{ uri }} contentFit="cover" style={styles.picture} accessible={false} accessibilityLabel="" />
       ) : null}
       {failed ? (
         <View style={styles.failedStrip} accessible={false}>

@@ -46,7 +46,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
                 contentFit="cover"
                 style={styles.picture}
                 accessible={false}
-                alt=""
+                accessibilityLabel=""
               />
             ) : null}
           </View>

@@ -134,7 +134,9 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
             <Text style={styles.businessName} numberOfLines={1}>
               {ad.business.name}
             </Text>
-            <Text style={styles.businessEmail} numberOfLines={1}>
+            {/* The card is one control named "<business>, see profile"; the address it shows is
+                read on the business page it opens. */}
+            <Text style={styles.businessEmail} numberOfLines={1} aria-hidden>
               {ad.business.email}
             </Text>
             <Text style={styles.seeProfile}>See profile</Text>

@@ -50,7 +50,7 @@ export const PicturePager = observer(function PicturePager({
           renderItem={({ item, index }) => (
             <Pressable
               onPress={() => item.post && onOpen(item.post)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Picture ${index + 1} of ${images.length}`}
               style={{ width, height: pictureAreaHeight }}
             >
@@ -63,7 +63,7 @@ export const PicturePager = observer(function PicturePager({
                   transition={150}
                   style={StyleSheet.absoluteFill}
                   accessible={false}
-                  alt=""
+                  accessibilityLabel=""
                 />
               ) : null}
             </Pressable>
@@ -156,7 +156,7 @@ export const ThumbnailStrip = observer(function ThumbnailStrip({ controller }: {
                     contentFit="cover"
                     style={styles.thumbImage}
                     accessible={false}
-                    alt=""
+                    accessibilityLabel=""
                   />
                 ) : null}
               </Pressable>

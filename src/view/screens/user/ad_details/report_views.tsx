@@ -14,6 +14,7 @@ import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { screen } from '../../../../util/screen';
 import { reportTextLimit, type AdDetailsController } from './ad_details_controller';
+import { sheetAccessibility } from '../../../components/widgets/sheet_accessibility';
 
 /**
  * The reasons sheet: at most 90 % of the screen tall, opening at 60 % of that, dragged up to all
@@ -61,6 +62,7 @@ export const ReportSheet = observer(function ReportSheet({ controller }: { contr
       backdropComponent={backdrop}
       backgroundStyle={styles.sheet}
       onDismiss={() => controller.sheetDismissed()}
+      {...sheetAccessibility('Report ad')}
     >
       <BottomSheetScrollView contentContainerStyle={styles.reasons}>
         {reasons.map((item, index) => (
