@@ -27,7 +27,8 @@ describe('palette pairs the screens draw', () => {
     ['success snackbar text', 'white', 'green', text],
     ['muted body text on the page background', 'textMuted', 'pageBackground', text],
     ['a liked heart on white', 'red', 'white', graphic],
-    ['field outlines on white', 'borderColor', 'white', graphic],
+    ['field and choice-tile outlines on white', 'borderColor', 'white', graphic],
+    ['typed text in fields', 'accentDark', 'white', text],
   ])('%s: %s on %s reaches %s : 1', (_what, fg, bg, minimum) => {
     expect(contrastRatio(AppColors[fg], AppColors[bg])).toBeGreaterThanOrEqual(minimum);
   });

@@ -32,12 +32,12 @@ async function renderInForm(
 }
 
 describe('CustomTextField look', () => {
-  test('without a corner radius the outline is 0.8 wide, grey, radius 10', async () => {
+  test('without a corner radius the outline is 0.8 wide, a readable grey, radius 10', async () => {
     await renderInForm();
     expect(outline()).toMatchObject({
       borderRadius: 10,
       borderWidth: 0.8,
-      borderColor: AppColors.grey,
+      borderColor: AppColors.borderColor,
     });
   });
 
@@ -47,7 +47,7 @@ describe('CustomTextField look', () => {
   });
 
   test.each([
-    [true, AppColors.accent],
+    [true, AppColors.accentDark],
     [false, AppColors.grey],
   ])('enabled=%s draws the text in %s', async (enabled, color) => {
     await renderInForm({ enabled, value: 'a@b.co' });
@@ -82,7 +82,7 @@ describe('CustomTextField in a form', () => {
     });
     expect(valid).toBe(true);
     expect(screen.queryByText('Required Email')).toBeNull();
-    expect(outline().borderColor).toBe(AppColors.grey);
+    expect(outline().borderColor).toBe(AppColors.borderColor);
   });
 
   test('validate runs every field, so all errors show at once', async () => {

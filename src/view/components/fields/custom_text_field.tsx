@@ -32,9 +32,9 @@ export const defaultCornerRadius = 10;
 const lineHeight = 20;
 const verticalPadding = 10;
 
-/** The field's outline: 0.8 wide in `color` (grey when none), the same radius on every corner. */
+/** The field's outline: 0.8 wide in `color` (a grey of 3.6 : 1 on white when none), the same radius on every corner. */
 export function borderStyle(color?: string, radius: number = defaultCornerRadius): ViewStyle {
-  return { borderWidth: 0.8, borderColor: color ?? AppColors.grey, borderRadius: radius };
+  return { borderWidth: 0.8, borderColor: color ?? AppColors.borderColor, borderRadius: radius };
 }
 
 export interface CustomTextFieldProps {
@@ -164,7 +164,7 @@ export function CustomTextField({
   };
 
   const multiline = maxLines > 1 || minLines > 1;
-  const outlineColor = error ? AppColors.dangerRed : AppColors.grey;
+  const outlineColor = error ? AppColors.dangerRed : AppColors.borderColor;
   // react-native-web has no onPress on text inputs; a click is the same tap there.
   const tapProps: Partial<TextInputProps> & { onClick?: () => void } = onTap
     ? Platform.OS === 'web'
@@ -210,7 +210,7 @@ export function CustomTextField({
           underlineColorAndroid={AppColors.transparent}
           style={[
             styles.input,
-            { color: enabled ? AppColors.accent : AppColors.grey },
+            { color: enabled ? AppColors.accentDark : AppColors.grey },
             multiline && {
               minHeight: minLines * lineHeight + 2 * verticalPadding,
               maxHeight: maxLines * lineHeight + 2 * verticalPadding,

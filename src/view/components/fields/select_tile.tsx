@@ -53,7 +53,7 @@ export const SelectTile = observer(function SelectTile({
       style={[
         styles.box,
         compact ? styles.compactBox : styles.formBox,
-        { borderColor: chosen ? AppColors.accent : AppColors.grey },
+        { borderColor: chosen ? AppColors.accent : AppColors.borderColor },
         !compact && !enabled && styles.disabled,
       ]}
     >
