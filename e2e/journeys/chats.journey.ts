@@ -133,7 +133,8 @@ async function businessOnAd(page: Page): Promise<string> {
   const label = await page
     .getByRole('button', { name: /, see profile$/ })
     .getAttribute('aria-label');
-  return (label ?? '').replace(/, see profile$/, '');
+  // "<business>, <e-mail>, see profile"
+  return (label ?? '').replace(/, [^,]*, see profile$/, '');
 }
 
 // ---- journeys -----------------------------------------------------------------------------
@@ -172,7 +173,7 @@ export const journeys: Journey[] = [
 
       // Back to the ad, on to its business, and another of its cars.
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: `${business}, see profile` }).click();
+      await page.getByRole('button', { name: `${business}, ` }).filter({ hasText: 'See profile' }).click();
       // The screens below stay mounted: only the business page's own cards count.
       const cards = page
         .getByRole('button', { name: 'Open ad', exact: true })

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../res/colors';
 import { TapOutsideArea } from '../components/fields/tap_outside';
+import { hideIconsFromScreenReaders } from '../../res/icon_accessibility';
 import { paperSettings } from '../../res/paper_icon';
 import { appTheme, navigationTheme } from '../../res/theme';
 import { navigationRef, routeKeys, setKnownRoutes } from '../../util/navigation';
@@ -23,6 +24,7 @@ const Stack = createNativeStackNavigator<RouteArgs>();
 const routes = routeTable();
 
 setKnownRoutes(routes.map((r) => r.name));
+hideIconsFromScreenReaders();
 
 /** The root view: theme, route table, snackbar host. */
 export function MyApp() {

@@ -4,10 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 
-/** A settings card: the label over most of the width and `switchElement` at the right. */
+/**
+ * A settings card: the label over most of the width and `switchElement` at the right. The switch
+ * is the control (named after the row); the card around it is not a second one.
+ */
 export function settingsOption(onTap: () => void, label: string, switchElement: ReactNode) {
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" style={styles.card}>
+    <Pressable onPress={onTap} accessible={false} style={styles.card}>
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>

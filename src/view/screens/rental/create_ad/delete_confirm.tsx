@@ -24,10 +24,10 @@ export const DeleteConfirm = observer(function DeleteConfirm({
           <Text style={styles.body}>Renters will no longer find it. This cannot be undone.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => controller.cancelDelete()} textColor={AppColors.darkGrey}>
+          <Button onPress={() => controller.cancelDelete()} textColor={AppColors.darkGrey} contentStyle={styles.target}>
             Cancel
           </Button>
-          <Button onPress={() => void controller.deleteAd()} textColor={AppColors.dangerRed}>
+          <Button onPress={() => void controller.deleteAd()} textColor={AppColors.dangerRed} contentStyle={styles.target}>
             Delete
           </Button>
         </Dialog.Actions>
@@ -37,6 +37,7 @@ export const DeleteConfirm = observer(function DeleteConfirm({
 });
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 16 },
   title: { fontFamily: font('Poppins', '600'), fontSize: 20, color: AppColors.black },
   body: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.textMuted },

@@ -112,7 +112,8 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
         <Pressable
           onPress={() => openOnce('/user-business-details', { data: obj(c.data.business) })}
           accessibilityRole="button"
-          accessibilityLabel={`${ad.business.name}, see profile`}
+          // Everything the card shows, in its order, so the name matches what is seen.
+          accessibilityLabel={[ad.business.name, ad.business.email, 'see profile'].filter(Boolean).join(', ')}
           android_ripple={{ color: AppColors.accentRipple }}
           style={({ pressed }) => [styles.box, styles.business, pressed && styles.pressed]}
         >
@@ -134,9 +135,7 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
             <Text style={styles.businessName} numberOfLines={1}>
               {ad.business.name}
             </Text>
-            {/* The card is one control named "<business>, see profile"; the address it shows is
-                read on the business page it opens. */}
-            <Text style={styles.businessEmail} numberOfLines={1} aria-hidden>
+            <Text style={styles.businessEmail} numberOfLines={1}>
               {ad.business.email}
             </Text>
             <Text style={styles.seeProfile}>See profile</Text>

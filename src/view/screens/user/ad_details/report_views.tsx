@@ -117,7 +117,7 @@ export const ReportDialog = observer(function ReportDialog({ controller }: { con
           <Button onPress={() => controller.closeDialog()} textColor={AppColors.dangerRed} style={styles.action}>
             Cancel
           </Button>
-          <Button onPress={() => controller.submitDialog()} textColor={AppColors.accent} style={styles.action}>
+          <Button onPress={() => controller.submitDialog()} textColor={AppColors.accentDark} style={styles.action}>
             Submit
           </Button>
         </Dialog.Actions>

@@ -33,8 +33,9 @@ export const CityDialog = observer(function CityDialog({
         <Dialog.Actions>
           <Button
             onPress={() => controller.selectCityFromDialog()}
-            textColor={AppColors.accent}
+            textColor={AppColors.accentDark}
             labelStyle={styles.action}
+            contentStyle={styles.target}
           >
             Select
           </Button>
@@ -48,6 +49,7 @@ export const CityDialog = observer(function CityDialog({
 const dimmed = { colors: { backdrop: AppColors.scrim } };
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48 },
   dialog: { backgroundColor: AppColors.white, borderRadius: 16 },
   title: { fontFamily: font('Poppins', '600'), fontSize: 20, color: AppColors.black },
   text: { fontFamily: font('Poppins', '400'), fontSize: 14, lineHeight: 21, color: AppColors.textMuted },

@@ -37,6 +37,8 @@ export function ReportScreen() {
             accessibilityRole="radio"
             accessibilityLabel={r}
             accessibilityState={{ checked: r === reason }}
+            // The web build reads the checked state only from the aria prop.
+            aria-checked={r === reason}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Text style={styles.reason}>{r}</Text>
@@ -44,7 +46,7 @@ export function ReportScreen() {
               <Icon
                 source={r === reason ? 'radiobox-marked' : 'radiobox-blank'}
                 size={24}
-                color={r === reason ? AppColors.accent : AppColors.darkGrey}
+                color={r === reason ? AppColors.accentDark : AppColors.darkGrey}
               />
             </View>
           </Pressable>

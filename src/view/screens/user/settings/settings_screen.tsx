@@ -47,7 +47,7 @@ export function SettingsScreen() {
       <SettingLabel
         icon={exitArrowSvg()}
         label="Logout"
-        labelColor={AppColors.logoutRed}
+        labelColor={AppColors.dangerRed}
         onTap={showLogoutAlertDialog}
       />
       <Portal>
@@ -66,6 +66,7 @@ export function SettingsScreen() {
               buttonColor={AppColors.accent}
               textColor={AppColors.black}
               labelStyle={styles.action}
+              contentStyle={styles.target}
               disabled={leaving}
               onPress={() => setConfirming(false)}
             >
@@ -77,6 +78,7 @@ export function SettingsScreen() {
               textColor={AppColors.dangerRed}
               style={styles.destructive}
               labelStyle={styles.action}
+              contentStyle={styles.target}
               loading={leaving}
               onPress={() => void confirmLogout()}
             >
@@ -106,4 +108,5 @@ const styles = StyleSheet.create({
   actions: { gap: 8 },
   action: { fontFamily: font('Poppins', '600'), fontSize: 15 },
   destructive: { borderColor: AppColors.dangerRed },
+  target: { minHeight: 48 },
 });
