@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { audit } from '../a11y';
 import { answerForWebsite, closeCityDialog, eventually, snackShown, termsBox, waitForHome } from '../steps';
 
 interface Account {
@@ -82,12 +83,14 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Create Account', exact: true }).click();
       await page.getByRole('heading', { name: 'Create Account' }).waitFor();
       await shot('sign-up-empty');
+      await audit(page, 'sign up');
 
       // Pressing "Create Now" on the empty form shows what is missing.
       await page.getByRole('button', { name: 'Create Now', exact: true }).click();
       await page.getByText('Required Nummber', { exact: true }).waitFor();
       await page.getByText('Required Confirm Password', { exact: true }).waitFor();
       await shot('sign-up-required');
+      await audit(page, 'sign up with messages');
 
       await page.getByPlaceholder('Your Name').fill(newRenter.name);
       // The keyboard's "next" goes on to the e-mail field.
@@ -165,6 +168,7 @@ export const journeys: Journey[] = [
       await page.getByPlaceholder('Your Password').fill('renter1');
       await page.getByText('Invalid Password', { exact: true }).waitFor();
       await shot('sign-in-invalid');
+      await audit(page, 'sign in with messages');
 
       await fillSignIn(page, { ...renter, password: 'renter1234' });
       await page.getByRole('checkbox', { name: termsBox }).click();
@@ -223,6 +227,7 @@ export const journeys: Journey[] = [
       await page.getByText('Your Account is Temporarely Blocked', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Contact Support' }).waitFor();
       await shot('blocked-notice');
+      await audit(page, 'blocked notice');
       for (const way of ['Back', 'Skip']) {
         if (await page.getByRole('button', { name: way }).count()) {
           throw new Error(`the blocked notice offers "${way}"`);
@@ -253,6 +258,7 @@ export const journeys: Journey[] = [
       await page.getByText('Forget Password?', { exact: true }).click();
       await page.getByRole('heading', { name: 'Forget Password' }).waitFor();
       await shot('reset-screen');
+      await audit(page, 'reset password');
 
       const unknown = 'nobody@velmora.test';
       await resetEmail(page).fill(unknown);
@@ -263,6 +269,7 @@ export const journeys: Journey[] = [
       }
       await snackShown(page);
       await shot('reset-refused');
+      await audit(page, 'reset password refused');
 
       await resetEmail(page).fill(renter.email);
       await page.getByRole('button', { name: 'Submit', exact: true }).click();

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { artifactsDir, phone, type Journey } from '../harness';
+import { audit } from '../a11y';
 import { closeCityDialog, expectEqual, signIn as submitSignIn, termsBox } from '../steps';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
@@ -153,6 +154,7 @@ export const journeys: Journey[] = [
         .waitFor();
       const business = await businessOnAd(page);
       await shot('ad-details');
+      await audit(page, 'ad details signed in');
 
       // A quick double tap: one conversation, one offer, one room.
       await page.getByRole('button', { name: 'Chat', exact: true }).dblclick();
@@ -170,6 +172,7 @@ export const journeys: Journey[] = [
       expectEqual(stored.length, 1, 'chat documents after the double tap');
       expectEqual(stored[0].messages.length, 1, 'messages after the double tap');
       await shot('room-with-one-offer');
+      await audit(page, 'room');
 
       // Back to the ad, on to its business, and another of its cars.
       await page.getByRole('button', { name: 'Back' }).click();
@@ -180,6 +183,7 @@ export const journeys: Journey[] = [
         .filter({ visible: true });
       await cards.nth(1).waitFor();
       await shot('business-page');
+      await audit(page, 'business page');
       // A person looks at the page first; a tap right after the last one is taken as a repeat.
       await page.waitForTimeout(800);
       await cards.nth(1).click();
@@ -211,6 +215,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: business, exact: false }).waitFor();
       expectEqual(await page.getByRole('button', { name: /@/ }).count(), 1, 'conversation rows');
       await shot('chats-tab-one-row');
+      await audit(page, 'chats', { pending: ['label-content-name-mismatch'] });
     },
   },
   {
@@ -312,6 +317,7 @@ export const journeys: Journey[] = [
         .getByText('Thank you, see you on Saturday at 10.')
         .waitFor();
       await shot('room-newest-end');
+      await audit(page, 'room with every bubble', { pending: ['image-alt'] });
       await page.getByTestId('chat-history').getByText('Please read before pick-up').waitFor();
 
       const download = page.waitForEvent('download');
@@ -338,6 +344,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Capital Wheels', exact: false }).click();
       await page.getByText(emptyNotice, { exact: true }).waitFor();
       await shot('empty-room');
+      await audit(page, 'empty room', { pending: ['image-alt'] });
     },
   },
 ];

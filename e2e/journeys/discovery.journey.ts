@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { audit } from '../a11y';
 
 const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
 const resultsCount = (page: Page) => page.getByText(/^\d+ Results$/);
@@ -79,6 +80,7 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'Search' }).waitFor();
       await page.getByText('Your recent searches will appear here', { exact: true }).waitFor();
       await shot('search-tab-empty-history');
+      await audit(page, 'search');
 
       // Blanks only: nothing opens.
       await page.getByPlaceholder('Search car for rent').fill('   ');
@@ -93,6 +95,7 @@ export const journeys: Journey[] = [
       await page.getByText('5 Results', { exact: true }).waitFor();
       await cards(page).first().waitFor();
       await shot('results-first-page');
+      await audit(page, 'results list');
 
       const nextPage = page.waitForRequest(
         (r) => r.url().includes('/api/ad?') && r.url().includes('page=2'),
@@ -117,6 +120,7 @@ export const journeys: Journey[] = [
       await cards(page).first().waitFor();
       await page.waitForTimeout(300);
       await shot('results-grid');
+      await audit(page, 'results grid');
       await page.getByRole('button', { name: 'List view' }).click();
 
       // An ad from the results: signed in, so the heart and "Chat" are there.
@@ -135,6 +139,7 @@ export const journeys: Journey[] = [
       const history = page.getByRole('button', { name: 'Civic', exact: true });
       await history.waitFor();
       await shot('history-has-term');
+      await audit(page, 'search with history');
       const rowsBefore = await page.locator('[data-testid="history-row"]').count();
 
       await history.click();
@@ -157,6 +162,7 @@ export const journeys: Journey[] = [
       await page.getByText('Search Filter', { exact: true }).waitFor();
       await page.getByText('Select Brand', { exact: true }).waitFor();
       await shot('filter-form-empty');
+      await audit(page, 'filters');
 
       // The model tile does nothing until a brand is chosen.
       await page.getByRole('button', { name: 'Select Model, not chosen' }).click({ force: true });
@@ -176,6 +182,7 @@ export const journeys: Journey[] = [
       await page.getByRole('menuitem', { name: 'Toyota', exact: true }).waitFor();
       await page.waitForTimeout(400);
       await shot('brand-menu');
+      await audit(page, 'filters brand menu');
       await page.getByRole('menuitem', { name: 'Toyota', exact: true }).click();
       await page.getByRole('button', { name: 'Brand: Toyota' }).waitFor();
 
@@ -235,6 +242,7 @@ export const journeys: Journey[] = [
       await page.getByPlaceholder('Max').fill('10000');
       await page.waitForTimeout(200);
       await shot('filter-form-filled');
+      await audit(page, 'filters filled');
       await page.getByRole('button', { name: 'Apply', exact: true }).click();
 
       await page.getByText(/^\d+ Results$/).waitFor();
@@ -287,6 +295,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Show picture 1', exact: true }).waitFor();
       await page.waitForTimeout(500);
       await shot('details-signed-out');
+      await audit(page, 'ad details');
       if (await page.getByRole('button', { name: 'Chat', exact: true }).count())
         throw new Error('"Chat" shown while signed out');
       if (await page.getByRole('button', { name: /^(Like|Unlike)$/ }).count())
@@ -325,6 +334,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Close picture' }).waitFor();
       await page.waitForTimeout(500);
       await shot('picture-full-screen');
+      await audit(page, 'ad picture full screen');
       await page.getByRole('button', { name: 'Close picture' }).click();
       await page.getByRole('button', { name: 'Close picture' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Report ad' }).waitFor();
@@ -334,11 +344,13 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Type...', exact: true }).waitFor();
       await page.waitForTimeout(500);
       await shot('report-sheet');
+      await audit(page, 'report sheet');
       await page.getByRole('button', { name: 'Type...', exact: true }).click();
       await page.getByText('Ad Report', { exact: true }).waitFor();
       await page.getByPlaceholder('Write a report ...').fill('The pictures are of another car.');
       await page.waitForTimeout(300);
       await shot('report-dialog');
+      await audit(page, 'report dialog');
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
       await page.getByText('Successfully send report', { exact: true }).waitFor();
       await shot('report-sent');
@@ -384,9 +396,11 @@ export const journeys: Journey[] = [
         await page.getByText(ad.title, { exact: true }).filter({ visible: true }).first().waitFor();
       await page.waitForTimeout(400);
       await shot('business-ads-grid');
+      await audit(page, 'business page grid');
       await page.getByRole('tab', { name: 'About' }).click();
       await page.getByText('Description', { exact: true }).waitFor();
       await shot('business-about');
+      await audit(page, 'business about');
       await page.getByRole('tab', { name: 'Address' }).click();
       await shot('business-address');
       await page.getByRole('tab', { name: 'Ads' }).click();

@@ -1,4 +1,5 @@
 import type { Journey } from '../harness';
+import { audit } from '../a11y';
 
 export const journeys: Journey[] = [
   {
@@ -9,6 +10,7 @@ export const journeys: Journey[] = [
       }
       await page.getByText('GET CAR', { exact: false }).first().waitFor();
       await shot('splash');
+      await audit(page, 'splash');
     },
   },
 ];

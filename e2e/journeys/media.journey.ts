@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { artifactsDir, phone, type Journey } from '../harness';
+import { audit } from '../a11y';
 import { eventually, signIn as submitSignIn, snackShown } from '../steps';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
@@ -150,6 +151,9 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Document', exact: true }).waitFor();
       await page.waitForTimeout(400);
       await shot('attachment-sheet');
+      await audit(page, 'attachment sheet', {
+        pending: ['aria-required-attr', 'image-alt', 'nested-interactive'],
+      });
       await page.mouse.click(200, 150);
       await page.getByRole('button', { name: 'Camera', exact: true }).waitFor({ state: 'hidden' });
 
@@ -157,6 +161,7 @@ export const journeys: Journey[] = [
       await page.getByRole('img', { name: 'Picture to send' }).waitFor();
       await page.getByPlaceholder('Write Message').fill('  The car at the dunes  ');
       await shot('photo-preview');
+      await audit(page, 'photo preview', { pending: ['role-img-alt'] });
 
       // Held back for a moment, so the progress bar can be seen.
       await page.route('**/cloud/storage/o?**', async (route) => {
@@ -191,6 +196,7 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(500);
       const before = await picture.boundingBox();
       await shot('image-view');
+      await audit(page, 'image viewer', { pending: ['role-img-alt'] });
       await page.getByTestId('image-view').dblclick({ position: { x: 206, y: 300 } });
       await page.waitForTimeout(800);
       const after = await picture.boundingBox();
@@ -217,6 +223,7 @@ export const journeys: Journey[] = [
       await page.getByText('No Preview available', { exact: true }).waitFor();
       await page.getByPlaceholder('Write Message').fill('Test drive');
       await shot('video-preview');
+      await audit(page, 'video preview');
       await page.getByRole('button', { name: 'Send file' }).click();
       await page.getByRole('button', { name: 'Send file' }).waitFor({ state: 'detached' });
 
@@ -246,6 +253,7 @@ export const journeys: Journey[] = [
       await page.getByText('00:06', { exact: true }).waitFor();
       await page.waitForTimeout(1200);
       await shot('video-playing');
+      await audit(page, 'video viewer', { pending: ['aria-required-attr'] });
       await page.getByRole('button', { name: 'Pause' }).click();
       await page.getByRole('button', { name: 'Play' }).waitFor();
       const seeker = page.getByRole('slider', { name: 'Video position' });
@@ -292,6 +300,7 @@ export const journeys: Journey[] = [
       await page.getByText('No Preview available', { exact: true }).waitFor();
       await page.getByPlaceholder('Write Message').fill('Our rates');
       await shot('document-preview');
+      await audit(page, 'document preview');
       await page.getByRole('button', { name: 'Send file' }).click();
       await page.getByRole('button', { name: 'Save brochure.png' }).waitFor();
       await page.waitForTimeout(600);

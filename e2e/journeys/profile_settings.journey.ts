@@ -6,6 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { audit } from '../a11y';
 import { closeCityDialog, eventually, signIn, waitForHome } from '../steps';
 
 const website = 'https://www.velmora.pk';
@@ -103,6 +104,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Gender, Female' }).waitFor();
       await page.getByRole('button', { name: 'Date of birth, 1998-04-12' }).waitFor();
       await shot('profile-as-stored');
+      await audit(page, 'profile');
 
       // Emptied fields say what they need.
       await page.getByPlaceholder('Your Name').fill('');
@@ -110,6 +112,7 @@ export const journeys: Journey[] = [
       await page.getByText('Required Name', { exact: true }).waitFor();
       await page.getByText('Required Number', { exact: true }).waitFor();
       await shot('profile-required');
+      await audit(page, 'profile with messages');
 
       await page.getByPlaceholder('Your Name').fill('Ayesha Noor');
       await page.getByPlaceholder('Your Phone Number').pressSequentially('0345x1112223');
@@ -251,6 +254,7 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'Settings' }).waitFor();
       await page.waitForTimeout(400);
       await shot('settings');
+      await audit(page, 'settings');
 
       // "Privacy" leaves settings and opens the policy in a new tab.
       const privacy = await tabOpenedBy(page, () =>
@@ -266,6 +270,7 @@ export const journeys: Journey[] = [
       await page.getByText('Are you sure you want to Sign Out?', { exact: true }).waitFor();
       await page.waitForTimeout(300);
       await shot('sign-out-dialog');
+      await audit(page, 'sign-out dialog');
       await page.getByRole('button', { name: 'Cancel' }).click();
       await page
         .getByText('Are you sure you want to Sign Out?', { exact: true })
@@ -312,6 +317,7 @@ export const journeys: Journey[] = [
         if (!(await toggle.isChecked())) throw new Error(`"${row}" moved`);
       }
       await shot('notification-settings');
+      await audit(page, 'notification settings');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       await navigate('/user-privacy-screen');
@@ -321,11 +327,13 @@ export const journeys: Journey[] = [
       await contact.waitFor();
       if (!(await contact.isChecked())) throw new Error('the privacy switch is not on');
       await shot('privacy-settings');
+      await audit(page, 'privacy settings');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       await navigate('/help-center');
       await page.getByRole('heading', { name: 'Help and Support' }).waitFor();
       await shot('help-and-support');
+      await audit(page, 'help and support');
       for (const option of ['Contact Support', 'Feedback', 'Submit an Issue']) {
         const address = await tabOpenedBy(page, () =>
           page.getByRole('button', { name: option }).click(),
@@ -347,6 +355,7 @@ export const journeys: Journey[] = [
       }
       await page.waitForTimeout(300);
       await shot('coming-soon');
+      await audit(page, 'upcoming updates');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       await navigate('/user-report-screen');
@@ -354,6 +363,7 @@ export const journeys: Journey[] = [
       await page.getByRole('radio', { name: 'Other' }).click();
       await page.getByLabel('Describe the problem').fill('The pictures show another car');
       await shot('report-other');
+      await audit(page, 'report other');
       await page.getByRole('radio', { name: 'Fraud' }).click();
       await page.getByLabel('Describe the problem').waitFor({ state: 'detached' });
       await page.getByRole('radio', { name: 'Other' }).click();
@@ -368,6 +378,7 @@ export const journeys: Journey[] = [
       await navigate('/notifications-screen');
       await page.getByText('NO NOTIFICATIONS ARE AVAILABLE', { exact: false }).waitFor();
       await shot('notifications');
+      await audit(page, 'notifications');
       await page.getByRole('button', { name: 'Back', exact: true }).click();
 
       await navigate('/user-settings-screen');

@@ -7,6 +7,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { audit } from '../a11y';
 import {
   closeCityDialog,
   expectEqual,
@@ -190,6 +191,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Invite Friends' }).waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
       await shot('editor-create-mode');
+      await audit(page, 'business editor');
 
       await page.getByRole('button', { name: 'Submit' }).click();
       for (const message of [
@@ -202,6 +204,7 @@ export const journeys: Journey[] = [
         await page.getByText(message, { exact: true }).waitFor();
       }
       await shot('editor-every-field-required');
+      await audit(page, 'business editor with messages');
 
       await page.getByPlaceholder('Business Name').fill(business.name);
       await page.getByPlaceholder('Business Email').fill('desk@');
@@ -251,6 +254,7 @@ export const journeys: Journey[] = [
       await page.locator(`img[src="${saved.data.image.thumb}"]`).first().waitFor();
       await page.waitForTimeout(400);
       await shot('rental-home-with-logo');
+      await audit(page, 'rental home');
 
       await page.getByRole('button', { name: 'Boost Now' }).click();
       await snackShown(page, 'Boost ad feature is comming soon!');
@@ -261,6 +265,7 @@ export const journeys: Journey[] = [
       await page.getByText(business.email, { exact: true }).waitFor();
       await page.waitForTimeout(300);
       await shot('rental-settings-tile');
+      await audit(page, 'rental settings');
 
       // Rename from the Settings tile.
       await page.getByText(business.name, { exact: true }).click();
@@ -273,6 +278,7 @@ export const journeys: Journey[] = [
       await page.locator(`img[src="${saved.data.banner.post}"]`).first().waitFor();
       await page.waitForTimeout(400);
       await shot('editor-update-mode');
+      await audit(page, 'business editor update');
       const patched = page.waitForRequest((r) => r.method() === 'PATCH');
       await page.getByPlaceholder('Business Name').fill('Ayesha Rent a Car');
       await page.getByRole('button', { name: 'Submit' }).click();
@@ -292,6 +298,7 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: 'Chats' }).last().click();
       await page.getByRole('heading', { name: 'Chats' }).last().waitFor();
       await shot('rental-chats');
+      await audit(page, 'rental chats');
       await page.getByRole('tab', { name: 'Home' }).last().click();
       await page.getByRole('button', { name: 'Go To User Mode' }).last().click();
       await page.getByRole('button', { name: 'Open menu' }).waitFor();
@@ -370,6 +377,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Show picture 1' }).waitFor();
       await page.waitForTimeout(600);
       await shot('ad-details-top');
+      await audit(page, 'rental ad details');
 
       const last = ad.images.length;
       await page.getByRole('button', { name: `Show picture ${last}` }).click();
@@ -396,6 +404,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Close picture' }).waitFor();
       await page.waitForTimeout(600);
       await shot('ad-details-full-screen-picture');
+      await audit(page, 'rental picture full screen');
       await page.getByRole('button', { name: 'Close picture' }).click();
       await page.getByRole('button', { name: 'Close picture' }).waitFor({ state: 'detached' });
 
@@ -415,6 +424,7 @@ export const journeys: Journey[] = [
       await page.getByText('Velmora Rent a Car', { exact: true }).waitFor();
       await page.waitForTimeout(500);
       await shot('profile-ads-list');
+      await audit(page, 'rental profile');
       await page.getByRole('button', { name: 'Like' }).first().click();
       await page.getByRole('button', { name: 'Grid view' }).click();
       await page.getByTestId('sample-grid-card').nth(4).waitFor({ state: 'attached' });
@@ -430,11 +440,13 @@ export const journeys: Journey[] = [
       await page.getByText('View as a User', { exact: true }).waitFor();
       await page.waitForTimeout(500);
       await shot('profile-menu');
+      await audit(page, 'rental profile menu');
       await page.getByRole('menuitem', { name: 'Share' }).click();
       await page.getByRole('menuitem', { name: 'Share' }).waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: 'About' }).click();
       await page.getByText('Description', { exact: true }).waitFor();
       await shot('profile-about');
+      await audit(page, 'rental profile about');
       await page.getByRole('tab', { name: 'Address' }).click();
       await page.getByRole('img', { name: 'Map of the business location' }).waitFor();
       await page.waitForTimeout(300);

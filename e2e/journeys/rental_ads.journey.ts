@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { audit } from '../a11y';
 import { signIn } from '../steps';
 
 const owner = { email: 'owner@velmora.test', password: 'owner123' };
@@ -226,9 +227,11 @@ export const journeys: Journey[] = [
       await page.getByText('Create Add', { exact: true }).waitFor();
       await page.getByText('Start Creating New Ads To Show Your', { exact: false }).waitFor();
       await shot('create-ad-tab');
+      await audit(page, 'rental create ad tab');
       await page.getByRole('button', { name: 'Create Ad', exact: true }).click();
       await page.getByRole('heading', { name: 'Create Ad' }).waitFor();
       await shot('empty-editor');
+      await audit(page, 'ad editor');
 
       await page.getByRole('button', { name: 'Create', exact: true }).click();
       for (const message of ['Required Title', 'Required Description', 'Required Address']) {
@@ -236,6 +239,7 @@ export const journeys: Journey[] = [
       }
       await page.getByPlaceholder('Title').scrollIntoViewIfNeeded();
       await shot('empty-create-field-messages');
+      await audit(page, 'ad editor with messages');
       await page.getByRole('button', { name: 'Create', exact: true }).scrollIntoViewIfNeeded();
       await page.getByText('Required Capacity', { exact: true }).first().waitFor();
       await shot('empty-create-lower-messages');
@@ -249,6 +253,7 @@ export const journeys: Journey[] = [
       await page.getByRole('menuitem', { name: 'Toyota', exact: true }).waitFor();
       await page.waitForTimeout(300);
       await shot('brand-popup');
+      await audit(page, 'ad editor brand menu');
       await page.getByRole('menuitem', { name: 'Toyota', exact: true }).click();
       await choose(page, 'Model', 'Corolla');
       await choose(page, 'Varient', 'Altis 1.6');
@@ -297,6 +302,7 @@ export const journeys: Journey[] = [
       expect(await activeSwitch.isChecked(), 'the new ad is not active');
       await page.waitForTimeout(400);
       await shot('my-ads-active-lists-new-ad');
+      await audit(page, 'my ads');
 
       // Its tile opens the rental details with the two pictures and the features.
       await page.getByText(newAd.title, { exact: true }).click();
@@ -317,6 +323,7 @@ export const journeys: Journey[] = [
       }
       await page.waitForTimeout(500);
       await shot('rental-details');
+      await audit(page, 'rental ad details from my ads');
       // The screens below stay in the page; the details are the newest.
       await page.getByRole('button', { name: 'Back', exact: true }).last().click();
       await page.getByRole('button', { name: 'Show picture 1' }).waitFor({ state: 'detached' });
@@ -384,6 +391,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Varient, Oriel 1.8 i-VTEC' }).waitFor();
       await page.waitForTimeout(500);
       await shot('update-prefilled');
+      await audit(page, 'ad editor update');
 
       const changed = { title: 'Civic Oriel 2022 Long Trips', price: '8200' };
       await page.getByPlaceholder('Title').fill(changed.title);
@@ -461,6 +469,7 @@ export const journeys: Journey[] = [
       await page.getByText('Delete this ad?', { exact: true }).waitFor();
       await page.waitForTimeout(400);
       await shot('delete-confirm');
+      await audit(page, 'delete dialog');
       await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
       await page.getByRole('tab', { name: 'Draft', selected: true }).waitFor();
       await page.getByText(changed.title, { exact: true }).waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import { audit } from '../a11y';
 import { waitForHome } from '../steps';
 
 /** Round buttons of the ad cards currently mounted. */
@@ -30,11 +31,13 @@ export const journeys: Journey[] = [
       // The dialog asked for during the splash is still up after the hand-over.
       await page.getByText('Select your city to enhance your experience!', { exact: false }).waitFor();
       await shot('city-dialog-after-splash');
+      await audit(page, 'city dialog');
 
       await page.getByRole('button', { name: 'Select', exact: true }).click();
       await page.getByPlaceholder('Search City').waitFor();
       await page.getByRole('radio', { name: 'Karachi' }).waitFor();
       await shot('city-list');
+      await audit(page, 'city list');
       await page.getByPlaceholder('Search City').fill('lAh');
       await page.getByRole('radio', { name: 'Lahore' }).waitFor();
       if (await page.getByRole('radio', { name: 'Karachi' }).count()) {
@@ -80,6 +83,7 @@ export const journeys: Journey[] = [
       await cards(page).first().waitFor();
       await page.waitForTimeout(300);
       await shot('dashboard-grid');
+      await audit(page, 'home grid');
 
       // All brands, then one brand's cars.
       await page.getByRole('button', { name: 'Grid view' }).waitFor();
@@ -89,6 +93,7 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'Brands', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Honda' }).waitFor();
       await shot('all-brands');
+      await audit(page, 'brands');
       await page.getByRole('button', { name: 'Honda' }).click();
 
       await page.getByText('Searched Brand', { exact: true }).waitFor();
@@ -96,6 +101,7 @@ export const journeys: Journey[] = [
       await page.getByText(/^Total Cars : \d+$/).waitFor();
       await page.getByText('See more brands', { exact: true }).waitFor();
       await shot('brand-ads-honda');
+      await audit(page, 'brand ads');
 
       // Another brand from the strip replaces the list.
       await page.getByRole('button', { name: 'Toyota' }).last().click();
@@ -113,6 +119,7 @@ export const journeys: Journey[] = [
       await cards(page).first().waitFor();
       await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
       await shot('dashboard-signed-out');
+      await audit(page, 'home signed out');
       // No heart is drawn for a signed-out renter.
       if (await page.getByRole('button', { name: 'Like' }).count()) {
         throw new Error('a heart was drawn while signed out');
@@ -121,6 +128,7 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: 'Likes' }).click();
       await page.getByText('Create Account', { exact: true }).waitFor();
       await shot('likes-tap-opens-sign-in');
+      await audit(page, 'sign-in entry');
       await page.getByRole('button', { name: 'Skip' }).click();
       await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -169,6 +177,7 @@ export const journeys: Journey[] = [
       }
       await page.waitForTimeout(400);
       await shot('drawer');
+      await audit(page, 'drawer');
       // The drawer's "City" opens the list with no city marked.
       await page.getByRole('button', { name: 'City', exact: true }).click();
       await page.getByRole('radio', { name: 'Lahore' }).waitFor();
@@ -185,6 +194,7 @@ export const journeys: Journey[] = [
       await page.getByRole('heading', { name: 'Favorites' }).waitFor();
       await cards(page).first().waitFor();
       await shot('likes-list');
+      await audit(page, 'favorites');
       await page.getByRole('button', { name: 'Grid view' }).click();
       await cards(page).first().waitFor();
       await shot('likes-grid');
