@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+
+import { audit } from '../a11y';
+import { setFontScale } from '../font_scale';
+import type { Journey } from '../harness';
+
+const renter = { email: 'renter@velmora.test', password: 'renter123' };
+const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
+
+async function signIn(page: Page) {
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByText('Select City', { exact: true }).first().waitFor();
+  await page.mouse.click(30, 880);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByPlaceholder('Your Email').fill(renter.email);
+  await page.getByPlaceholder('Your Password').fill(renter.password);
+  await page.getByRole('checkbox', { name: termsBox }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByText('Ayesha Khan', { exact: true }).waitFor();
+}
+
+/**
+ * Texts on screen cut off by a box that hides what overflows it: a label wider or taller than the
+ * button around it, or a card title clipped at the card's edge. A one-line text ending in an
+ * ellipsis is whole by design and is not counted.
+ */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const vh = window.innerHeight;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+      const text = el.textContent?.trim() ?? '';
+      if (!text || el.closest('[aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom <= 0 || r.top >= vh) continue;
+      const style = getComputedStyle(el);
+      const ellipsized = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      // Its own box too small for its lines.
+      if (!ellipsized && el.scrollHeight > el.clientHeight + 2) {
+        out.push(`"${text.slice(0, 40)}" is taller than its box`);
+        continue;
+      }
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const ps = getComputedStyle(p);
+        if (ps.overflow === 'visible' && ps.overflowX === 'visible' && ps.overflowY === 'visible')
+          continue;
+        // Scrolling areas move their content into view; only boxes that hide it cut it.
+        if (/(auto|scroll)/.test(ps.overflowY + ps.overflowX)) break;
+        const b = p.getBoundingClientRect();
+        if (r.bottom > b.bottom + 2 || r.top < b.top - 2 || r.right > b.right + 2 || r.left < b.left - 2) {
+          out.push(`"${text.slice(0, 40)}" is cut by its ${p.getAttribute('role') ?? 'box'}`);
+        }
+        break;
+      }
+    }
+    return out;
+  });
+}
+
+async function expectWhole(page: Page, screen: string) {
+  await page.waitForTimeout(400);
+  const cut = await cutTexts(page);
+  if (cut.length) throw new Error(`${screen}: texts cut at this font size:\n  ${cut.join('\n  ')}`);
+}
+
+export const journeys: Journey[] = [1.3, 2].map((scale) => ({
+  name: `renter reads the home, an ad, a room and the ad editor with large text (${scale}x)`,
+  async run({ page, shot, navigate }) {
+    await setFontScale(page, scale);
+    await page.reload();
+    await signIn(page);
+    await page.getByRole('button', { name: 'Open ad', exact: true }).first().waitFor();
+    await shot('home');
+    await expectWhole(page, 'home');
+    await audit(page, `home, text ${scale}x`);
+
+    await page.getByRole('button', { name: 'Open ad', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Chat', exact: true }).waitFor();
+    await shot('ad-details');
+    await expectWhole(page, 'ad details');
+    await audit(page, `ad details, text ${scale}x`);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('tab', { name: 'Chats' }).click();
+    await page.getByRole('button', { name: 'Karachi Car Hub', exact: false }).click();
+    await page.getByRole('heading', { name: 'Karachi Car Hub' }).waitFor();
+    await page.getByPlaceholder('Type a message').waitFor();
+    await shot('room');
+    await expectWhole(page, 'room');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    // The renter owns no business; the editor is opened directly to see how it lays out.
+    await navigate('create-add-form', { businessId: 'none' });
+    await page.getByRole('heading', { name: 'Create Ad' }).waitFor();
+    await shot('ad-editor');
+    await expectWhole(page, 'ad editor');
+    await audit(page, `ad editor, text ${scale}x`);
+    await page.getByRole('button', { name: 'Create', exact: true }).scrollIntoViewIfNeeded();
+    await shot('ad-editor-lower');
+    await expectWhole(page, 'ad editor, lower part');
+  },
+}));
