@@ -79,7 +79,7 @@ export function RoundButton({
       android_ripple={{ color: AppColors.accentLight, borderless: true }}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={30} color={AppColors.white} />
+      <MaterialCommunityIcons name={icon} size={30} color={AppColors.black} />
     </Pressable>
   );
 }

@@ -92,7 +92,7 @@ function ComingFeature({ icon, title }: { icon: ImageSourcePropType; title: stri
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Badge name="thumb-up" color={AppColors.white} background={AppColors.accent} />
+        <Badge name="thumb-up" color={AppColors.black} background={AppColors.accent} />
         <Badge name="thumb-down" color={AppColors.accent} background={AppColors.secondaryColor} />
       </View>
       <ComingSoonBand />
