@@ -18,7 +18,15 @@ const reportFile = join(artifactsDir, 'a11y.jsonl');
  * - `page-has-heading-one` / `landmark-one-main`: same reason, a native screen has no document
  *   outline; titles are marked with `role="heading"` where the screen has one.
  */
-const disabledRules = ['region', 'page-has-heading-one', 'landmark-one-main'];
+const disabledRules = [
+  'region',
+  'page-has-heading-one',
+  'landmark-one-main',
+  // `label-content-name-mismatch`: it joins the texts a control shows with no space between
+  // blocks, and react-native-web draws every Text as its own block with nothing between, so a
+  // card named "Ravi Rent A Car, desk@…, see profile" is read as "…Cardesk@…" and never matches.
+  'label-content-name-mismatch',
+];
 
 const blocking = new Set(['serious', 'critical']);
 

@@ -215,7 +215,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: business, exact: false }).waitFor();
       expectEqual(await page.getByRole('button', { name: /@/ }).count(), 1, 'conversation rows');
       await shot('chats-tab-one-row');
-      await audit(page, 'chats', { pending: ['label-content-name-mismatch'] });
+      await audit(page, 'chats');
     },
   },
   {

@@ -46,13 +46,20 @@ describe('rental shell', () => {
   });
 
   const failed = 'No Internet : Please check your internet';
+  /** The header's circle: the business's initials, or the person icon without a name. */
+  const expectMark = (initials: string | null) =>
+    initials
+      ? expect(screen.getAllByText(initials, { includeHiddenElements: true }).length).toBeGreaterThan(0)
+      : expect(screen.getByTestId('business-logo-placeholder')).toBeTruthy();
   test.each([
-    ['no business yet', () => reply(200, {}), ['Business Name', 'Business Email'], []],
+    ['no business yet', () => reply(200, {}), ['Business Name', 'Business Email'], [], null],
     [
       'a business without a logo',
       () => reply(200, businessWithoutLogo),
       [lahoreDrive.name, lahoreDrive.email],
       [],
+      // The header draws the business's initials where the logo would be.
+      'LD',
     ],
     [
       'a failed load',
@@ -62,17 +69,18 @@ describe('rental shell', () => {
       ['Business Name', 'Business Email'],
       // Home and Settings each load once.
       [failed, failed],
+      null,
     ],
   ])(
-    '%s: person icon, empty tile circle, tabs still work',
-    async (_what, answer, tileTexts, snacks) => {
+    '%s: initials or a person icon, empty tile circle, tabs still work',
+    async (_what, answer, tileTexts, snacks, initials) => {
       stubApi('getBusByOwnerId', answer);
       await openRental();
-      expect(screen.getByTestId('business-logo-placeholder')).toBeTruthy();
+      expectMark(initials);
       await fireEvent.press(tab('Settings'));
       await act(settle);
       expect(screen.getByRole('tab', { name: 'Settings', selected: true })).toBeTruthy();
-      expect(screen.getByTestId('business-logo-placeholder')).toBeTruthy();
+      expectMark(initials);
       expect(screen.getByTestId('settings-logo').props.children).toBeFalsy();
       for (const t of tileTexts) expect(screen.getByText(t)).toBeTruthy();
       expect(world.snacks).toEqual(snacks);
