@@ -39,8 +39,9 @@ interface Violation {
 
 export interface AuditOptions {
   /**
-   * Rules known to fail on this screen and owned by other work in progress (the conversation
-   * screens): recorded in the report, but not failing the journey. Any other rule still does.
+   * Rules known to fail on this screen that this app cannot fix yet (the conversation screens,
+   * owned by other work in progress, and library markup): recorded in the report, but not
+   * failing the journey. Any other rule still does.
    */
   pending?: string[];
 }

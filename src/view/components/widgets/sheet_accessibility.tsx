@@ -21,8 +21,9 @@ function WebSheetHandle(props: BottomSheetHandleProps) {
       {...props}
       accessible={false}
       accessibilityRole={'none' as AccessibilityRole}
-      accessibilityLabel={undefined}
-      accessibilityHint={undefined}
+      // null, not undefined: undefined would bring back the library's own "Bottom sheet handle".
+      accessibilityLabel={null as unknown as string}
+      accessibilityHint={null as unknown as string}
     />
   );
 }
