@@ -114,10 +114,10 @@ export const ReportDialog = observer(function ReportDialog({ controller }: { con
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => controller.closeDialog()} textColor={AppColors.dangerRed} style={styles.action}>
+          <Button onPress={() => controller.closeDialog()} textColor={AppColors.dangerRed} style={styles.action} contentStyle={styles.target}>
             Cancel
           </Button>
-          <Button onPress={() => controller.submitDialog()} textColor={AppColors.accentDark} style={styles.action}>
+          <Button onPress={() => controller.submitDialog()} textColor={AppColors.accentDark} style={styles.action} contentStyle={styles.target}>
             Submit
           </Button>
         </Dialog.Actions>
@@ -151,4 +151,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   action: { minWidth: 64, minHeight: 48, justifyContent: 'center' },
+  target: { minHeight: 48 },
 });
