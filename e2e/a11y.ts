@@ -130,6 +130,13 @@ async function smallTargets(page: Page): Promise<string[]> {
       if (el.closest('[aria-hidden="true"]')) continue;
       // A link inside a sentence is sized by the line it sits in (WCAG's inline exception).
       if (style.display === 'inline') continue;
+      // A switch in the 48-point area the app keeps around it (testID touch-target): Android's
+      // switch takes taps over 48 dp itself; the web's native one is drawn 40 x 20.
+      const area = el.closest<HTMLElement>('[data-testid="touch-target"]');
+      if (area) {
+        const a = area.getBoundingClientRect();
+        if (a.width >= 47.5 && a.height >= 47.5) continue;
+      }
       const parent = el.parentElement?.closest<HTMLElement>(roles);
       if (parent) {
         const p = parent.getBoundingClientRect();

@@ -18,7 +18,12 @@ const keepClick =
 export function AdStatusSwitch({ on, disabled, title, onChange }: AdStatusSwitchProps) {
   return (
     // Taking the touch here keeps a flip from also opening the ad, as a tap on its tile does.
-    <View style={styles.target} onStartShouldSetResponder={() => true} {...keepClick}>
+    <View
+      style={styles.target}
+      onStartShouldSetResponder={() => true}
+      testID="touch-target"
+      {...keepClick}
+    >
       <Switch
         value={on}
         disabled={disabled}

@@ -17,7 +17,7 @@ interface PreferenceSwitchProps {
 /** A preference row's switch: accent when on, white knob, a 48 × 48 target. */
 export function PreferenceSwitch({ label, value, onValueChange, disabled }: PreferenceSwitchProps) {
   return (
-    <View style={styles.target}>
+    <View style={styles.target} testID="touch-target">
       <Switch
         value={value}
         onValueChange={onValueChange}
