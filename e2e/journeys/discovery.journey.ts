@@ -389,7 +389,7 @@ export const journeys: Journey[] = [
           .map((w) => w[0])
           .join('')
           .toUpperCase();
-        await page.getByText(initials, { exact: true }).first().waitFor();
+        await page.getByText(initials, { exact: true }).filter({ visible: true }).first().waitFor();
       }
       const shownCards = await cards(page).count();
       if (shownCards !== Math.min(active.length, shownCards) || shownCards === 0)

@@ -40,5 +40,6 @@ export function ContactButtons({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  button: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // 48 wide as well: the web build has no hitSlop to widen the tap.
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
