@@ -212,8 +212,8 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await waitForHome(page);
       await page.getByText('Ayesha Khan', { exact: true }).waitFor();
-      // This device has never chosen a city, so the home asks for one.
-      await closeCityDialog(page);
+      // The device has no city; her record's city is taken without asking.
+      await page.getByText('Lahore', { exact: true }).first().waitFor();
 
       // The likes loaded at sign-in failed: the tab offers Try again.
       await page.getByRole('tab', { name: 'Likes' }).click();
