@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../res/colors';
-import { font } from '../../res/theme';
 import { messageInbox, type MessageInbox } from '../screens/user/notifications/message_inbox';
 import { openNotice } from '../screens/user/notifications/message_pushes';
+import { NoticeSummary } from '../screens/user/notifications/notice_summary';
 
 const SWIPE_DISMISS = 24;
 
@@ -52,17 +52,7 @@ export const MessageBanner = observer(function MessageBanner({
           testID="message-banner"
           style={styles.card}
         >
-          <View style={styles.icon}>
-            <MaterialCommunityIcons name="message-text-outline" size={22} color={AppColors.black} />
-          </View>
-          <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1}>
-              {notice.title}
-            </Text>
-            <Text style={styles.body} numberOfLines={2}>
-              {notice.body}
-            </Text>
-          </View>
+          <NoticeSummary notice={notice} markColor={AppColors.accent} />
           <Pressable
             onPress={() => inbox.dismissBanner()}
             accessibilityRole="button"
@@ -96,16 +86,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.accent,
-  },
-  texts: { flex: 1 },
-  title: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
-  body: { fontFamily: font('Poppins', '400'), fontSize: 13, color: AppColors.textMuted },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

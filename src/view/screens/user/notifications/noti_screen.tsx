@@ -11,6 +11,7 @@ import { EmptyNotice } from '../../../components/list/list_states';
 import { listTimeLabel } from '../../chats/chat_labels';
 import { TitledPage } from '../settings/titled_page';
 import type { MessageNotice } from './message_notice';
+import { NoticeSummary } from './notice_summary';
 import { NotiController } from './noti_controller';
 
 /** The message notifications this device received, newest first; a tap opens the room. */
@@ -39,7 +40,9 @@ export const NotiScreen = observer(function NotiScreen() {
           keyExtractor={(n) => n.id}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Gap}
-          renderItem={({ item }) => <NoticeRow notice={item} onOpen={() => controller.open(item)} />}
+          renderItem={({ item }) => (
+            <NoticeRow notice={item} onOpen={() => controller.open(item)} />
+          )}
         />
       )}
     </TitledPage>
@@ -59,17 +62,7 @@ function NoticeRow({ notice, onOpen }: { notice: MessageNotice; onOpen: () => vo
       accessibilityLabel={`${notice.read ? '' : 'Unread. '}${notice.title}: ${notice.body}, ${time}`}
       style={styles.row}
     >
-      <View style={styles.icon}>
-        <MaterialCommunityIcons name="message-text-outline" size={22} color={AppColors.black} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {notice.title}
-        </Text>
-        <Text style={styles.body} numberOfLines={2}>
-          {notice.body}
-        </Text>
-      </View>
+      <NoticeSummary notice={notice} markColor={AppColors.accentLight} />
       <View style={styles.end}>
         <Text style={styles.time}>{time}</Text>
         {notice.read ? null : <View style={styles.dot} testID="unread-dot" />}
@@ -92,17 +85,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.white,
   },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.accentLight,
-  },
-  texts: { flex: 1 },
-  title: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
-  body: { fontFamily: font('Poppins', '400'), fontSize: 13, color: AppColors.textMuted },
   end: { alignItems: 'flex-end', gap: 6 },
   time: { fontFamily: font('Poppins', '400'), fontSize: 12, color: AppColors.textMuted },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.accent },
