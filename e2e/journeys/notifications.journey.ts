@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { artifactsDir, phone, type Journey } from '../harness';
+import { signIn as fillSignIn, waitForHome, type Account } from '../steps';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const owner = { email: 'owner@velmora.test', password: 'owner123' };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 
 // ---- steps --------------------------------------------------------------------------------
 
@@ -17,15 +17,10 @@ async function closeCityDialogIfAsked(page: Page) {
   }
 }
 
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+async function signIn(page: Page, account: Account) {
+  await waitForHome(page);
   await closeCityDialogIfAsked(page);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill(account.email);
-  await page.getByPlaceholder('Your Password').fill(account.password);
-  await page.getByRole('checkbox', { name: termsBox }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await fillSignIn(page, account);
   await page.getByRole('button', { name: 'Open menu' }).waitFor();
   await closeCityDialogIfAsked(page);
   await closeCityDialogIfAsked(page);
