@@ -1,10 +1,13 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Api } from '../../../../structure/api';
 import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
+import { PagedList } from '../../../components/list/paged_list';
 import { BrandAdsController } from './brand_ads_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { deferred } from '../../../../test_utils/async';
 import { ad, brand } from '../../../../test_utils/fixtures';
 import { resetWorld, installCloud } from '../../../../test_utils/world';
 
@@ -22,15 +25,29 @@ function stubService(pagesByBrand: Record<string, unknown[][]> = {}) {
   });
 }
 
+const asked = (op: 'getAds' | 'getBrands') => jest.mocked(Api.prototype[op]).mock.calls.length;
+
+/** Opens the screen and waits until the strip and (with a brand) the first page have answered. */
 async function open(args: Args): Promise<BrandAdsController> {
-  const c = Registry.put(BrandAdsController, new BrandAdsController(args), { routeKey: 'brand-ads' });
-  await settle();
+  const c = Registry.put(BrandAdsController, new BrandAdsController(args), {
+    routeKey: 'brand-ads',
+  });
+  await waitFor(() => {
+    expect(asked('getBrands')).toBe(1);
+    expect(asked('getAds')).toBe(args.brand ? 1 : 0);
+    expect([c.isAdsLoading, c.isBrandsLoading]).toEqual([false, false]);
+  });
   return c;
 }
 
+/** Scrolls to the end and waits for the next page and the strip to answer. */
 async function scrollToBottom(c: BrandAdsController) {
+  const [ads, brands] = [asked('getAds'), asked('getBrands')];
   c.scrollController.report({ offset: 700, maxScrollExtent: 700 });
-  await settle();
+  await waitFor(() => {
+    expect([asked('getAds'), asked('getBrands')]).toEqual([ads + 1, brands + 1]);
+    expect([c.isLoadingMore, c.isBrandsLoading]).toEqual([false, false]);
+  });
 }
 
 beforeEach(async () => {
@@ -77,10 +94,10 @@ describe('brand ads', () => {
     stubService({ b1: [[ad('t1')], [ad('t2')]], b2: [[ad('h1')], [ad('h2')]] });
     const c = await open({ brand: toyota });
     await scrollToBottom(c);
-    void c.setBrand(honda);
+    const switching = c.setBrand(honda);
     expect(c.ads).toEqual([]);
     expect(c.isAdsLoading).toBe(true);
-    await settle();
+    await switching;
     expect(c.brand).toEqual(honda);
     expect(c.ads.map((a) => a.id)).toEqual(['h1']);
     await scrollToBottom(c);
@@ -95,12 +112,15 @@ describe('brand ads', () => {
     stubService({ b2: [[ad('h1')]] });
     const late = deferred<ReturnType<typeof reply>>();
     stubApi('getAds', () => late.promise);
-    const c = await open({ brand: toyota });
+    const pages = jest.spyOn(PagedList.prototype, 'loadNext');
+    const c = Registry.put(BrandAdsController, new BrandAdsController({ brand: toyota }), {
+      routeKey: 'brand-ads',
+    });
+    await waitFor(() => expect(pages).toHaveBeenCalledTimes(1));
     stubService({ b2: [[ad('h1')]] });
     await c.setBrand(honda);
-    await settle();
     late.resolve(reply(200, [ad('t1')]));
-    await settle();
+    await expect(pages.mock.results[0].value).resolves.toBe('stale');
     expect(c.ads.map((a) => a.id)).toEqual(['h1']);
     expect(c.isAdsLoading).toBe(false);
   });

@@ -113,7 +113,7 @@ export class BrandAdsController implements Lifecycle {
   async setBrand(brand: JsonMap): Promise<void> {
     this.brand = brand;
     this.adsList.reset();
-    void this.triggerGetAds(text(brand.id), true);
+    return this.triggerGetAds(text(brand.id), true);
   }
 
   /** Pull to refresh: the brand's first page again, the cards kept until it answers. */
