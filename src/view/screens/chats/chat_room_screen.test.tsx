@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 import type { ReactElement } from 'react';
@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import type { JsonMap } from '../../../structure/readers';
+import { ChatRoomContoller } from './chat_room_controller';
 import { ChatRoomScreen, noChatsText } from './chat_room_screen';
 import { entry, ownBusiness, renterUser, storeMessage, textMessage } from './chat_test_kit';
-import { settle } from '../../../test_utils/async';
 import { installCloud, resetWorld } from '../../../test_utils/world';
 
 jest.mock('react-native-keyboard-controller', () =>
@@ -58,8 +58,17 @@ const metrics = {
 const chatId = 'chat1';
 let cloud: MemoryCloud;
 
+/**
+ * The bubble menu, hidden, plays its closing animation once when it mounts with the list (the
+ * test preset ends it after 16 ms): a long press before then is undone, and a later end would
+ * update the screen after the test.
+ */
+const menuMounted = () => act(() => new Promise<void>((r) => setTimeout(r, 16)));
+
+/** Shows the room and waits until it has read the history and started following. */
 async function show(args: JsonMap): Promise<ReturnType<typeof render>> {
   mockArgs = args;
+  const opening = jest.spyOn(ChatRoomContoller.prototype, 'onInit');
   const view = await render(
     (
       <SafeAreaProvider initialMetrics={metrics}>
@@ -69,7 +78,8 @@ async function show(args: JsonMap): Promise<ReturnType<typeof render>> {
       </SafeAreaProvider>
     ) as ReactElement,
   );
-  await act(() => settle());
+  await act(() => Promise.all(opening.mock.results.map((r) => r.value)));
+  await menuMounted();
   return view;
 }
 
@@ -119,8 +129,10 @@ test('an empty conversation shows the notice; the first message replaces it', as
       chatId,
       textMessage('m1', 'b1', '2026-03-01 10:00:00.000', 'Welcome!'),
     );
-    await settle();
   });
+  await screen.findByText('Welcome!');
+  // The empty notice had no list; the menu came with the first message.
+  await menuMounted();
   expect(screen.getByText('Welcome!')).toBeTruthy();
   expect(screen.queryByText(noChatsText)).toBeNull();
 });
@@ -163,7 +175,11 @@ test('the typed text is sent with the button and the field is cleared', async ()
   await show({ from: 'user', item: entry(chatId) });
   await fireEvent.changeText(screen.getByPlaceholderText('Type a message'), '  Hello there ');
   await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-  await act(() => settle());
+  await waitFor(() => {
+    expect(cloud.storedDocs(`chats/${chatId}/messages`)).toHaveLength(1);
+    expect(screen.queryByLabelText('Sending')).toBeNull();
+  });
+  await menuMounted();
   expect(screen.getByPlaceholderText('Type a message').props.value).toBe('');
   expect(screen.getByText('Hello there')).toBeTruthy();
   expect(cloud.storedDocs(`chats/${chatId}/messages`)[0].data).toMatchObject({
@@ -232,10 +248,14 @@ test('a message that failed to send says "Tap to retry"; the tap sends it', asyn
   cloud.failNext('set');
   await fireEvent.changeText(screen.getByPlaceholderText('Type a message'), 'Still free?');
   await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-  await act(() => settle());
+  const retry = await screen.findByRole('button', { name: 'Tap to retry' });
   expect(screen.getByText('Still free?')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'Tap to retry' }));
-  await act(() => settle());
+  await fireEvent.press(retry);
+  await waitFor(() => {
+    expect(cloud.storedDocs(`chats/${chatId}/messages`)).toHaveLength(1);
+    expect(screen.queryByLabelText('Sending')).toBeNull();
+  });
+  await menuMounted();
   expect(screen.queryByRole('button', { name: 'Tap to retry' })).toBeNull();
   expect(cloud.storedDocs(`chats/${chatId}/messages`)).toHaveLength(1);
 });

@@ -1,11 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { somethingWentWrong } from '../../../structure/constants';
 import { InternetException } from '../../../structure/exception';
 import { SessionManager } from '../../../util/session_manager';
-import { ChatsController } from './chats_controller';
+import { ChatsController, LOOKUPS_AT_ONCE } from './chats_controller';
 import { countListeners, ownBusiness, renterUser } from './chat_test_kit';
 import { reply, stubApi } from '../../../test_utils/api';
-import { settle } from '../../../test_utils/async';
 import { recordSnackbars, resetWorld, installCloud } from '../../../test_utils/world';
 
 let cloud: MemoryCloud;
@@ -25,9 +26,14 @@ const businesses: Record<string, unknown> = {
   b2: { id: 'b2', name: 'Karachi Car Hub', email: 'hub@example.com' },
 };
 
+/** Makes the controller and waits until its list and every party lookup have landed. */
 async function loaded(from: string): Promise<ChatsController> {
   const c = new ChatsController(from);
-  await settle();
+  // The load is under way from the constructor on, so "not loading" means it has ended.
+  await waitFor(() => {
+    expect(c.isLoading).toBe(false);
+    expect(c.chats.filter((e) => c.isPending(e))).toEqual([]);
+  });
   return c;
 }
 
@@ -155,7 +161,15 @@ describe('the list as people see it', () => {
   async function shown(): Promise<[ChatsController, () => void]> {
     const c = await loaded('user');
     const releases = c.rows.map((e) => c.followRow(e));
-    await settle();
+    // Each followed row reports its newest message, then its unread count.
+    await waitFor(() =>
+      c.rows.forEach((e) =>
+        expect([
+          c.feed?.latest.has(e.chatId as string),
+          c.feed?.unread.has(e.chatId as string),
+        ]).toEqual([true, true]),
+      ),
+    );
     return [c, () => releases.forEach((r) => r())];
   }
 
@@ -171,7 +185,10 @@ describe('the list as people see it', () => {
     expect(c.rows.map((e) => e.chatId)).toEqual(['tieA', 'tieB', 'quiet', 'old']);
 
     await write('old', message('o2', 'b2', '2026-03-03 09:00:00.000'));
-    await settle();
+    await waitFor(() => {
+      expect(c.feed?.latest.get('old')?.messageId).toBe('o2');
+      expect(c.feed?.unread.get('old')).toBe(2);
+    });
     expect(c.rows.map((e) => e.chatId)).toEqual(['old', 'tieA', 'tieB', 'quiet']);
     expect(c.preview(c.rows[0])).toBe('o2');
     expect(c.preview(c.rows[1])).toBe('You: t2');
@@ -233,13 +250,17 @@ describe('the list as people see it', () => {
     });
     for (let i = 0; i < 10; i++) await chatDoc(`c${i}`, { user: 'u1', business: `b${i % 8}` });
     const c = new ChatsController('user');
-    await settle();
+    await waitFor(() => expect(waiting).toHaveLength(LOOKUPS_AT_ONCE));
     expect(c.isLoading).toBe(false);
     expect(c.chats).toHaveLength(10);
     expect(c.chats.every((e) => c.isPending(e))).toBe(true);
-    while (waiting.length > 0) {
+    // Each answer lets the next lookup start, until the eight businesses are done.
+    for (let answered = 1; waiting.length > 0; answered++) {
       waiting.shift()!();
-      await settle();
+      await waitFor(() => {
+        expect(c.lookedUp.size).toBe(answered);
+        expect(waiting).toHaveLength(Math.min(LOOKUPS_AT_ONCE, 8 - answered));
+      });
     }
     expect(most).toBe(6);
     expect(lookup).toHaveBeenCalledTimes(8);
