@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardProvider } from './view/components/keyboard/keyboard_views';
 
 import { createCloud } from './cloud/create_cloud';
 import { laterFonts, splashFonts, trackLaterFonts } from './res/fonts';

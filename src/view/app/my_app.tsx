@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -34,27 +33,30 @@ export function MyApp() {
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <ErrorBoundary>
             <TapOutsideArea style={styles.flex}>
-              <BottomSheetModalProvider>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => 'Car Rental' }}
-                  onStateChange={(state) => Registry.retainRoutes(routeKeys(state))}
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Car Rental' }}
+                onStateChange={(state) => Registry.retainRoutes(routeKeys(state))}
+              >
+                <StatusBar style="dark" />
+                <Stack.Navigator
+                  initialRouteName={initialRoute}
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: AppColors.pageBackground },
+                  }}
                 >
-                  <StatusBar style="dark" />
-                  <Stack.Navigator
-                    initialRouteName={initialRoute}
-                    screenOptions={{
-                      headerShown: false,
-                      contentStyle: { backgroundColor: AppColors.pageBackground },
-                    }}
-                  >
-                    {routes.map(({ name, entry }) => (
-                      <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </BottomSheetModalProvider>
+                  {routes.map(({ name, entry }) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={entry.component}
+                      options={entry.options}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
             </TapOutsideArea>
             <MessageBanner />
             <SnackbarHost />

@@ -17,7 +17,7 @@ jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
 // The attachment sheet has its own tests; its bottom sheet needs the native animation runtime.
-jest.mock('./media/media_sheet', () => ({ MediaSheetHost: () => null }), { virtual: true });
+jest.mock('./media/media_sheet_host', () => ({ MediaSheetHost: () => null }));
 
 // Tests have no layout pass: give the list a phone-sized window so it mounts its bubbles.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

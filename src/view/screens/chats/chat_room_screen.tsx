@@ -12,7 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { KeyboardAvoidingView, KeyboardEvents } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, KeyboardEvents } from '../../components/keyboard/keyboard_views';
 import { ActivityIndicator, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import { dayChipLabel } from './chat_labels';
 import { readTimestamp } from './chat_time';
 import { chatWidget } from './chat_widget';
 import { ContactButtons } from './contact_buttons';
-import { MediaSheetHost } from './media/media_sheet';
+import { MediaSheetHost } from './media/media_sheet_host';
 import { bubbleKind } from './message_kind';
 import { messageInputStyles } from './message_input_styles';
 

@@ -14,7 +14,7 @@ import { installCloud, recordNavigation, resetWorld } from '../../../test_utils/
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
-jest.mock('./media/media_sheet', () => ({ MediaSheetHost: () => null }), { virtual: true });
+jest.mock('./media/media_sheet_host', () => ({ MediaSheetHost: () => null }));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
@@ -57,12 +58,8 @@ export function mediaWidget(icon: IconName, action: () => void, label: string) {
   );
 }
 
-/** The sheet of one room; drawn by the room, shown when that room asks for it. */
-export const MediaSheetHost = observer(function MediaSheetHost({
-  room,
-}: {
-  room: ChatRoomContoller;
-}) {
+/** The sheet of one room, shown when that room asks for it. */
+const MediaSheet = observer(function MediaSheet({ room }: { room: ChatRoomContoller }) {
   const ref = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
   const open = mediaSheetState.room === room;
@@ -82,14 +79,6 @@ export const MediaSheetHost = observer(function MediaSheetHost({
     });
     return () => sub.remove();
   }, [open]);
-
-  // A room that goes away while its sheet is up must not leave the caller waiting.
-  useEffect(
-    () => () => {
-      if (mediaSheetState.room === room) mediaSheetState.finish();
-    },
-    [room],
-  );
 
   const onDismiss = useCallback(() => {
     if (mediaSheetState.room === room) mediaSheetState.finish();
@@ -130,6 +119,15 @@ export const MediaSheetHost = observer(function MediaSheetHost({
     </BottomSheetModal>
   );
 });
+
+/** The sheet with its own host, so the bottom-sheet library loads only with it. */
+export function MediaSheetWithHost({ room }: { room: ChatRoomContoller }) {
+  return (
+    <BottomSheetModalProvider>
+      <MediaSheet room={room} />
+    </BottomSheetModalProvider>
+  );
+}
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.white },

@@ -1,92 +1,29 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
+import { lazySheet } from '../../../components/widgets/lazy_sheet';
 import { reportTextLimit, type AdDetailsController } from './ad_details_controller';
-import { sheetAccessibility } from '../../../components/widgets/sheet_accessibility';
 
-/**
- * The reasons sheet: at most 90 % of the screen tall, opening at 60 % of that, dragged up to all
- * of it or down to 40 %, and further down it closes.
- */
-export const ReportSheet = observer(function ReportSheet({ controller }: { controller: AdDetailsController }) {
-  const ref = useRef<BottomSheetModal>(null);
-  const open = controller.isSheetOpen;
-  const full = screen.height * 0.9;
-  const snapPoints = useMemo(() => [full * 0.4, full * 0.6, full], [full]);
+const LazyReportSheet = lazySheet(() => import('./report_sheet').then((m) => m.ReportSheetHost));
 
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    if (open) ref.current?.present();
-    else if (wasOpen.current) ref.current?.dismiss();
-    wasOpen.current = open;
-  }, [open]);
-
-  // The system back key closes the sheet rather than the page.
-  useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      ref.current?.dismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-    ),
-    [],
-  );
-  const reasons = controller.reportReasons;
-  const last = reasons.length - 1;
-
-  return (
-    <BottomSheetModal
-      ref={ref}
-      index={1}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={backdrop}
-      backgroundStyle={styles.sheet}
-      onDismiss={() => controller.sheetDismissed()}
-      {...sheetAccessibility('Report ad')}
-    >
-      <BottomSheetScrollView contentContainerStyle={styles.reasons}>
-        {reasons.map((item, index) => (
-          <Pressable
-            key={item}
-            onPress={() => controller.chooseReason(item)}
-            accessibilityRole="button"
-            accessibilityLabel={item}
-            android_ripple={{ color: AppColors.accentRipple }}
-            style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
-          >
-            <Text style={styles.reasonText}>{item}</Text>
-            {index === last ? null : (
-              <MaterialCommunityIcons name="circle-outline" size={20} color={AppColors.greyText} />
-            )}
-          </Pressable>
-        ))}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
-  );
+/** The reasons sheet, mounted the first time the controller opens it. */
+export const ReportSheet = observer(function ReportSheet({
+  controller,
+}: {
+  controller: AdDetailsController;
+}) {
+  return <LazyReportSheet open={controller.isSheetOpen} controller={controller} />;
 });
 
 /** The free-text report: no closing by a tap outside; back counts as "Cancel". */
-export const ReportDialog = observer(function ReportDialog({ controller }: { controller: AdDetailsController }) {
+export const ReportDialog = observer(function ReportDialog({
+  controller,
+}: {
+  controller: AdDetailsController;
+}) {
   return (
     <Portal>
       <Dialog
@@ -114,10 +51,20 @@ export const ReportDialog = observer(function ReportDialog({ controller }: { con
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => controller.closeDialog()} textColor={AppColors.dangerRed} style={styles.action} contentStyle={styles.target}>
+          <Button
+            onPress={() => controller.closeDialog()}
+            textColor={AppColors.dangerRed}
+            style={styles.action}
+            contentStyle={styles.target}
+          >
             Cancel
           </Button>
-          <Button onPress={() => controller.submitDialog()} textColor={AppColors.accentDark} style={styles.action} contentStyle={styles.target}>
+          <Button
+            onPress={() => controller.submitDialog()}
+            textColor={AppColors.accentDark}
+            style={styles.action}
+            contentStyle={styles.target}
+          >
             Submit
           </Button>
         </Dialog.Actions>
@@ -127,18 +74,6 @@ export const ReportDialog = observer(function ReportDialog({ controller }: { con
 });
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColors.dialogGrey },
-  reasons: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
-  reason: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-  },
-  pressed: { opacity: 0.85 },
-  reasonText: { flex: 1, fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
   dialog: { backgroundColor: AppColors.white, borderRadius: 12 },
   dialogTitle: { fontFamily: font('Poppins', '600'), fontSize: 20, color: AppColors.black },
   blackRule: { height: 1, backgroundColor: AppColors.black, marginBottom: 8 },

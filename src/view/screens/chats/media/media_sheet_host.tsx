@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+
+import { lazySheet } from '../../../components/widgets/lazy_sheet';
+import type { ChatRoomContoller } from '../chat_room_controller';
+import { mediaSheetState } from './media_sheet_state';
+
+const LazyMediaSheet = lazySheet(() => import('./media_sheet').then((m) => m.MediaSheetWithHost));
+
+/** The attachment sheet of one room; drawn by the room, mounted the first time it asks for it. */
+export const MediaSheetHost = observer(function MediaSheetHost({
+  room,
+}: {
+  room: ChatRoomContoller;
+}) {
+  // A room that goes away while its sheet is up (or still loading) must not leave the caller waiting.
+  useEffect(
+    () => () => {
+      if (mediaSheetState.room === room) mediaSheetState.finish();
+    },
+    [room],
+  );
+  return <LazyMediaSheet open={mediaSheetState.room === room} room={room} />;
+});
