@@ -38,7 +38,7 @@ const ChatMediaScreen = lazyScreen(
   AppColors.white,
 );
 const ImageView = lazyScreen(
-  () => import('../screens/chats/viewers/image_view').then((m) => m.ImageView),
+  () => import('./gesture_views').then((m) => m.ImageView),
   AppColors.white,
 );
 const VideoView = lazyScreen(

@@ -5,7 +5,9 @@ import { lazySheet } from '../../../components/widgets/lazy_sheet';
 import type { ChatRoomContoller } from '../chat_room_controller';
 import { mediaSheetState } from './media_sheet_state';
 
-const LazyMediaSheet = lazySheet(() => import('./media_sheet').then((m) => m.MediaSheetWithHost));
+const LazyMediaSheet = lazySheet(() =>
+  import('../../../app/gesture_views').then((m) => m.MediaSheetWithHost),
+);
 
 /** The attachment sheet of one room; drawn by the room, mounted the first time it asks for it. */
 export const MediaSheetHost = observer(function MediaSheetHost({

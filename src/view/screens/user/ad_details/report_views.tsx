@@ -7,7 +7,9 @@ import { font } from '../../../../res/theme';
 import { lazySheet } from '../../../components/widgets/lazy_sheet';
 import { reportTextLimit, type AdDetailsController } from './ad_details_controller';
 
-const LazyReportSheet = lazySheet(() => import('./report_sheet').then((m) => m.ReportSheetHost));
+const LazyReportSheet = lazySheet(() =>
+  import('../../../app/gesture_views').then((m) => m.ReportSheetHost),
+);
 
 /** The reasons sheet, mounted the first time the controller opens it. */
 export const ReportSheet = observer(function ReportSheet({
