@@ -36,6 +36,7 @@ export class PagedList {
       clear: action,
       beginMore: action,
       endMore: action,
+      showKept: action,
       take: action,
     });
   }
@@ -61,6 +62,13 @@ export class PagedList {
   /** Empties the list and nothing else (no city chosen): requests on their way still count. */
   clear(): void {
     this.items = [];
+  }
+
+  /** Items kept from an earlier visit, shown until the first page arrives and replaces them. */
+  showKept(items: JsonMap[]): void {
+    if (this.page > 0) return;
+    this.items = items;
+    this.replaceOnArrival = true;
   }
 
   /** The scroll reached the end: true when a further page may be asked for now. */
