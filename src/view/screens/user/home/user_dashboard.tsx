@@ -20,6 +20,7 @@ import { AlBrandsListWidget } from '../../../components/list/brands_list';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
 import { EmptyNotice, ListSpinner, TryAgainRow } from '../../../components/list/list_states';
 import { bottomImageWidget, topImageWidget } from '../../../components/widgets/background_images';
+import { OfflineBanner } from '../../../components/widgets/offline_banner';
 import { openBrandAds } from '../brands/open_brand_ads';
 import { FvrtWidget } from '../favorites/fvrt_widget';
 import { UserDashboardController } from './user_dashboard_controller';
@@ -51,6 +52,7 @@ export const UserDashboard = observer(function UserDashboard() {
         {bottomImageWidget(screen.height * 0.7, screen.width)}
       </View>
       <Header controller={controller} frame={frame} />
+      <OfflineBanner visible={controller.offline.isShowingKept} loadedAt={controller.offline.savedAt} />
       <AdCardsList
         testID="dashboard-ads"
         ads={controller.isAdsLoading ? [] : controller.ads}

@@ -2,8 +2,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Share } from 'react-native';
 
 import { config } from '../../../../config';
+import { connectivity } from '../../../../offline/connectivity';
+import { KeptMark, loadKeptThenFresh } from '../../../../offline/kept_content';
+import { offlineCache } from '../../../../offline/offline_cache';
 import { Api } from '../../../../structure/api';
-import { isEmpty, optText, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, isMap, list, obj, optText, text, type JsonMap } from '../../../../structure/readers';
 import { recordOf, dataOf, pageOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
 import { Nav } from '../../../../util/navigation';
@@ -36,6 +39,15 @@ export interface GetDataOptions {
   refresh?: boolean;
 }
 
+/** The ads kept for a city: the first pages, as an offline visit shows them. */
+export const keptAdsCount = 30;
+export const dashboardKey = (city: string) => `dashboard:${city}`;
+
+/** The user record as kept on the device: never a token or a password, should one be sent. */
+export function keptUser(user: JsonMap): JsonMap {
+  return Object.fromEntries(Object.entries(user).filter(([k]) => !/token|password/i.test(k)));
+}
+
 /** The renter dashboard's state; registered once at start-up for the life of the process. */
 export class UserDashboardController implements Lifecycle {
   searchController = new FieldText();
@@ -55,8 +67,15 @@ export class UserDashboardController implements Lifecycle {
   /** The "Select City" dialog is up. */
   isCityDialogVisible = false;
 
+  /** The ads on screen are the kept ones because the first page failed: the banner shows. */
+  readonly offline = new KeptMark();
+
   private frame: DashboardFrame | null = null;
   private adsRequest: Promise<void> = Promise.resolve();
+  private keptAds: Promise<void> = Promise.resolve();
+  /** When the kept ads on screen were loaded; null once a page replaced them. */
+  private keptAdsAt: number | null = null;
+  private userAnswered = false;
 
   /**
    * `rentalHolders`: the rental controllers `checkBus` hands the business to. Start-up passes
@@ -119,6 +138,10 @@ export class UserDashboardController implements Lifecycle {
       const city = await SessionManager.getCity();
       runInAction(() => (this.city = city));
       const current = this.auth.currentUser();
+      if (current && this.ads.length === 0) {
+        this.keptAds = this.showKeptAds(city, generation);
+        void this.showKeptUser();
+      }
       if (city === '') {
         this.adsList.clear();
         // A signed-in user's record may name the city: ask only once it is known not to.
@@ -135,7 +158,9 @@ export class UserDashboardController implements Lifecycle {
         return;
       }
 
+      this.userAnswered = false;
       const user = await this.lookUpUser();
+      this.userAnswered = user !== undefined;
       if (user === undefined) {
         // A lookup that failed says nothing about the account: the session, the stored id and
         // the stored city stay, and a reload can try again. Without a city the dialog asks.
@@ -154,6 +179,7 @@ export class UserDashboardController implements Lifecycle {
         return;
       }
       await SessionManager.saveId(text(user.id));
+      void offlineCache.write('user', keptUser(user));
       const recordCity = optText(user.city);
       if (recordCity !== undefined) {
         runInAction(() => (this.city = recordCity));
@@ -194,11 +220,46 @@ export class UserDashboardController implements Lifecycle {
     this.adsRequest = this.triggerGetAds(city, loader);
   }
 
+  /** Shows the city's kept ads while its first page is on the way, if nothing came yet. */
+  private async showKeptAds(city: string, generation: number): Promise<void> {
+    if (city === '') return;
+    const kept = await offlineCache.read(dashboardKey(city));
+    const ads = list(kept?.value).filter(isMap);
+    if (!kept || ads.length === 0) return;
+    if (generation !== this.adsList.generation || this.page > 0 || this.ads.length > 0) return;
+    this.adsList.showKept(ads);
+    this.keptAdsAt = kept.savedAt;
+    runInAction(() => (this.isAdsLoading = false));
+  }
+
+  private async showKeptUser(): Promise<void> {
+    const kept = obj((await offlineCache.read('user'))?.value);
+    if (isEmpty(kept) || this.userAnswered || !isEmpty(this.user)) return;
+    runInAction(() => (this.user = kept));
+  }
+
+  // The first page failed: it is asked again once, when the network comes back.
+  private readonly retryWhenBackOnline = (): void => {
+    if (this.page === 0) void this.getData({ refresh: true });
+  };
+
   async triggerGetBrands(): Promise<void> {
     runInAction(() => (this.isBrandsLoading = true));
     try {
-      const brands = await pageOf(() => new Api().getBrands());
-      if (brands) runInAction(() => (this.brands = brands));
+      const { fresh } = await loadKeptThenFresh(
+        'brands',
+        () => pageOf(() => new Api().getBrands()),
+        (kept, failed) => {
+          const brands = list(kept).filter(isMap);
+          if (brands.length === 0 || (this.brands.length > 0 && !failed)) return false;
+          runInAction(() => {
+            this.brands = brands;
+            this.isBrandsLoading = false;
+          });
+          return true;
+        },
+      );
+      if (fresh) runInAction(() => (this.brands = fresh));
     } finally {
       runInAction(() => (this.isBrandsLoading = false));
     }
@@ -223,6 +284,17 @@ export class UserDashboardController implements Lifecycle {
         return res;
       });
     });
+    if (outcome === 'loaded') {
+      this.keptAdsAt = null;
+      this.offline.showFresh();
+      if ((this.page - 1) * this.limit < keptAdsCount) {
+        void offlineCache.write(dashboardKey(city), this.ads.slice(0, keptAdsCount));
+      }
+    } else if (outcome === 'failed' && this.page === 0) {
+      await this.keptAds;
+      if (this.keptAdsAt !== null && this.ads.length > 0) this.offline.showKept(this.keptAdsAt);
+      connectivity.whenBackOnline(this.retryWhenBackOnline);
+    }
     if (outcome !== 'stale') this.finishAds();
   }
 
@@ -314,6 +386,8 @@ export class UserDashboardController implements Lifecycle {
   }
 
   private async forgetUser(): Promise<void> {
+    // The account is gone from this device: so is what it kept.
+    await offlineCache.clear();
     try {
       await this.auth.signOut();
     } catch (e) {

@@ -1,3 +1,4 @@
+import { offlineCache } from '../../../../offline/offline_cache';
 import { errorText } from '../../../../structure/exception';
 import { log } from '../../../../util/logger';
 import { Nav } from '../../../../util/navigation';
@@ -30,6 +31,7 @@ export async function logout(): Promise<boolean> {
   if (signedOutId !== '') await SessionManager.removeLastRead(signedOutId);
   await SessionManager.removeCity();
   await SessionManager.removeHistory();
+  await offlineCache.clear();
   // With nobody signed in the reload clears the user and asks for a city again.
   Registry.maybeFind(UserDashboardController)
     ?.getData({ reset: true })

@@ -1,0 +1,125 @@
+import { connectivity } from '../../../../offline/connectivity';
+import { createMemoryCacheDisk, MemoryCacheStore } from '../../../../offline/memory/memory_cache_store';
+import { installCacheStoreForTests, offlineCache } from '../../../../offline/offline_cache';
+import { InternetException } from '../../../../structure/exception';
+import type { ApiResult } from '../../../../structure/network';
+import { reply, stubApi } from '../../../../test_utils/api';
+import { deferred, settle } from '../../../../test_utils/async';
+import { ad } from '../../../../test_utils/fixtures';
+import { installCloud, recordSnackbars, resetWorld } from '../../../../test_utils/world';
+import { SessionManager } from '../../../../util/session_manager';
+import { dashboardKey, keptAdsCount, UserDashboardController } from './user_dashboard_controller';
+
+jest.mock('../../../../config', () => ({
+  config: { storeUrl: 'https://play.google.com', storeId: 'com.velmora.carrental' },
+}));
+
+const lahoreUser = { id: 'u1', fullName: 'Sara Khan', city: 'Lahore' };
+const offline = () => {
+  throw new InternetException();
+};
+
+/** A service whose ads and user replies the test answers (or fails) itself. */
+function stubService(ads: () => ApiResult | Promise<ApiResult>, user: () => ApiResult | Promise<ApiResult>) {
+  stubApi('getBrands', () => reply(200, []));
+  stubApi('getFvrt', () => reply(200, []));
+  stubApi('getUser', user);
+  return stubApi('getAds', ads);
+}
+
+beforeEach(async () => {
+  await resetWorld();
+  recordSnackbars();
+  installCloud(true);
+  await SessionManager.saveCity('Lahore');
+  connectivity.setOnline(true);
+});
+afterAll(resetWorld);
+
+const ids = (c: UserDashboardController) => c.ads.map((a) => a.id);
+
+describe('dashboard with kept ads', () => {
+  test('shows the kept ads at once, then the first page replaces them without a banner', async () => {
+    await offlineCache.write(dashboardKey('Lahore'), [ad('old1'), ad('old2')]);
+    const page = deferred<ApiResult>();
+    stubService(() => page.promise, () => reply(200, lahoreUser));
+    const c = new UserDashboardController();
+
+    const loading = c.getData({ loader: true });
+    await settle();
+    expect(ids(c)).toEqual(['old1', 'old2']);
+    expect(c.isAdsLoading).toBe(false);
+
+    page.resolve(reply(200, [ad('new1')]));
+    await loading;
+    await settle();
+    expect(ids(c)).toEqual(['new1']);
+    expect(c.offline.isShowingKept).toBe(false);
+    expect((await offlineCache.read(dashboardKey('Lahore')))?.value).toEqual([ad('new1')]);
+  });
+
+  test('offline: the kept ads stay with the banner and the kept user; back online they refresh once', async () => {
+    stubService(() => reply(200, [ad('a1'), ad('a2')]), () => reply(200, lahoreUser));
+    const first = new UserDashboardController();
+    await first.getData({ loader: true });
+    await settle();
+    const keptAt = (await offlineCache.read(dashboardKey('Lahore')))?.savedAt;
+
+    const getAds = stubService(offline, offline);
+    const c = new UserDashboardController();
+    await c.getData({ loader: true });
+    await settle();
+    expect(ids(c)).toEqual(['a1', 'a2']);
+    expect(c.user).toMatchObject({ fullName: 'Sara Khan' });
+    expect(c.offline.savedAt).toBe(keptAt);
+
+    getAds.mockImplementation(async () => reply(200, [ad('a3')]));
+    connectivity.setOnline(false);
+    connectivity.setOnline(true);
+    connectivity.setOnline(false);
+    connectivity.setOnline(true);
+    await settle();
+    expect(ids(c)).toEqual(['a3']);
+    expect(c.offline.isShowingKept).toBe(false);
+    expect(getAds).toHaveBeenCalledTimes(2);
+  });
+
+  test('offline with nothing kept: the empty list offers Try again, no banner', async () => {
+    stubService(offline, offline);
+    const c = new UserDashboardController();
+    await c.getData({ loader: true });
+    await settle();
+    expect(c.ads).toEqual([]);
+    expect(c.adsList.failed).toBe(true);
+    expect(c.offline.isShowingKept).toBe(false);
+  });
+
+  test(`keeps at most the first ${keptAdsCount} ads of the city`, async () => {
+    const pages = Array.from({ length: 8 }, (_, p) => Array.from({ length: 5 }, (_, i) => ad(`p${p}-${i}`)));
+    let asked = 0;
+    stubService(() => reply(200, pages[asked++] ?? []), () => reply(200, lahoreUser));
+    const c = new UserDashboardController();
+    await c.getData({ loader: true });
+    await settle();
+    for (let i = 1; i < pages.length; i += 1) {
+      expect(c.adsList.beginMore()).toBe(true);
+      await c.getData();
+      await settle();
+    }
+    expect(c.ads).toHaveLength(40);
+    const kept = (await offlineCache.read<unknown[]>(dashboardKey('Lahore')))?.value;
+    expect(kept).toEqual(c.ads.slice(0, keptAdsCount));
+  });
+
+  test('signed out, nothing is kept', async () => {
+    const disk = createMemoryCacheDisk();
+    installCacheStoreForTests(async () => new MemoryCacheStore(disk));
+    installCloud(false);
+    stubService(() => reply(200, [ad('a1')]), () => reply(200, lahoreUser));
+    const c = new UserDashboardController();
+    await c.getData({ loader: true });
+    await settle();
+    expect(ids(c)).toEqual(['a1']);
+    expect(disk.rows.size).toBe(0);
+  });
+});
