@@ -1,7 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { KeptMark, loadKeptThenFresh } from '../../../../offline/kept_content';
 import { Api } from '../../../../structure/api';
-import { type JsonMap } from '../../../../structure/readers';
+import { isMap, list, type JsonMap } from '../../../../structure/readers';
 import { pageOf } from '../../../../structure/reply';
 import type { Lifecycle } from '../../../../util/registry';
 
@@ -9,6 +10,8 @@ import type { Lifecycle } from '../../../../util/registry';
 export class BrandsController implements Lifecycle {
   isLoading = false;
   brands: JsonMap[] = [];
+  /** The brands on screen are the kept ones because the load failed: the banner shows. */
+  readonly offline = new KeptMark();
 
   constructor() {
     makeObservable(this, { isLoading: observable, brands: observable.ref });
@@ -25,8 +28,22 @@ export class BrandsController implements Lifecycle {
   async triggerGetBrands(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
-      const brands = await pageOf(() => new Api().getBrands());
-      if (brands) runInAction(() => (this.brands = brands));
+      const { fresh, kept } = await loadKeptThenFresh(
+        'brands',
+        () => pageOf(() => new Api().getBrands()),
+        (value) => {
+          const brands = list(value).filter(isMap);
+          if (brands.length === 0) return false;
+          runInAction(() => {
+            this.brands = brands;
+            this.isLoading = false;
+          });
+          return true;
+        },
+      );
+      if (fresh) runInAction(() => (this.brands = fresh));
+      if (fresh === undefined && kept) this.offline.showKept(kept.savedAt);
+      else this.offline.showFresh();
     } finally {
       runInAction(() => (this.isLoading = false));
     }

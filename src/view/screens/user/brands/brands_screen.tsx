@@ -8,6 +8,7 @@ import { useController } from '../../../../util/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
 import { BrandsGridWidget } from '../../../components/grid/brands_grid';
 import { ListSpinner } from '../../../components/list/list_states';
+import { OfflineBanner } from '../../../components/widgets/offline_banner';
 import { BrandsController } from './brands_controller';
 import { openBrandAds } from './open_brand_ads';
 
@@ -24,6 +25,7 @@ export const BrandsScreen = observer(function BrandsScreen() {
         </Text>
         <View style={styles.barEnd} />
       </View>
+      <OfflineBanner visible={controller.offline.isShowingKept} />
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         {controller.isLoading ? (
           <ListSpinner offset={80} />

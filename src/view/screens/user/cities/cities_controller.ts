@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { KeptMark, loadKeptThenFresh } from '../../../../offline/kept_content';
 import { Api } from '../../../../structure/api';
-import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, isMap, list, obj, text, type JsonMap } from '../../../../structure/readers';
 import { readCity, type CityEntry } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
-import { listOf, okOf } from '../../../../structure/reply';
+import { okOf, pageOf } from '../../../../structure/reply';
 import { Registry, type Lifecycle } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
 import { UserDashboardController } from '../home/user_dashboard_controller';
@@ -19,6 +20,9 @@ export class CitiesController implements Lifecycle {
 
   /** The modal spinner of a record update is up. */
   isUpdating = false;
+
+  /** The cities on screen are the kept ones because the load failed: the banner shows. */
+  readonly offline = new KeptMark();
 
   private readonly args: ParamsOf<'/user-cities-screen'>;
 
@@ -60,8 +64,19 @@ export class CitiesController implements Lifecycle {
     }
   }
 
+  /** The cities the service lists; when it cannot be reached, the ones kept from the last visit. */
   async triggerGetCities(): Promise<CityEntry[]> {
-    return (await listOf(() => new Api().getCities())).map(readCity);
+    const { fresh, kept } = await loadKeptThenFresh(
+      'cities',
+      () => pageOf(() => new Api().getCities()),
+      (_value, failed) => failed,
+    );
+    if (fresh === undefined && kept) {
+      this.offline.showKept(kept.savedAt);
+      return list(kept.value).filter(isMap).map(readCity);
+    }
+    this.offline.showFresh();
+    return (fresh ?? []).map(readCity);
   }
 
   searchCity(value: string): void {

@@ -11,6 +11,7 @@ import { useController, useRouteArgs } from '../../../../util/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { EmptyNotice, ListSpinner } from '../../../components/list/list_states';
+import { OfflineBanner } from '../../../components/widgets/offline_banner';
 import { CitiesController } from './cities_controller';
 
 export const noCitiesText = 'RIGHT NOW\nNO CITIES ARE AVAILABLE';
@@ -29,6 +30,7 @@ export const CitiesScreen = observer(function CitiesScreen() {
         </Text>
         <View style={styles.barEnd} />
       </View>
+      <OfflineBanner visible={controller.offline.isShowingKept} />
       <View style={styles.search}>
         <CustomTextField
           hint="Search City"

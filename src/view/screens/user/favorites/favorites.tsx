@@ -10,6 +10,7 @@ import { Registry } from '../../../../util/registry';
 import { AdCardsList } from '../../../components/list/ad_cards_list';
 import { LayoutSwitch } from '../../../components/list/layout_switch';
 import { EmptyNotice, TryAgainRow } from '../../../components/list/list_states';
+import { OfflineBanner } from '../../../components/widgets/offline_banner';
 import { FavoritesController } from './favorites_controller';
 import { FvrtWidget } from './fvrt_widget';
 
@@ -31,6 +32,7 @@ export const Favorites = observer(function Favorites() {
         </Text>
         <LayoutSwitch isListView={controller.isListView} onChange={(v) => controller.setListView(v)} />
       </View>
+      <OfflineBanner visible={controller.offline.isShowingKept} />
       <AdCardsList
         testID="favourite-ads"
         ads={ads}

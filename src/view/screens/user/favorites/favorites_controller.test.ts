@@ -45,7 +45,7 @@ describe('loading likes', () => {
       },
       [['No Internet : Please check your internet', false]],
     ],
-  ])('%s shows an empty Likes list and keeps the ids', async (_name, impl, snacks) => {
+  ])('%s keeps the last likes on screen and the ids', async (_name, impl, snacks) => {
     installCloud(true);
     const shown = recordSnackbars();
     stubApi('getFvrt', () => reply(200, [entry('a1')]));
@@ -53,7 +53,7 @@ describe('loading likes', () => {
     await c.getFvrt();
     stubApi('getFvrt', impl);
     await c.getFvrt();
-    expect(c.favourites).toEqual([]);
+    expect(c.favourites.map((e) => e.adId)).toEqual(['a1']);
     expect(c.favouriteIds).toEqual(['a1']);
     expect(shown).toEqual(snacks);
   });

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { connectivity } from '../../../../offline/connectivity';
+import { KeptMark, loadKeptThenFresh } from '../../../../offline/kept_content';
 import { Api } from '../../../../structure/api';
-import { text, type JsonMap } from '../../../../structure/readers';
+import { isMap, list, text, type JsonMap } from '../../../../structure/readers';
 import { dataOf, pageOf, quietOnRefusal } from '../../../../structure/reply';
 import type { Lifecycle } from '../../../../util/registry';
 import { cloud } from '../../../../util/services';
@@ -16,6 +18,8 @@ export class FavoritesController implements Lifecycle {
   failed = false;
   /** Pull to refresh is running. */
   isRefreshing = false;
+  /** The likes on screen are the kept ones because the load failed: the banner shows. */
+  readonly offline = new KeptMark();
 
   constructor() {
     makeObservable(this, {
@@ -39,9 +43,34 @@ export class FavoritesController implements Lifecycle {
   async getFvrt(): Promise<void> {
     if (!this.auth.currentUser()) return;
     if ((await SessionManager.getId()) === '') return;
-    const entries = await this.TrigegrGetFvrt();
-    runInAction(() => (this.favourites = entries));
+    const { fresh, kept } = await loadKeptThenFresh(
+      'favourites',
+      async () => {
+        const entries = await this.TrigegrGetFvrt();
+        return this.failed ? undefined : entries;
+      },
+      // While the request is out, the kept likes never cover newer ones on screen.
+      (value, failed) => {
+        const entries = list(value).filter(isMap);
+        if (entries.length === 0) return false;
+        if (!failed && this.favourites.length > 0 && !this.offline.isShowingKept) return false;
+        runInAction(() => {
+          this.favourites = entries;
+          this.favouriteIds = entries.map((e) => text(e.adId));
+        });
+        return true;
+      },
+    );
+    if (fresh === undefined) connectivity.whenBackOnline(this.retryWhenBackOnline);
+    if (fresh === undefined && kept) {
+      this.offline.showKept(kept.savedAt);
+      return;
+    }
+    this.offline.showFresh();
+    runInAction(() => (this.favourites = fresh ?? []));
   }
+
+  private readonly retryWhenBackOnline = (): void => void this.getFvrt();
 
   /** Pull to refresh, and "Try again" after a failed load. */
   async refresh(): Promise<void> {
