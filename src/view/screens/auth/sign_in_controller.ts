@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { AuthPort, CloudUser } from '../../../cloud/ports';
+import { offlineCache } from '../../../offline/offline_cache';
 import { Api } from '../../../structure/api';
 import { text, type JsonMap } from '../../../structure/readers';
 import { recordOf } from '../../../structure/reply';
@@ -80,6 +81,8 @@ export class SignInContoller {
     try {
       const user = await this.triggerSignIn(this.email.trim(), this.password.trim());
       if (!user) return;
+      // Another account's kept screens must never show for this one.
+      await offlineCache.keepOnlyCurrentAccount();
 
       const me = await this.lookUpUser();
       // A lookup that failed has been told; the session stays and "Sign in" can be tapped again.

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { AuthPort, CloudUser } from '../../../cloud/ports';
+import { offlineCache } from '../../../offline/offline_cache';
 import { Api } from '../../../structure/api';
 import { somethingWentWrong } from '../../../structure/constants';
 import { isEmpty, text, type JsonMap } from '../../../structure/readers';
@@ -110,6 +111,8 @@ export class SignUpController {
       const email = this.email.trim();
       const user = await this.triggerSignUp(email, this.password.trim());
       if (!user) return;
+      // Another account's kept screens must never show for this one.
+      await offlineCache.keepOnlyCurrentAccount();
 
       const idToken = await idTokenOf(user);
       if (!idToken) {
