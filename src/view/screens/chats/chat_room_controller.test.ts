@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import type { JsonMap } from '../../../structure/readers';
 import { SessionManager } from '../../../util/session_manager';
@@ -10,7 +12,6 @@ import {
   storeMessage,
   textMessage,
 } from './chat_test_kit';
-import { settle } from '../../../test_utils/async';
 import { recordSnackbars, resetWorld, installCloud } from '../../../test_utils/world';
 
 const chatId = 'chat1';
@@ -23,6 +24,17 @@ beforeEach(async () => {
 });
 afterAll(resetWorld);
 
+/** Resolves once the store has reported every write so far to the listeners open now. */
+function reported(): Promise<void> {
+  // The store reports in order, so a listener opened last hears last.
+  return new Promise((resolve) => {
+    const stop = cloud.docs.listen(`chats/${chatId}/messages`, {}, () => {
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Opens a room the way the route does: onInit runs with the route's arguments. */
 async function openRoom(
   args: JsonMap = { from: 'user', item: entry(chatId) },
@@ -30,9 +42,11 @@ async function openRoom(
   const room = new ChatRoomContoller(args);
   const loading = room.onInit();
   await loading;
-  await settle();
+  await reported();
   return room;
 }
+
+const lastRead = (side: string) => SessionManager.getLastRead(side, chatId);
 
 const ids = (room: ChatRoomContoller) => room.messages.map((m) => m.messageId);
 
@@ -53,7 +67,7 @@ describe('opening the room', () => {
     const room = await openRoom();
     expect(room.messages).toEqual([]);
     await storeMessage(cloud, chatId, textMessage('m1', 'b1', '2026-03-01 09:00:00.000'));
-    await settle();
+    await reported();
     expect(ids(room)).toEqual(['m1']);
     room.onClose();
   });
@@ -88,7 +102,7 @@ describe('live messages', () => {
       storeMessage(cloud, chatId, textMessage('m1', 'b1', '2026-03-01 10:00:00.000')),
       storeMessage(cloud, chatId, textMessage('m2', 'b1', '2026-03-01 10:00:00.001')),
     ]);
-    await settle();
+    await reported();
     expect(ids(room)).toEqual(['m2', 'm1']);
     room.onClose();
   });
@@ -98,7 +112,7 @@ describe('live messages', () => {
     await storeMessage(cloud, chatId, textMessage('m3', 'u1', '2026-03-01 10:02:00.000'));
     const room = await openRoom();
     await storeMessage(cloud, chatId, textMessage('late', 'b1', '2026-03-01 10:01:00.000'));
-    await settle();
+    await reported();
     expect(ids(room)).toEqual(['m3', 'late', 'm1']);
     room.onClose();
   });
@@ -127,7 +141,7 @@ describe('live messages', () => {
     room.onClose();
     expect(listeners.open).toBe(0);
     await storeMessage(cloud, chatId, textMessage('m1', 'b1', '2026-03-01 10:00:00.000'));
-    await settle();
+    await reported();
     expect(room.messages).toEqual([]);
   });
 
@@ -136,8 +150,8 @@ describe('live messages', () => {
     const room = new ChatRoomContoller({ from: 'user', item: entry(chatId) });
     const loading = room.onInit();
     room.onClose();
+    // When the load has ended, a listener would have been started.
     await loading;
-    await settle();
     expect(listeners.open).toBe(0);
   });
 });
@@ -148,7 +162,7 @@ describe('sending', () => {
     room.setMessageText('  Yes, it is free on Friday \n');
     await room.sendMsg();
     expect(room.messageController).toBe('');
-    await settle();
+    await reported();
     const [stored] = cloud.storedDocs(`chats/${chatId}/messages`);
     expect(stored.data).toEqual({
       type: 'message',
@@ -199,7 +213,7 @@ describe('sending', () => {
     expect(cloud.storedDocs(`chats/${chatId}/messages`)).toEqual([]);
 
     await room.retrySend(key);
-    await settle();
+    await reported();
     expect(room.sendStates.has(key)).toBe(false);
     expect(cloud.storedDocs(`chats/${chatId}/messages`).map((d) => d.id)).toEqual([key]);
     expect(ids(room)).toEqual([key]);
@@ -226,7 +240,7 @@ describe('sending', () => {
     expect(set).toHaveBeenCalledTimes(1);
     finish();
     await sending;
-    await settle();
+    await reported();
     expect(room.sendStates.has(key)).toBe(false);
     expect(ids(room)).toEqual([key]);
     room.onClose();
@@ -401,10 +415,10 @@ describe('days and the unread divider', () => {
   test('opening the room and each new message move the mark; the other side keeps its own', async () => {
     await storeMessage(cloud, chatId, textMessage('a', 'b1', at(1)));
     const room = await openRoom();
-    await settle();
+    await waitFor(async () => expect(await lastRead('user')).toBe(at(1)));
     expect(await SessionManager.getLastRead('user', chatId)).toBe(at(1));
     await storeMessage(cloud, chatId, textMessage('b', 'b1', at(2)));
-    await settle();
+    await waitFor(async () => expect(await lastRead('user')).toBe(at(2)));
     expect(await SessionManager.getLastRead('user', chatId)).toBe(at(2));
     expect(await SessionManager.getLastRead('business', chatId)).toBe('');
     room.onClose();
@@ -422,7 +436,7 @@ describe('the new-messages pill', () => {
     room.setAtNewest(atNewest);
     await storeMessage(cloud, chatId, textMessage('b', sender, at(2)));
     await storeMessage(cloud, chatId, textMessage('c', sender, at(3)));
-    await settle();
+    await reported();
     expect(room.newBelow).toBe(pill);
     room.setAtNewest(true);
     expect(room.newBelow).toBe(0);
