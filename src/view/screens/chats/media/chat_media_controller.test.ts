@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { MemoryCloud } from '../../../../cloud/memory/memory_cloud';
 import type { FileStoragePort } from '../../../../cloud/ports';
 import { somethingWentWrong } from '../../../../structure/constants';
@@ -9,8 +11,13 @@ import { entry } from '../chat_test_kit';
 import { ChatMediaController } from './chat_media_controller';
 import { createStill } from './media_device';
 import type { MediaKind, PickedFile } from './media_file';
-import { settle } from '../../../../test_utils/async';
-import { installCloud, recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
+import {
+  installCloud,
+  recordNavigation,
+  recordSnackbars,
+  resetWorld,
+  type NavCall,
+} from '../../../../test_utils/world';
 
 // Pictures the fake manipulator can decode, by address, and what it was asked to write.
 const mockSizes = new Map<string, [number, number]>();
@@ -108,13 +115,21 @@ function controller(storage: FileStoragePort = cloud.storage) {
   });
 }
 
-/** The room under the preview, registered the way its route does. */
+/** The room under the preview, registered the way its route does, with its history read. */
 async function openRoom(): Promise<ChatRoomContoller> {
   const room = new ChatRoomContoller({ from: 'user', item: entry(chatId) });
+  const opening = jest.spyOn(room, 'onInit');
   Registry.put(ChatRoomContoller, room, { tag: 'room-key', routeKey: 'room-key' });
-  await settle();
+  await opening.mock.results[0].value;
   return room;
 }
+
+// The preview hands the message to the room and leaves without waiting for the write.
+let roomSends: jest.SpyInstance;
+beforeEach(() => {
+  roomSends = jest.spyOn(ChatRoomContoller.prototype, 'sendFile');
+});
+const roomWrites = () => Promise.all(roomSends.mock.results.map((r) => r.value));
 
 const written = () => cloud.storedDocs(`chats/${chatId}/messages`).map((d) => d.data);
 /** Every object that reached the store, in order. */
@@ -132,7 +147,7 @@ async function send(file: PickedFile, type: MediaKind, caption = '') {
   const c = controller();
   c.setMessageText(caption);
   await c.sendFile(chatId, file, type);
-  await settle();
+  await roomWrites();
   return c;
 }
 
@@ -244,7 +259,7 @@ describe('sending', () => {
       return upload(...args);
     };
     await c.sendFile(chatId, clip, 'video');
-    await settle();
+    await roomWrites();
     expect(shown).toEqual([['Error : Something went wrong, Please try again', false]]);
     expect((written()[0].file as JsonMap).thumbnail).toBeNull();
   });
@@ -256,7 +271,7 @@ describe('sending', () => {
       c.sendFile(chatId, report, 'document'),
       c.sendFile(chatId, report, 'document'),
     ]);
-    await settle();
+    await roomWrites();
     expect(storedUploads).toHaveLength(1);
     expect(written()).toHaveLength(1);
   });
@@ -287,8 +302,8 @@ describe('failures', () => {
       cloud.failNext('upload', error);
       const c = controller();
       c.setMessageText('Keep me');
+      // Nothing reaches the room, so the preview's own work is all there is.
       await c.sendFile(chatId, report, 'document');
-      await settle();
       expect(shown).toEqual([[text, false]]);
       expect(written()).toEqual([]);
       expect(c.messageController).toBe('Keep me');
@@ -321,13 +336,12 @@ describe('failures', () => {
     };
     const c = controller(hanging);
     const sending = c.sendFile(chatId, clip, 'video');
-    await settle();
+    await waitFor(() => expect(progress).toBeDefined());
     progress?.(25, 100);
     expect(c.progress).toBe(0.25);
 
     c.onClose();
     await sending;
-    await settle();
     expect(signal?.aborted).toBe(true);
     expect(mockThumbnail).not.toHaveBeenCalled();
     expect(written()).toEqual([]);
