@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { Api } from '../../../../structure/api';
@@ -8,7 +9,7 @@ import type { BusinessHolder } from '../../rental/business_loader';
 import { FavoritesController } from '../favorites/favorites_controller';
 import { UserDashboardController, type DashboardFrame } from './user_dashboard_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { deferred } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import {
   recordNavigation,
@@ -39,18 +40,42 @@ function stubService(opts: { user?: unknown; userStatus?: number; adsPages?: unk
   stubApi('getFvrt', () => reply(200, []));
 }
 
+/** Awaits every call of a spied method made so far. */
+const finished = (spy: jest.SpyInstance) => Promise.all(spy.mock.results.map((r) => r.value));
+
+/** Waits until the brands and the ads page the last load asked for have landed. */
+async function landed(c: UserDashboardController) {
+  await waitFor(() =>
+    expect([c.isBrandsLoading, c.isAdsLoading, c.isLoadingMore]).toEqual([false, false, false]),
+  );
+}
+
 /** Registers the controller the way start-up does and waits for its first load. */
-async function launch(rentalHolders: ControllerClass<BusinessHolder>[] = []): Promise<UserDashboardController> {
+async function launch(
+  rentalHolders: ControllerClass<BusinessHolder>[] = [],
+): Promise<UserDashboardController> {
+  const loads = jest.spyOn(UserDashboardController.prototype, 'getData');
+  const likes = jest.spyOn(FavoritesController.prototype, 'getFvrt');
   const c = Registry.put(UserDashboardController, new UserDashboardController(rentalHolders), {
     permanent: true,
   });
-  await settle();
+  await finished(loads);
+  await finished(likes);
+  // The launch load raised both flags at its start; the requests it sent end on their own.
+  await landed(c);
   return c;
 }
 
+/** Reports a scroll position and awaits what the dashboard makes of it, not the page it asks for. */
+async function scrollTo(c: UserDashboardController, offset: number) {
+  const handled = jest.spyOn(c, '_onScroll');
+  c.scrollController.report({ offset, maxScrollExtent: 900 });
+  await finished(handled);
+}
+
 async function scrollToBottom(c: UserDashboardController) {
-  c.scrollController.report({ offset: 900, maxScrollExtent: 900 });
-  await settle();
+  await scrollTo(c, 900);
+  await landed(c);
 }
 
 beforeEach(resetWorld);
@@ -176,7 +201,7 @@ describe('launch', () => {
 
       stubApi('getUser', () => reply(200, lahoreUser));
       await c.getData({ reset: true });
-      await settle();
+      await landed(c);
       expect(c.user).toEqual(lahoreUser);
       expect(c.city).toBe('Lahore');
     },
@@ -186,10 +211,14 @@ describe('launch', () => {
     installCloud(true);
     await SessionManager.saveCity('Lahore');
     stubService({ user: lahoreUser });
+    const firstLoad = jest.spyOn(FavoritesController.prototype, 'getFvrt');
     const likes = Registry.put(FavoritesController, new FavoritesController());
-    await settle();
+    await finished(firstLoad);
+    // From here on, only this instance's loads count.
+    firstLoad.mockRestore();
     const getFvrt = jest.spyOn(likes, 'getFvrt');
     await launch();
+    await finished(getFvrt);
     expect(getFvrt).toHaveBeenCalledTimes(1);
   });
 
@@ -248,15 +277,14 @@ describe('paging', () => {
     const c = await launch();
     const pending = deferred<ReturnType<typeof reply>>();
     const getAds = stubApi('getAds', () => pending.promise);
-    c.scrollController.report({ offset: 0, maxScrollExtent: 900 });
-    await settle();
+    await scrollTo(c, 0);
     expect(getAds).not.toHaveBeenCalled();
-    await scrollToBottom(c);
-    await scrollToBottom(c);
+    await scrollTo(c, 900);
+    await scrollTo(c, 900);
     expect(getAds).toHaveBeenCalledTimes(1);
     expect(c.isLoadingMore).toBe(true);
     pending.resolve(reply(500));
-    await settle();
+    await waitFor(() => expect(c.isLoadingMore).toBe(false));
     expect(c.isLoadingMore).toBe(false);
     // The failed page was not counted.
     expect(c.page).toBe(1);
@@ -294,7 +322,7 @@ describe('paging', () => {
     expect(c.ads).toEqual([]);
     expect(c.adsList.failed).toBe(true);
     await c.retry();
-    await settle();
+    await landed(c);
     expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
     expect(c.adsList.failed).toBe(false);
   });
@@ -307,9 +335,9 @@ describe('paging', () => {
     const c = await launch();
     await scrollToBottom(c);
     const pending = deferred<ReturnType<typeof reply>>();
-    stubApi('getAds', () => pending.promise);
+    const asked = stubApi('getAds', () => pending.promise);
     const refreshing = c.refresh();
-    await settle();
+    await waitFor(() => expect(asked).toHaveBeenCalled());
     expect(c.isRefreshing).toBe(true);
     expect(c.isAdsLoading).toBe(false);
     expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
@@ -354,7 +382,7 @@ describe('reload from another screen', () => {
     await reload;
     expect(getAds).toHaveBeenCalledWith({ city: 'Karachi', page: '1', limit: '5' });
     pending.resolve(reply(200, [ad('k1')]));
-    await settle();
+    await landed(c);
     expect(c.ads.map((a) => a.id)).toEqual(['k1']);
     expect(c.isAdsLoading).toBe(false);
   });
@@ -366,12 +394,13 @@ describe('reload from another screen', () => {
     const c = await launch();
     const late = deferred<ReturnType<typeof reply>>();
     stubApi('getAds', () => late.promise);
-    await scrollToBottom(c);
+    const pages = jest.spyOn(c.adsList, 'loadNext');
+    await scrollTo(c, 900);
     stubApi('getAds', () => reply(200, [ad('k1')]));
     await c.getData({ reset: true });
-    await settle();
+    await landed(c);
     late.resolve(reply(200, [ad('old')]));
-    await settle();
+    await expect(pages.mock.results[0].value).resolves.toBe('stale');
     expect(c.ads.map((a) => a.id)).toEqual(['k1']);
     expect(c.isLoadingMore).toBe(false);
   });
