@@ -9,7 +9,7 @@ import { BrandAdsController } from './brand_ads_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred } from '../../../../test_utils/async';
 import { ad, brand } from '../../../../test_utils/fixtures';
-import { resetWorld, installCloud } from '../../../../test_utils/world';
+import { recordSnackbars, resetWorld, installCloud } from '../../../../test_utils/world';
 
 const toyota = brand('b1');
 const honda = brand('b2');
@@ -126,6 +126,7 @@ describe('brand ads', () => {
   });
 
   test('a failed page lowers both loading flags and keeps the list', async () => {
+    recordSnackbars();
     stubService({ b1: [[ad('t1')]] });
     const c = await open({ brand: toyota });
     stubApi('getAds', () => reply(500));
@@ -136,6 +137,7 @@ describe('brand ads', () => {
   });
 
   test('a failed page is asked for again on the next scroll, and a failed first page by Try again', async () => {
+    recordSnackbars();
     stubService({ b1: [[ad('t1')], [ad('t2')]] });
     const getAds = jest.spyOn(Api.prototype, 'getAds');
     getAds.mockResolvedValueOnce(reply(503));

@@ -272,6 +272,7 @@ describe('paging', () => {
 
   test('no second page is asked for while one is loading, and the top edge asks for none', async () => {
     installCloud(false);
+    recordSnackbars();
     await SessionManager.saveCity('Lahore');
     stubService();
     const c = await launch();
