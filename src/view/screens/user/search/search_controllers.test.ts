@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { InternetException } from '../../../../structure/exception';
 import type { Args } from '../../../../util/navigation';
 import { Registry } from '../../../../util/registry';
@@ -6,9 +8,15 @@ import { resetOpenOnce } from './open_once';
 import { SearchAdController } from './search_controller';
 import { SearchedAdsController } from './searched_ads_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { deferred } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
-import { installCloud, recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
+import {
+  installCloud,
+  recordNavigation,
+  recordSnackbars,
+  resetWorld,
+  type NavCall,
+} from '../../../../test_utils/world';
 
 let nav: NavCall[];
 let queries: Record<string, string>[];
@@ -23,13 +31,22 @@ function servePages(pages: unknown[][]) {
   });
 }
 
-function openResults(args: Args, key = 'results'): SearchedAdsController {
-  return Registry.put(SearchedAdsController, new SearchedAdsController(args), { tag: key, routeKey: key });
+/** Opens the results the way the route does and awaits the first load, history included. */
+async function openResults(args: Args, key = 'results'): Promise<SearchedAdsController> {
+  const loads = jest.spyOn(SearchedAdsController.prototype, 'getData');
+  const c = Registry.put(SearchedAdsController, new SearchedAdsController(args), {
+    tag: key,
+    routeKey: key,
+  });
+  await loads.mock.results.at(-1)?.value;
+  return c;
 }
 
-async function reachBottom(c: SearchedAdsController) {
+/** Reports the end of the list; the promise is what the controller does about it. */
+function reachBottom(c: SearchedAdsController): Promise<void> {
+  const handled = jest.spyOn(c, '_onScroll');
   c.scrollController.report({ offset: 900, maxScrollExtent: 900 });
-  await settle();
+  return handled.mock.results.at(-1)?.value;
 }
 
 beforeEach(async () => {
@@ -81,8 +98,9 @@ describe('the Search tab', () => {
     await SessionManager.saveHistory('City');
     await SessionManager.saveHistory('Civic');
     const c = new SearchAdController();
+    const reading = jest.spyOn(c, 'getHistory');
     c.onInit();
-    await settle();
+    await reading.mock.results[0].value;
     expect(c.history).toEqual(['Civic', 'City']);
   });
 });
@@ -92,8 +110,7 @@ describe('search results', () => {
     await SessionManager.saveCity('Lahore');
     servePages([[ad('a1'), ad('a2')]]);
     const filter = { search: 'Civic' };
-    const c = openResults({ filter });
-    await settle();
+    const c = await openResults({ filter });
     expect(queries).toEqual([{ search: 'Civic', city: 'Lahore', page: '1', limit: '5' }]);
     expect(filter).toEqual({ search: 'Civic' });
     expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2']);
@@ -103,10 +120,9 @@ describe('search results', () => {
   test("a filter map's own city is searched, not the stored one; keys keep their order", async () => {
     await SessionManager.saveCity('Lahore');
     servePages([[ad('a1')]]);
-    openResults({
+    await openResults({
       filter: { brandId: 'b1', transmission: 'Automatic', city: 'Karachi', rentMin: '7000' },
     });
-    await settle();
     expect(Object.entries(queries[0])).toEqual([
       ['brandId', 'b1'],
       ['transmission', 'Automatic'],
@@ -122,8 +138,7 @@ describe('search results', () => {
     ['the filter names city ""', { filter: { city: '' } }],
   ])('%s: asks to choose a city and requests nothing', async (_what, args) => {
     servePages([]);
-    const c = openResults(args);
-    await settle();
+    const c = await openResults(args);
     expect(queries).toEqual([]);
     expect(shown).toEqual([['Please select your current city', false]]);
     expect(c.isLoading).toBe(false);
@@ -132,8 +147,7 @@ describe('search results', () => {
 
   test('without arguments nothing is asked and the spinner stops', async () => {
     servePages([]);
-    const c = openResults({});
-    await settle();
+    const c = await openResults({});
     expect(queries).toEqual([]);
     expect(c.isLoading).toBe(false);
   });
@@ -141,8 +155,7 @@ describe('search results', () => {
   test('reaching the bottom appends the next pages; a repeated ad stays; an empty page asks the next number later', async () => {
     await SessionManager.saveCity('Lahore');
     servePages([[ad('a1'), ad('a2')], [ad('a2'), ad('a3')], [], [ad('a4')]]);
-    const c = openResults({ filter: {} });
-    await settle();
+    const c = await openResults({ filter: {} });
     for (let i = 0; i < 3; i++) await reachBottom(c);
     expect(queries.map((q) => q.page)).toEqual(['1', '2', '3', '4']);
     expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2', 'a2', 'a3', 'a4']);
@@ -157,14 +170,14 @@ describe('search results', () => {
       queries.push(q);
       return q.page === '1' ? reply(200, [ad('a1')]) : pending.promise;
     });
-    const c = openResults({ filter: {} });
-    await settle();
-    await reachBottom(c);
+    const c = await openResults({ filter: {} });
+    const second = reachBottom(c);
+    await waitFor(() => expect(queries).toHaveLength(2));
     await reachBottom(c);
     expect(queries.map((q) => q.page)).toEqual(['1', '2']);
     expect(c.isLoadingMore).toBe(true);
     pending.resolve(reply(200, [ad('a2')]));
-    await settle();
+    await second;
     expect(c.isLoadingMore).toBe(false);
   });
 
@@ -184,8 +197,7 @@ describe('search results', () => {
       await SessionManager.saveCity('Lahore');
       let calls = 0;
       stubApi('getAds', () => (++calls === 1 ? reply(200, [ad('a1')]) : fail()));
-      const c = openResults({ filter: {} });
-      await settle();
+      const c = await openResults({ filter: {} });
       await reachBottom(c);
       expect(c.ads.map((a) => a.id)).toEqual(['a1']);
       expect([c.isLoading, c.isLoadingMore]).toEqual([false, false]);
@@ -206,8 +218,7 @@ describe('search results', () => {
       }
       return reply(200, pages[Number(q.page) - 1] ?? []);
     });
-    const c = openResults({ filter: {} });
-    await settle();
+    const c = await openResults({ filter: {} });
     expect([c.ads, c.adsList.failed, c.isLoading]).toEqual([[], true, false]);
     await c.retry();
     expect(c.ads.map((a) => a.id)).toEqual(['a1']);
@@ -224,8 +235,7 @@ describe('search results', () => {
   describe('history', () => {
     async function searchFor(term: string, found: unknown[]) {
       servePages([found]);
-      openResults({ filter: { search: term } }, `r-${term}`);
-      await settle();
+      await openResults({ filter: { search: term } }, `r-${term}`);
     }
 
     beforeEach(() => SessionManager.saveCity('Lahore'));
