@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { InternetException } from '../../../../structure/exception';
 import { Registry } from '../../../../util/registry';
 import { resetOpenOnce } from '../search/open_once';
@@ -5,8 +7,14 @@ import { AdFiltersController } from './ad_filters_controller';
 import { compareWhole, rentError, yearError } from './filter_rules';
 import type { TileKey } from '../../../components/widgets/tile_key';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
-import { installCloud, recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
+import { deferred } from '../../../../test_utils/async';
+import {
+  installCloud,
+  recordNavigation,
+  recordSnackbars,
+  resetWorld,
+  type NavCall,
+} from '../../../../test_utils/world';
 
 const toyota = { id: 'b1', title: 'Toyota' };
 const honda = { id: 'b2', title: 'Honda' };
@@ -39,10 +47,12 @@ function stubCatalogue() {
   return calls;
 }
 
+const menuOpened = (c: AdFiltersController) => waitFor(() => expect(c.menus.menu).not.toBeNull());
+
 /** Starts a select, waits for its menu, taps `title` (or closes the menu without a choice). */
 async function pick(c: AdFiltersController, select: () => Promise<void>, title?: string) {
   const done = select();
-  await settle();
+  await menuOpened(c);
   const option = c.menus.menu?.options.find((o) => o.title === title);
   if (option) c.menus.chooseOption(option);
   else c.menus.dismissMenu();
@@ -73,7 +83,7 @@ describe('choices', () => {
     stubCatalogue();
     const c = form();
     const done = c.selectBrand();
-    await settle();
+    await menuOpened(c);
     expect(c.brand.isLoading).toBe(true);
     expect(c.menus.menu?.anchor).toEqual({ x: 16, y: 120, width: 180, height: 48 });
     expect(c.menus.menu?.options.map((o) => o.title)).toEqual(['Toyota', 'Honda']);
@@ -100,7 +110,7 @@ describe('choices', () => {
     await pick(c, () => c.selectBrand(), 'Honda');
     expect([c.model.selected, c.variant.selected]).toEqual([{}, {}]);
     const done = c.selectModel();
-    await settle();
+    await menuOpened(c);
     expect(c.menus.menu?.options).toEqual(modelsOf.b2);
     c.menus.dismissMenu();
     await done;
@@ -122,12 +132,11 @@ describe('choices', () => {
     stubApi('getBrands', () => pending.promise);
     const c = form();
     const brand = c.selectBrand();
-    void c.selectCity();
-    void c.selectTransmission();
-    await settle();
+    // Taps that are ignored end at once.
+    await Promise.all([c.selectCity(), c.selectTransmission()]);
     expect(c.city.isLoading).toBe(false);
     pending.resolve(reply(200, [toyota]));
-    await settle();
+    await menuOpened(c);
     expect(c.menus.menu?.options).toEqual([toyota]);
     c.menus.chooseOption(toyota);
     await brand;
@@ -190,7 +199,7 @@ describe('choices', () => {
       const brands = stubApi('getBrands', fail);
       const c = form();
       const done = c.selectBrand();
-      await settle();
+      await menuOpened(c);
       expect(c.menus.menu?.options).toEqual([]);
       c.menus.dismissMenu();
       await done;
