@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { InternetException } from '../../../../structure/exception';
 import type { ApiResult } from '../../../../structure/network';
 import type { Args } from '../../../../util/navigation';
@@ -12,7 +14,7 @@ import {
   type CreateAddFormOptions,
 } from './create_add_form_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { deferred } from '../../../../test_utils/async';
 import { recordNavigation, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
 const toyota = { id: 'b1', title: 'Toyota' };
@@ -78,6 +80,9 @@ function open(args: Args, options: CreateAddFormOptions = {}): CreateAddFormCont
   return c;
 }
 
+const menuOpened = (c: CreateAddFormController) =>
+  waitFor(() => expect(c.cascades.menus.menu).not.toBeNull());
+
 /** Taps a select tile, waits for its popup and picks `item` (or closes it with null). */
 async function pick(
   run: () => Promise<void>,
@@ -85,7 +90,7 @@ async function pick(
   item: Record<string, unknown> | null,
 ) {
   const done = run();
-  await settle();
+  await menuOpened(c);
   if (item) c.cascades.menus.chooseOption(item);
   else c.cascades.menus.dismissMenu();
   await done;
@@ -222,7 +227,7 @@ describe('the city, brand, model and variant tiles', () => {
       c.cascades.variant.options,
     ]).toEqual([{}, [], {}, []]);
     const models = c.cascades.selectModel();
-    await settle();
+    await menuOpened(c);
     expect(api.models.mock.calls.map((call) => call[0])).toEqual(['b1', 'b2']);
     expect(c.cascades.menus.menu?.options).toEqual([civic]);
     c.cascades.menus.dismissMenu();
@@ -244,7 +249,7 @@ describe('the city, brand, model and variant tiles', () => {
     stubCatalogue();
     const c = open({ businessId: 'bus1' });
     const done = c.cascades.selectCity();
-    await settle();
+    await menuOpened(c);
     expect(c.cascades.city.isLoading).toBe(true);
     expect(c.cascades.menus.menu?.anchor).toEqual({ x: 16, y: 300, width: 380, height: 48 });
     expect(c.cascades.menus.menu?.options).toEqual([lahore, { title: 'Karachi' }]);
@@ -296,7 +301,7 @@ describe('the city, brand, model and variant tiles', () => {
       expect(c.cascades.city.options).toEqual([]);
       answer = () => reply(200, [lahore]);
       const again = c.cascades.selectCity();
-      await settle();
+      await menuOpened(c);
       expect(c.cascades.menus.menu?.options).toEqual([lahore]);
       c.cascades.menus.chooseOption(lahore);
       await again;
@@ -310,9 +315,9 @@ describe('the city, brand, model and variant tiles', () => {
     const late = deferred<ApiResult>();
     const c = open({ businessId: 'bus1' });
     await pick(() => c.cascades.selectBrand(), c, toyota);
-    stubApi('getModels', () => late.promise);
+    const models = stubApi('getModels', () => late.promise);
     const forToyota = c.cascades.selectModel();
-    await settle();
+    await waitFor(() => expect(models).toHaveBeenCalled());
     expect(c.cascades.model.isLoading).toBe(true);
     await pick(() => c.cascades.selectBrand(), c, honda);
     expect(c.cascades.model.isLoading).toBe(false);
@@ -332,7 +337,7 @@ describe('the city, brand, model and variant tiles', () => {
     const first = c.cascades.selectBrand();
     await c.cascades.selectBrand();
     slow.resolve(reply(200, [toyota]));
-    await settle();
+    await menuOpened(c);
     c.cascades.menus.chooseOption(toyota);
     await first;
     expect(api.brands).toHaveBeenCalledTimes(1);
