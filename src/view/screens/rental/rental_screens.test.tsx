@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { InternetException } from '../../../structure/exception';
 import { setScreen } from '../../../util/screen';
+import { BusinessLoader } from './business_loader';
 import { rentalScreens } from './rental_screen_kit';
 import { businessWithoutLogo, lahoreDrive, setUpWorld, tearDownWorld, type World } from './rental_test_kit';
 import { gridFavorite, listFavorite, listView } from './profile/rental_profile_state';
 import { reply, stubApi } from '../../../test_utils/api';
-import { settle } from '../../../test_utils/async';
 import { renderRoute, stackNames } from '../../../test_utils/render_route';
 
 jest.mock('../chats/chats_screen', () => {
@@ -16,17 +16,22 @@ jest.mock('../chats/chats_screen', () => {
 jest.mock('../../../util/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
 
 let world: World;
+let loads: jest.SpyInstance;
 beforeEach(async () => {
   setScreen({ width: 412, height: 915 });
   world = await setUpWorld();
+  loads = jest.spyOn(BusinessLoader.prototype, 'getData');
 });
 afterEach(tearDownWorld);
+
+/** Awaits every business load the rental tabs have begun so far. */
+const loaded = () => act(() => Promise.all(loads.mock.results.map((r) => r.value)));
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 async function openRental() {
   await renderRoute('/rental-main-page', rentalScreens);
-  await act(settle);
+  await loaded();
 }
 
 describe('rental shell', () => {
@@ -78,7 +83,7 @@ describe('rental shell', () => {
       await openRental();
       expectMark(initials);
       await fireEvent.press(tab('Settings'));
-      await act(settle);
+      await loaded();
       expect(screen.getByRole('tab', { name: 'Settings', selected: true })).toBeTruthy();
       expectMark(initials);
       expect(screen.getByTestId('settings-logo').props.children).toBeFalsy();
@@ -93,7 +98,8 @@ describe('rental shell', () => {
     await fireEvent.press(tab('Chats'));
     expect(screen.getByText('Business chats')).toBeTruthy();
     await fireEvent.press(tab('Home'));
-    await act(settle);
+    // A second load, had one begun, would be counted once it ends.
+    await loaded();
     expect(get).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('business-logo-placeholder')).toBeNull();
   });
@@ -104,14 +110,15 @@ describe('rental shell', () => {
     const update = stubApi('updateBusines', () => reply(200, renamed));
     await openRental();
     await fireEvent.press(tab('Settings'));
-    await act(settle);
+    await loaded();
     await fireEvent.press(
       screen.getByRole('button', { name: `${lahoreDrive.name}, ${lahoreDrive.email}` }),
     );
     expect(screen.getByDisplayValue(lahoreDrive.name)).toBeTruthy();
     await fireEvent.changeText(screen.getByDisplayValue(lahoreDrive.name), renamed.name);
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await act(settle);
+    await waitFor(() => expect(stackNames()).toHaveLength(3));
+    await loaded();
     expect(update).toHaveBeenCalledWith(expect.objectContaining({ name: renamed.name }), 'b1');
     expect(stackNames()).toEqual(['/user-main-screen', '/rental-main-page', '/rental-main-page']);
     // Both pages share the tab controller: each shows Settings.

@@ -3,7 +3,6 @@ import { runInAction } from 'mobx';
 
 import { Registry } from '../../../../util/registry';
 import { SessionManager } from '../../../../util/session_manager';
-import { settle } from '../../../../test_utils/async';
 import { renderRoute } from '../../../../test_utils/render_route';
 import { resetWorld } from '../../../../test_utils/world';
 import { Search } from './search';
@@ -13,10 +12,12 @@ const emptyLine = 'Your recent searches will appear here';
 
 beforeEach(resetWorld);
 
+/** Shows the tab and waits for it to have read the stored history. */
 async function showSearch(history: string[]) {
   for (const term of [...history].reverse()) await SessionManager.saveHistory(term);
+  const reading = jest.spyOn(SearchAdController.prototype, 'getHistory');
   await renderRoute('/search-tab', { '/search-tab': Search });
-  await act(settle);
+  await act(() => Promise.all(reading.mock.results.map((r) => r.value)));
 }
 
 describe('Search tab', () => {
