@@ -1,10 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { connectivity } from '../../../../offline/connectivity';
 import { createMemoryCacheDisk, MemoryCacheStore } from '../../../../offline/memory/memory_cache_store';
 import { installCacheStoreForTests, offlineCache } from '../../../../offline/offline_cache';
 import { InternetException } from '../../../../structure/exception';
 import type { ApiResult } from '../../../../structure/network';
 import { reply, stubApi } from '../../../../test_utils/api';
-import { deferred, settle } from '../../../../test_utils/async';
+import { deferred } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import { installCloud, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 import { SessionManager } from '../../../../util/session_manager';
@@ -38,21 +40,38 @@ afterAll(resetWorld);
 
 const ids = (c: UserDashboardController) => c.ads.map((a) => a.id);
 
+const finished = (spy: jest.SpyInstance) => Promise.all(spy.mock.results.map((r) => r.value));
+
+/** Watches a controller; the answer awaits every load, ads request and cache write begun so far. */
+function watch(c: UserDashboardController): () => Promise<void> {
+  const loads = jest.spyOn(c, 'getData');
+  const pages = jest.spyOn(c, 'triggerGetAds');
+  const writes = jest.spyOn(offlineCache, 'write');
+  return async () => {
+    await finished(loads);
+    await finished(pages);
+    await finished(writes);
+    await waitFor(() => expect(c.isBrandsLoading).toBe(false));
+  };
+}
+
 describe('dashboard with kept ads', () => {
   test('shows the kept ads at once, then the first page replaces them without a banner', async () => {
     await offlineCache.write(dashboardKey('Lahore'), [ad('old1'), ad('old2')]);
     const page = deferred<ApiResult>();
     stubService(() => page.promise, () => reply(200, lahoreUser));
     const c = new UserDashboardController();
+    const idle = watch(c);
 
     const loading = c.getData({ loader: true });
-    await settle();
+    // The spinner is up from the start and goes when the kept ads show.
+    await waitFor(() => expect(c.isAdsLoading).toBe(false));
     expect(ids(c)).toEqual(['old1', 'old2']);
     expect(c.isAdsLoading).toBe(false);
 
     page.resolve(reply(200, [ad('new1')]));
     await loading;
-    await settle();
+    await idle();
     expect(ids(c)).toEqual(['new1']);
     expect(c.offline.isShowingKept).toBe(false);
     expect((await offlineCache.read(dashboardKey('Lahore')))?.value).toEqual([ad('new1')]);
@@ -61,14 +80,18 @@ describe('dashboard with kept ads', () => {
   test('offline: the kept ads stay with the banner and the kept user; back online they refresh once', async () => {
     stubService(() => reply(200, [ad('a1'), ad('a2')]), () => reply(200, lahoreUser));
     const first = new UserDashboardController();
+    const firstIdle = watch(first);
     await first.getData({ loader: true });
-    await settle();
+    await firstIdle();
     const keptAt = (await offlineCache.read(dashboardKey('Lahore')))?.savedAt;
 
     const getAds = stubService(offline, offline);
     const c = new UserDashboardController();
+    const idle = watch(c);
     await c.getData({ loader: true });
-    await settle();
+    await idle();
+    // The kept user is read beside the load, not as part of it.
+    await waitFor(() => expect(c.user).not.toEqual({}));
     expect(ids(c)).toEqual(['a1', 'a2']);
     expect(c.user).toMatchObject({ fullName: 'Sara Khan' });
     expect(c.offline.savedAt).toBe(keptAt);
@@ -78,7 +101,8 @@ describe('dashboard with kept ads', () => {
     connectivity.setOnline(true);
     connectivity.setOnline(false);
     connectivity.setOnline(true);
-    await settle();
+    // Coming back online starts any reload at once: they are all awaited here.
+    await idle();
     expect(ids(c)).toEqual(['a3']);
     expect(c.offline.isShowingKept).toBe(false);
     expect(getAds).toHaveBeenCalledTimes(2);
@@ -87,8 +111,9 @@ describe('dashboard with kept ads', () => {
   test('offline with nothing kept: the empty list offers Try again, no banner', async () => {
     stubService(offline, offline);
     const c = new UserDashboardController();
+    const idle = watch(c);
     await c.getData({ loader: true });
-    await settle();
+    await idle();
     expect(c.ads).toEqual([]);
     expect(c.adsList.failed).toBe(true);
     expect(c.offline.isShowingKept).toBe(false);
@@ -99,12 +124,13 @@ describe('dashboard with kept ads', () => {
     let asked = 0;
     stubService(() => reply(200, pages[asked++] ?? []), () => reply(200, lahoreUser));
     const c = new UserDashboardController();
+    const idle = watch(c);
     await c.getData({ loader: true });
-    await settle();
+    await idle();
     for (let i = 1; i < pages.length; i += 1) {
       expect(c.adsList.beginMore()).toBe(true);
       await c.getData();
-      await settle();
+      await idle();
     }
     expect(c.ads).toHaveLength(40);
     const kept = (await offlineCache.read<unknown[]>(dashboardKey('Lahore')))?.value;
@@ -117,8 +143,9 @@ describe('dashboard with kept ads', () => {
     installCloud(false);
     stubService(() => reply(200, [ad('a1')]), () => reply(200, lahoreUser));
     const c = new UserDashboardController();
+    const idle = watch(c);
     await c.getData({ loader: true });
-    await settle();
+    await idle();
     expect(ids(c)).toEqual(['a1']);
     expect(disk.rows.size).toBe(0);
   });
