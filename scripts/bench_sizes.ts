@@ -36,7 +36,10 @@ export function webSizes(rec: Recorder, dir = distDir): void {
   );
   const scripts = filesUnder(join(dir, '_expo', 'static', 'js'));
   rec.add('web JS, all chunks, raw', kib(bytesOf(scripts)), 'KiB');
-  const assets = filesUnder(join(dir, 'assets'));
+  // Bundled assets, and the files the page itself loads from the public folder (its splash, fonts).
+  const assets = filesUnder(dir).filter(
+    (f) => !f.startsWith(join(dir, '_expo')) && !/^[^/]+$/.test(f.slice(dir.length + 1)),
+  );
   rec.add('web assets', kib(bytesOf(assets)), 'KiB');
   rec.add('web font files', assets.filter(isFont).length, 'files');
   rec.add('web font bytes', kib(bytesOf(assets.filter(isFont))), 'KiB');
