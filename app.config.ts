@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     favicon: './assets/favicon.png',
     bundler: 'metro',
+    // The page's own splash (public/index.html) reads the website's host from here.
+    ...(process.env.EXPO_PUBLIC_WEBSITE_URL ? { description: process.env.EXPO_PUBLIC_WEBSITE_URL } : {}),
   },
   plugins: [
     [

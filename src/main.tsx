@@ -10,6 +10,7 @@ import { startUp } from './startup';
 import { log } from './util/logger';
 import { MyApp } from './view/app/my_app';
 import { StartupErrorView } from './view/app/startup_error_view';
+import { removePageSplash } from './view/screens/splash/page_splash';
 
 class Boot {
   state: 'starting' | 'ready' | 'failed' = 'starting';
@@ -24,6 +25,8 @@ class Boot {
   }
 
   fail(e: unknown): void {
+    // The error screen must not stay hidden under the page's own splash.
+    removePageSplash();
     this.state = 'failed';
     this.reason = e instanceof Error ? e.message : String(e);
   }

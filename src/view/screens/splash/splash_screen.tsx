@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { websiteHost } from '../../../config';
@@ -5,6 +6,7 @@ import { AppColors } from '../../../res/colors';
 import { setScreen } from '../../../util/screen';
 import { useController } from '../../../util/use_controller';
 import { bottomImageWidget } from '../../components/widgets/background_images';
+import { handOverPageSplash } from './page_splash';
 import { ProgressRing } from './progress_ring';
 import { SplashController } from './splash_controller';
 
@@ -18,6 +20,7 @@ export function SplashScreen() {
   setScreen({ width: size.width, height: size.height });
   useController(SplashController, () => new SplashController());
   const { width: w, height: h } = size;
+  useEffect(() => handOverPageSplash(), []);
 
   return (
     <View style={styles.page} testID="splash">
