@@ -3,6 +3,6 @@
 // gestures load them with themselves.
 import type { GestureHandlerRootView as RootView } from 'react-native-gesture-handler';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const GestureHandlerRootView: typeof RootView =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView.web').default;
