@@ -1,15 +1,21 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import type { CloudDoc } from '../../../cloud/ports';
 import { Api } from '../../../structure/api';
-import { text, type JsonMap } from '../../../structure/readers';
-import { dataOf } from '../../../structure/reply';
+import { connectivity } from '../../../offline/connectivity';
+import { offlineCache } from '../../../offline/offline_cache';
+import { isEmpty, text, type JsonMap } from '../../../structure/readers';
+import { dataOf, quietly, type ReplyRule } from '../../../structure/reply';
 import { log } from '../../../util/logger';
 import type { Lifecycle } from '../../../util/registry';
 import { runLimited } from '../../../util/run_limited';
 import { SessionManager } from '../../../util/session_manager';
 import { compareNewestFirst, openFeed, type ChatFeed, type ChatSide } from './chat_feed';
 import { previewText } from './chat_labels';
+import { listKey, listValue, readListValue, type CachedRow } from './chats_cache';
+
+// Writes of the list to the device wait for the previews to settle.
+const CACHE_WRITE_DELAY_MS = 400;
 
 /** REST lookups of the other parties in flight at once. */
 export const LOOKUPS_AT_ONCE = 6;
@@ -23,6 +29,16 @@ export class ChatsController implements Lifecycle {
   feed: ChatFeed | null = null;
   /** Ids of the other parties whose lookup has answered. */
   readonly lookedUp = observable.set<string>();
+  /** The rows come from the device (the network failed): the offline banner shows. */
+  isOffline = false;
+  isRefreshing = false;
+
+  /** Previews and counts as last seen, by chat id, until the live feed reports its own. */
+  private cached = new Map<string, CachedRow>();
+  /** The network has answered this visit: what is drawn may be kept for the next one. */
+  private fromNetwork = false;
+  private readFailed = false;
+  private readonly stops: (() => void)[] = [];
 
   /** The other party's id of each conversation, by chat id, until its lookup fills the entry. */
   private readonly otherIds = new Map<string, string>();
@@ -30,13 +46,34 @@ export class ChatsController implements Lifecycle {
   private closed = false;
 
   constructor(readonly from: string) {
-    makeObservable<ChatsController, 'fill'>(this, {
+    makeObservable<ChatsController, 'fill' | 'cached' | 'fromNetwork'>(this, {
       chats: observable.shallow,
       isLoading: observable,
+      isOffline: observable,
+      isRefreshing: observable,
       feed: observable.ref,
+      cached: observable.ref,
+      fromNetwork: observable,
       rows: computed,
       fill: action,
     });
+    this.stops.push(
+      reaction(
+        () => (this.fromNetwork ? JSON.stringify(this.cacheRows()) : ''),
+        (json) => {
+          if (json !== '' && !this.closed)
+            void offlineCache.write(listKey(from), listValue(from, JSON.parse(json)));
+        },
+        { delay: CACHE_WRITE_DELAY_MS },
+      ),
+      // Back online after a failed read: read again without waiting for a pull.
+      reaction(
+        () => connectivity.isOnline,
+        (online) => {
+          if (online && this.isOffline && !this.isLoading) void this.refresh();
+        },
+      ),
+    );
     void this.getData(from);
   }
 
@@ -44,34 +81,66 @@ export class ChatsController implements Lifecycle {
     this.closed = true;
     this.releaseList?.();
     this.releaseList = null;
+    for (const stop of this.stops) stop();
   }
 
   /** The rows as drawn: newest message first, a conversation without one by its own time. */
   get rows(): JsonMap[] {
-    const feed = this.feed;
-    if (!feed) return this.chats;
+    if (!this.feed && this.cached.size === 0) return this.chats;
     return this.chats
       .slice()
-      .sort((a, b) => compareNewestFirst(feed.orderKey(a), feed.orderKey(b), a, b));
+      .sort((a, b) => compareNewestFirst(this.orderKey(a), this.orderKey(b), a, b));
+  }
+
+  private orderKey(entry: JsonMap): string {
+    return text(this.newestOf(entry)?.createdAt) || text(entry.createdAt);
+  }
+
+  /** The conversation's newest message: the live one once reported, else the one last seen. */
+  private newestOf(entry: JsonMap): JsonMap | null | undefined {
+    const chatId = text(entry.chatId);
+    const latest = this.feed?.latest;
+    if (latest?.has(chatId)) return latest.get(chatId);
+    return this.cached.get(chatId)?.latest;
+  }
+
+  private cacheRows(): CachedRow[] {
+    return this.rows.map((entry) => ({
+      entry,
+      latest: this.newestOf(entry) ?? null,
+      unread: this.unreadCount(entry),
+    }));
   }
 
   /** Whether the row's other party is still being looked up (its name line is a placeholder). */
   isPending(entry: JsonMap): boolean {
     const id = this.pendingIdOf(entry);
-    return id !== '' && !this.lookedUp.has(id);
+    const field = this.from === 'user' ? 'business' : 'user';
+    return id !== '' && !this.lookedUp.has(id) && isEmpty(entry[field]);
   }
 
   preview(entry: JsonMap): string {
-    const newest = this.feed?.latest.get(text(entry.chatId));
-    return previewText(newest, !!newest && text(newest.senderId) === this.feed?.partyId);
+    const newest = this.newestOf(entry);
+    return previewText(
+      newest ?? undefined,
+      !!newest && text(newest.senderId) === this.ownId(entry),
+    );
   }
 
   newestAt(entry: JsonMap): string {
-    return text(this.feed?.latest.get(text(entry.chatId))?.createdAt);
+    return text(this.newestOf(entry)?.createdAt);
   }
 
   unreadCount(entry: JsonMap): number {
-    return this.feed?.unread.get(text(entry.chatId)) ?? 0;
+    const chatId = text(entry.chatId);
+    return this.feed?.unread.get(chatId) ?? this.cached.get(chatId)?.unread ?? 0;
+  }
+
+  /** The id the device user writes as in this conversation. */
+  private ownId(entry: JsonMap): string {
+    if (this.feed) return this.feed.partyId;
+    const own = this.from === 'business' ? entry.business : entry.user;
+    return text((own as JsonMap | undefined)?.id);
   }
 
   /** A row on screen follows its conversation; the returned release ends that. */
@@ -82,22 +151,67 @@ export class ChatsController implements Lifecycle {
   async getData(from: string): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
+      await this.showCached(from);
+      // With rows on screen the banner says what a snackbar would.
+      const rule = this.chats.length > 0 ? quietly : undefined;
+      this.readFailed = false;
       const storedId = await SessionManager.getId();
       let chats: JsonMap[] = [];
       if (from === 'user') {
-        chats = await this.triggerUserChats(await this.getUer());
+        const user = await this.getUer(rule);
+        if (isEmpty(user)) this.readFailed = true;
+        else chats = await this.triggerUserChats(user);
       } else if (from === 'business') {
-        chats = await this.triggerBusinessChats(await this.getBusByOwnerId(storedId));
+        const business = await this.getBusByOwnerId(storedId, rule);
+        if (isEmpty(business)) this.readFailed = true;
+        else chats = await this.triggerBusinessChats(business);
       }
       if (this.closed) return;
+      if (this.readFailed && this.chats.length > 0) {
+        runInAction(() => (this.isOffline = true));
+        return;
+      }
       runInAction(() => {
-        this.chats = chats;
+        this.chats = chats.map((e) => this.withCachedParty(from, e));
         this.isLoading = false;
+        this.isOffline = false;
+        if (!this.readFailed) this.fromNetwork = true;
       });
       await this.lookUpParties(from);
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /** Pull to refresh: reads the list again, keeping what is drawn until the reply. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing) return;
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      await this.getData(this.from);
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
+    }
+  }
+
+  /** The rows last drawn, at once, while the network is asked. */
+  private async showCached(from: string): Promise<void> {
+    if (this.cached.size > 0 || (from !== 'user' && from !== 'business')) return;
+    const saved = await offlineCache.read<unknown>(listKey(from));
+    const rows = saved ? readListValue(saved.value) : [];
+    if (rows.length === 0 || this.closed || this.chats.length > 0) return;
+    runInAction(() => {
+      this.cached = new Map(rows.map((r) => [text(r.entry.chatId), r]));
+      this.chats = rows.map((r) => r.entry);
+      this.isLoading = false;
+    });
+  }
+
+  /** A conversation seen before keeps its party's name and picture until the lookup answers. */
+  private withCachedParty(from: string, entry: JsonMap): JsonMap {
+    const field = from === 'user' ? 'business' : 'user';
+    const party = this.cached.get(text(entry.chatId))?.entry[field];
+    return isEmpty(party) || !isEmpty(entry[field]) ? entry : { ...entry, [field]: party };
   }
 
   async triggerUserChats(user: JsonMap): Promise<JsonMap[]> {
@@ -127,6 +241,7 @@ export class ChatsController implements Lifecycle {
       return await feed.load();
     } catch (e) {
       log.debug('conversations could not be read', e);
+      this.readFailed = true;
       return [];
     }
   }
@@ -142,7 +257,12 @@ export class ChatsController implements Lifecycle {
 
   private fill(from: string, id: string, party: JsonMap): void {
     const field = from === 'user' ? 'business' : 'user';
-    this.chats = this.chats.map((e) => (this.pendingIdOf(e) === id ? { ...e, [field]: party } : e));
+    // A failed lookup keeps the party as last seen.
+    this.chats = this.chats.map((e) =>
+      this.pendingIdOf(e) === id && (!isEmpty(party) || isEmpty(e[field]))
+        ? { ...e, [field]: party }
+        : e,
+    );
     this.lookedUp.add(id);
   }
 
@@ -155,8 +275,8 @@ export class ChatsController implements Lifecycle {
     return this.otherIds.get(text(entry.chatId)) ?? '';
   }
 
-  getUer(): Promise<JsonMap> {
-    return dataOf(() => new Api().getUser());
+  getUer(rule?: ReplyRule): Promise<JsonMap> {
+    return dataOf(() => new Api().getUser(), rule);
   }
 
   getUerById(id: string): Promise<JsonMap> {
@@ -167,7 +287,7 @@ export class ChatsController implements Lifecycle {
     return dataOf(() => new Api().getBusById(id));
   }
 
-  getBusByOwnerId(ownerId: string): Promise<JsonMap> {
-    return dataOf(() => new Api().getBusByOwnerId(ownerId));
+  getBusByOwnerId(ownerId: string, rule?: ReplyRule): Promise<JsonMap> {
+    return dataOf(() => new Api().getBusByOwnerId(ownerId), rule);
   }
 }

@@ -12,6 +12,7 @@ import { font } from '../../../res/theme';
 import { text, type JsonMap } from '../../../structure/readers';
 import { Nav } from '../../../util/navigation';
 import { useController } from '../../../util/use_controller';
+import { OfflineBanner } from '../../components/widgets/offline_banner';
 import { otherParty, noChatsText } from './chat_room_screen';
 import { listTimeLabel, unreadLabel } from './chat_labels';
 import { ChatsController } from './chats_controller';
@@ -51,7 +52,8 @@ const ChatsBody = observer(function ChatsBody({ controller }: { controller: Chat
           Chats
         </Text>
       </View>
-      {controller.isLoading ? (
+      <OfflineBanner visible={controller.isOffline} />
+      {controller.isLoading && controller.chats.length === 0 ? (
         <View style={styles.centre}>
           <ActivityIndicator color={AppColors.accent} size="large" accessibilityLabel="Loading" />
         </View>
@@ -66,6 +68,8 @@ const ChatsBody = observer(function ChatsBody({ controller }: { controller: Chat
           keyExtractor={(entry, i) => text(entry.chatId) || `row:${i}`}
           renderItem={({ item }) => <ChatRow entry={item} controller={controller} />}
           contentContainerStyle={styles.listContent}
+          refreshing={controller.isRefreshing}
+          onRefresh={() => void controller.refresh()}
         />
       )}
     </View>
