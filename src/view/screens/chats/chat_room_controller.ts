@@ -1,8 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { CloudDoc, Unsubscribe } from '../../../cloud/ports';
+import { offlineCache } from '../../../offline/offline_cache';
 import { somethingWentWrong } from '../../../structure/constants';
 import { obj, text, type JsonMap } from '../../../structure/readers';
 import type { ParamsOf } from '../../../structure/route_names';
@@ -14,6 +15,7 @@ import { AppUtils } from '../../../util/utils';
 import { markConversationRead } from './chat_feed';
 import { dayOf } from './chat_labels';
 import { messagesCollection, writeMessage, writeMessageAs } from './chat_store';
+import { CACHED_MESSAGES, readRoomValue, roomKey, roomValue } from './chats_cache';
 import { setTime, timestampText } from './chat_time';
 import { showMediaSheet } from './media/media_sheet_state';
 import { bubbleKind, fileOf, messageKey } from './message_kind';
@@ -26,6 +28,8 @@ export const PAGE_SIZE = 30;
 /** The message field takes at most this many characters, as the cloud rules do. */
 export const MAX_MESSAGE_LENGTH = 5000;
 const RETRY_MAX_MS = 30_000;
+// Writes of the newest messages to the device wait for a burst of reports to end.
+const CACHE_WRITE_DELAY_MS = 400;
 
 /** A line of the room's list: a message, the chip above a day, or the unread divider. */
 export type RoomRow =
@@ -56,6 +60,8 @@ export class ChatRoomContoller implements Lifecycle {
   newBelow = 0;
   /** Messages this device wrote that the store has not confirmed, by key. */
   readonly sendStates = observable.map<string, SendState>();
+  /** The messages come from the device (the store could not be read): the offline banner shows. */
+  isOffline = false;
 
   private atNewest = true;
   private cursor: { createdAt: string; id: string } | null = null;
@@ -64,12 +70,18 @@ export class ChatRoomContoller implements Lifecycle {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private retries = 0;
   private closed = false;
+  /** The store has answered this visit: what is drawn may be kept for the next one. */
+  private fromStore = false;
+  private historyFailed = false;
+  private stopCaching: (() => void) | null = null;
 
   private readonly args: ParamsOf<'/chat-room-screen'>;
 
   constructor(args: ParamsOf<'/chat-room-screen'> = {}) {
     this.args = args;
-    makeObservable<ChatRoomContoller, 'addDocs'>(this, {
+    makeObservable<ChatRoomContoller, 'addDocs' | 'fromStore'>(this, {
+      isOffline: observable,
+      fromStore: observable,
       from: observable,
       user: observable.ref,
       business: observable.ref,
@@ -100,6 +112,8 @@ export class ChatRoomContoller implements Lifecycle {
     this.unsubscribe = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.stopCaching?.();
+    this.stopCaching = null;
   }
 
   /** The list as drawn: oldest at the top, newest at the bottom. */
@@ -147,19 +161,77 @@ export class ChatRoomContoller implements Lifecycle {
     // Without a conversation id there is nothing to read or follow.
     if (this.chatId === '') return;
     runInAction(() => (this.isLoading = true));
-    const [mark, history] = await Promise.all([
-      this.side() ? SessionManager.getLastRead(this.from, this.chatId) : Promise.resolve(''),
-      this.triggerGetChatHistory(),
-    ]);
+    this.keepCached();
+    const markRead = this.side()
+      ? SessionManager.getLastRead(this.from, this.chatId)
+      : Promise.resolve('');
+    const cached = await this.readCached();
+    const mark = await markRead;
     if (this.closed) return;
-    runInAction(() => {
-      this.seen.clear();
-      for (const m of history) this.seen.add(messageKey(m));
-      this.messages = history;
-      this.firstUnreadKey = this.firstUnreadAfter(mark);
-    });
-    this.markSeen();
+    if (cached.length > 0) {
+      runInAction(() => {
+        this.show(cached);
+        this.firstUnreadKey = this.firstUnreadAfter(mark);
+        this.isLoading = false;
+      });
+    }
+    const history = await this.triggerGetChatHistory();
+    if (this.closed) return;
+    if (this.historyFailed && this.messages.length > 0) {
+      runInAction(() => (this.isOffline = true));
+    } else {
+      runInAction(() => {
+        this.show(this.joined(history));
+        this.firstUnreadKey = this.firstUnreadAfter(mark);
+      });
+      this.markSeen();
+    }
     this.setLatestMessage();
+  }
+
+  private async readCached(): Promise<JsonMap[]> {
+    const saved = await offlineCache.read<unknown>(roomKey(this.chatId));
+    return saved ? readRoomValue(saved.value) : [];
+  }
+
+  private show(messages: JsonMap[]): void {
+    this.seen.clear();
+    for (const m of messages) this.seen.add(messageKey(m));
+    this.messages = messages;
+  }
+
+  /**
+   * The newest page with the older messages last seen below it, when the two meet (the page's
+   * oldest is among them); otherwise the page alone, so the list never skips a stretch.
+   */
+  private joined(page: JsonMap[]): JsonMap[] {
+    const oldest = page[page.length - 1];
+    if (!oldest || this.reachedStart) return page;
+    const at = this.messages.findIndex((m) => messageKey(m) === messageKey(oldest));
+    if (at < 0) return page;
+    const older = this.messages.slice(at + 1).filter((m) => !this.sendStates.has(messageKey(m)));
+    const last = older[older.length - 1];
+    if (last) this.cursor = { createdAt: text(last.createdAt), id: messageKey(last) };
+    return [...page, ...older];
+  }
+
+  /** Keeps the newest messages on the device once the store has answered. */
+  private keepCached(): void {
+    this.stopCaching?.();
+    this.stopCaching = reaction(
+      () =>
+        this.fromStore
+          ? this.messages
+              .filter((m) => !this.sendStates.has(messageKey(m)))
+              .slice(0, CACHED_MESSAGES)
+          : [],
+      (newest) => {
+        if (newest.length > 0 && !this.closed) {
+          void offlineCache.write(roomKey(this.chatId), roomValue(newest));
+        }
+      },
+      { delay: CACHE_WRITE_DELAY_MS, equals: sameKeys },
+    );
   }
 
   /** The newest page of the history; the older ones follow with loadOlder. */
@@ -169,10 +241,13 @@ export class ChatRoomContoller implements Lifecycle {
         orderByCreatedAtDesc: true,
         limit: PAGE_SIZE,
       });
+      this.historyFailed = false;
       this.takePage(docs);
+      runInAction(() => (this.fromStore = true));
       return docs.map(withKey);
     } catch (e) {
       log.debug('chat history could not be read', e);
+      this.historyFailed = true;
       return [];
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -246,7 +321,10 @@ export class ChatRoomContoller implements Lifecycle {
     this.unsubscribe = this.triggerGetMsgs(
       (docs) => {
         this.retries = 0;
-        if (!this.closed) this.addDocs(docs);
+        if (this.closed) return;
+        // The store answers again: the first page that failed is read now.
+        if (this.historyFailed) void this.reloadHistory();
+        this.addDocs(docs);
       },
       (e) => {
         // A listener that failed is finished: start a new one after a pause.
@@ -260,6 +338,19 @@ export class ChatRoomContoller implements Lifecycle {
         }, delay);
       },
     );
+  }
+
+  private async reloadHistory(): Promise<void> {
+    this.historyFailed = false;
+    const page = await this.triggerGetChatHistory();
+    if (this.closed || this.historyFailed) return;
+    runInAction(() => {
+      const pending = this.messages.filter((m) => this.sendStates.has(messageKey(m)));
+      this.show(this.joined(page));
+      for (const m of pending) this.checkAndAdd(m);
+      this.isOffline = false;
+    });
+    this.markSeen();
   }
 
   private addDocs(docs: CloudDoc[]): void {
@@ -401,6 +492,10 @@ export class ChatRoomContoller implements Lifecycle {
   async mediaSheet(): Promise<void> {
     await showMediaSheet(this);
   }
+}
+
+function sameKeys(a: JsonMap[], b: JsonMap[]): boolean {
+  return a.length === b.length && a.every((m, i) => m === b[i]);
 }
 
 function newerThan(message: JsonMap, at: string, key: string): boolean {

@@ -21,6 +21,7 @@ import { font } from '../../../res/theme';
 import { obj, text, type JsonMap } from '../../../structure/readers';
 import { Nav } from '../../../util/navigation';
 import { useController, useRouteArgs } from '../../../util/use_controller';
+import { OfflineBanner } from '../../components/widgets/offline_banner';
 import { ChatRoomContoller, MAX_MESSAGE_LENGTH, type RoomRow } from './chat_room_controller';
 import { dayChipLabel } from './chat_labels';
 import { readTimestamp } from './chat_time';
@@ -64,6 +65,7 @@ export const ChatRoomScreen = observer(function ChatRoomScreen() {
   return (
     <View style={styles.page}>
       <TopBar room={room} top={insets.top} />
+      <OfflineBanner visible={room.isOffline} />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <View style={styles.flex}>
           <MessageArea room={room} listRef={listRef} onSave={onSave} />
