@@ -115,8 +115,7 @@ export class ChatsController implements Lifecycle {
   /** Whether the row's other party is still being looked up (its name line is a placeholder). */
   isPending(entry: JsonMap): boolean {
     const id = this.pendingIdOf(entry);
-    const field = this.from === 'user' ? 'business' : 'user';
-    return id !== '' && !this.lookedUp.has(id) && isEmpty(entry[field]);
+    return id !== '' && !this.lookedUp.has(id) && isEmpty(entry[field(this.from)]);
   }
 
   preview(entry: JsonMap): string {
@@ -207,11 +206,13 @@ export class ChatsController implements Lifecycle {
     });
   }
 
-  /** A conversation seen before keeps its party's name and picture until the lookup answers. */
+  /** A conversation on screen or seen before keeps its party until the lookup answers. */
   private withCachedParty(from: string, entry: JsonMap): JsonMap {
-    const field = from === 'user' ? 'business' : 'user';
-    const party = this.cached.get(text(entry.chatId))?.entry[field];
-    return isEmpty(party) || !isEmpty(entry[field]) ? entry : { ...entry, [field]: party };
+    if (!isEmpty(entry[field(from)])) return entry;
+    const chatId = text(entry.chatId);
+    const shown = this.chats.find((e) => text(e.chatId) === chatId)?.[field(from)];
+    const party = isEmpty(shown) ? this.cached.get(chatId)?.entry[field(from)] : shown;
+    return isEmpty(party) ? entry : { ...entry, [field(from)]: party };
   }
 
   async triggerUserChats(user: JsonMap): Promise<JsonMap[]> {
@@ -256,11 +257,11 @@ export class ChatsController implements Lifecycle {
   }
 
   private fill(from: string, id: string, party: JsonMap): void {
-    const field = from === 'user' ? 'business' : 'user';
+    const other = field(from);
     // A failed lookup keeps the party as last seen.
     this.chats = this.chats.map((e) =>
-      this.pendingIdOf(e) === id && (!isEmpty(party) || isEmpty(e[field]))
-        ? { ...e, [field]: party }
+      this.pendingIdOf(e) === id && (!isEmpty(party) || isEmpty(e[other]))
+        ? { ...e, [other]: party }
         : e,
     );
     this.lookedUp.add(id);
@@ -290,4 +291,9 @@ export class ChatsController implements Lifecycle {
   getBusByOwnerId(ownerId: string, rule?: ReplyRule): Promise<JsonMap> {
     return dataOf(() => new Api().getBusByOwnerId(ownerId), rule);
   }
+}
+
+/** The entry field that holds the other party of a side's conversation. */
+function field(from: string): 'user' | 'business' {
+  return from === 'user' ? 'business' : 'user';
 }

@@ -155,6 +155,20 @@ describe('the Chats list read from the device', () => {
     c.onClose();
   });
 
+  test('a refresh keeps the names on screen while they are looked up again', async () => {
+    await chatDoc('c1', 'b1');
+    const c = new ChatsController('user');
+    await settle();
+    const lookup = deferred<ReturnType<typeof reply>>();
+    stubApi('getBusById', () => lookup.promise);
+    const refreshing = c.refresh();
+    await settle();
+    expect(shown(c).map((r) => [r.name, r.pending])).toEqual([['Lahore Drive', false]]);
+    lookup.resolve(reply(200, ownBusiness));
+    await refreshing;
+    c.onClose();
+  });
+
   test('without anything kept, a failed read shows the empty list as before, no banner', async () => {
     net.offline = true;
     recordSnackbars();
