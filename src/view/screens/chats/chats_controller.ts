@@ -66,13 +66,6 @@ export class ChatsController implements Lifecycle {
         },
         { delay: CACHE_WRITE_DELAY_MS },
       ),
-      // Back online after a failed read: read again without waiting for a pull.
-      reaction(
-        () => connectivity.isOnline,
-        (online) => {
-          if (online && this.isOffline && !this.isLoading) void this.refresh();
-        },
-      ),
     );
     void this.getData(from);
   }
@@ -168,6 +161,8 @@ export class ChatsController implements Lifecycle {
       if (this.closed) return;
       if (this.readFailed && this.chats.length > 0) {
         runInAction(() => (this.isOffline = true));
+        // Read again once the network is back, without waiting for a pull.
+        this.stops.push(connectivity.whenBackOnline(this.retryWhenOnline));
         return;
       }
       runInAction(() => {
@@ -181,6 +176,10 @@ export class ChatsController implements Lifecycle {
       runInAction(() => (this.isLoading = false));
     }
   }
+
+  private readonly retryWhenOnline = () => {
+    if (!this.closed && this.isOffline) void this.refresh();
+  };
 
   /** Pull to refresh: reads the list again, keeping what is drawn until the reply. */
   async refresh(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
+import { connectivity } from '../../../offline/connectivity';
 import { installCacheStoreForTests, offlineCache } from '../../../offline/offline_cache';
 import type { JsonMap } from '../../../structure/readers';
 import { reply, stubApi } from '../../../test_utils/api';
@@ -138,6 +139,24 @@ describe('the Chats list read from the device', () => {
 
     net.offline = false;
     await c.refresh();
+    await settle();
+    expect(c.isOffline).toBe(false);
+    expect(c.rows.map((e) => e.chatId).sort()).toEqual(['c1', 'c2']);
+    c.onClose();
+  });
+
+  test('when the device is back online the list reads again by itself', async () => {
+    await seenBefore();
+    await chatDoc('c1', 'b1');
+    await chatDoc('c2', 'b2');
+    net.offline = true;
+    connectivity.setOnline(false);
+    const c = new ChatsController('user');
+    await settle();
+    expect(c.isOffline).toBe(true);
+
+    net.offline = false;
+    connectivity.setOnline(true);
     await settle();
     expect(c.isOffline).toBe(false);
     expect(c.rows.map((e) => e.chatId).sort()).toEqual(['c1', 'c2']);
