@@ -210,12 +210,15 @@ export const journeys: Journey[] = [
         'Is the car washed before pick-up?',
         'the preview, without "You: "',
       );
-      const first = ownerPage.getByRole('button', { name: /@/ }).filter({ visible: true }).first();
-      expectEqual(
-        (await first.getAttribute('aria-label'))?.startsWith('Ayesha Khan'),
-        true,
-        'the row at the top',
-      );
+      // The row drawn highest: a list may move rows without reordering them in the page.
+      const rows = ownerPage.getByRole('button', { name: /@/ }).filter({ visible: true });
+      const drawn: { label: string; y: number }[] = [];
+      for (let i = 0; i < (await rows.count()); i++) {
+        const b = await rows.nth(i).boundingBox();
+        if (b) drawn.push({ label: (await rows.nth(i).getAttribute('aria-label')) ?? '', y: b.y });
+      }
+      drawn.sort((a, b) => a.y - b.y);
+      expectEqual(drawn[0]?.label.startsWith('Ayesha Khan'), true, 'the row at the top');
       await shot('owner-chats-row-on-top');
 
       // Opening the room shows where the new messages start; the counts go back to nothing.
