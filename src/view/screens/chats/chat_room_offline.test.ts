@@ -1,7 +1,9 @@
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { installCacheStoreForTests, offlineCache } from '../../../offline/offline_cache';
 import type { JsonMap } from '../../../structure/readers';
-import { deferred, settle } from '../../../test_utils/async';
+import { waitFor } from '@testing-library/react-native';
+
+import { deferred } from '../../../test_utils/async';
 import { installCloud, resetWorld } from '../../../test_utils/world';
 import { ChatRoomContoller, PAGE_SIZE } from './chat_room_controller';
 import { CACHED_MESSAGES, roomKey, roomValue } from './chats_cache';
@@ -41,7 +43,6 @@ const seenBefore = (messages: JsonMap[]) =>
 async function openRoom(): Promise<ChatRoomContoller> {
   const room = new ChatRoomContoller({ from: 'user', item: entry(chatId, { id: 'u1' }) });
   await room.onInit();
-  await settle();
   return room;
 }
 
@@ -72,12 +73,10 @@ describe('a room read from the device', () => {
     };
     const room = new ChatRoomContoller({ from: 'user', item: entry(chatId, { id: 'u1' }) });
     const opening = room.onInit();
-    await settle();
-    expect(ids(room.messages)).toEqual(idsOf(1, 3));
+    await waitFor(() => expect(ids(room.messages)).toEqual(idsOf(1, 3)));
     expect(room.isLoading).toBe(false);
     page.resolve();
     await opening;
-    await settle();
     expect(ids(room.messages)).toEqual(idsOf(1, 4));
     expect(room.isOffline).toBe(false);
     room.onClose();
@@ -118,8 +117,7 @@ describe('a room read from the device', () => {
     expect(room.isOffline).toBe(true);
 
     net.offline = false;
-    await settle();
-    expect(room.isOffline).toBe(false);
+    await waitFor(() => expect(room.isOffline).toBe(false));
     expect(ids(room.messages)).toEqual(idsOf(1, 5));
     room.onClose();
   });
@@ -152,10 +150,9 @@ describe('a room read from the device', () => {
     expect(room.sendStates.get(key)).toBe('failed');
 
     net.offline = false;
-    await settle();
+    await waitFor(() => expect(room.isOffline).toBe(false));
     await room.retrySend(key);
     await room.retrySend(key);
-    await settle();
     expect(room.sendStates.size).toBe(0);
     const sent = cloud
       .storedDocs(`chats/${chatId}/messages`)
@@ -165,16 +162,16 @@ describe('a room read from the device', () => {
     room.onClose();
   });
 
-  test('going offline and back keeps one live listener on the room', async () => {
+  test('opened offline and back online, the room keeps one live listener', async () => {
     cloud = installCloud(true);
     const listeners = countListeners(cloud);
     net = networkSwitch(cloud);
     await seenBefore(range(1, 2));
-    const room = await openRoom();
+    await stored(1, 2);
     net.offline = true;
-    await settle();
+    const room = await openRoom();
     net.offline = false;
-    await settle();
+    await waitFor(() => expect(room.isOffline).toBe(false));
     expect(listeners.open).toBe(1);
     room.onClose();
     expect(listeners.open).toBe(0);

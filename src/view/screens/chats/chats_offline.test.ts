@@ -3,7 +3,9 @@ import { connectivity } from '../../../offline/connectivity';
 import { installCacheStoreForTests, offlineCache } from '../../../offline/offline_cache';
 import type { JsonMap } from '../../../structure/readers';
 import { reply, stubApi } from '../../../test_utils/api';
-import { deferred, settle } from '../../../test_utils/async';
+import { waitFor } from '@testing-library/react-native';
+
+import { deferred } from '../../../test_utils/async';
 import { createMemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { setCloud } from '../../../util/services';
 import { installCloud, recordSnackbars, renter, resetWorld } from '../../../test_utils/world';
@@ -48,15 +50,21 @@ const shown = (c: ChatsController) =>
     pending: c.isPending(e),
   }));
 
-/** Waits until the list has been kept on the device. */
-async function kept(side = 'user'): Promise<unknown> {
+/** The list kept on the device, once `check` holds for its JSON text (or after two seconds). */
+async function kept(check: (json: string) => boolean = () => true): Promise<string> {
+  let json = '';
   for (let i = 0; i < 40; i++) {
-    const saved = await offlineCache.read<unknown>(listKey(side));
-    if (saved) return saved.value;
+    const saved = await offlineCache.read<unknown>(listKey('user'));
+    json = saved ? JSON.stringify(saved.value) : '';
+    if (json !== '' && check(json)) return json;
     await new Promise((r) => setTimeout(r, 50));
   }
-  throw new Error('the list was never kept');
+  return json;
 }
+
+const offlineShown = (c: ChatsController) => waitFor(() => expect(c.isOffline).toBe(true));
+/** The visit has ended: with nothing kept, the spinner stays until the read is over. */
+const readOver = (c: ChatsController) => waitFor(() => expect(c.isLoading).toBe(false));
 
 beforeEach(async () => {
   await resetWorld();
@@ -75,33 +83,36 @@ describe('the Chats list read from the device', () => {
     const user = deferred<ReturnType<typeof reply>>();
     stubApi('getUser', () => user.promise);
     const c = new ChatsController('user');
-    await settle();
-    expect(shown(c)).toEqual([
-      {
-        chatId: 'c1',
-        name: 'Lahore Drive',
-        preview: 'Is it free on Friday?',
-        unread: 2,
-        pending: false,
-      },
-    ]);
+    await waitFor(() =>
+      expect(shown(c)).toEqual([
+        {
+          chatId: 'c1',
+          name: 'Lahore Drive',
+          preview: 'Is it free on Friday?',
+          unread: 2,
+          pending: false,
+        },
+      ]),
+    );
 
     const lookup = deferred<ReturnType<typeof reply>>();
     stubApi('getBusById', () => lookup.promise);
     user.resolve(reply(200, renterUser));
-    await settle();
-    expect(c.isOffline).toBe(false);
     // The row seen before keeps its name while it is looked up again: no placeholder flash.
-    expect(shown(c).map((r) => [r.chatId, r.name, r.pending])).toEqual([
-      ['c1', 'Lahore Drive', false],
-      ['c2', undefined, true],
-    ]);
+    await waitFor(() =>
+      expect(shown(c).map((r) => [r.chatId, r.name, r.pending])).toEqual([
+        ['c1', 'Lahore Drive', false],
+        ['c2', undefined, true],
+      ]),
+    );
+    expect(c.isOffline).toBe(false);
     lookup.resolve(reply(200, hub));
-    await settle();
-    expect(shown(c).map((r) => [r.chatId, r.name, r.pending])).toEqual([
-      ['c1', 'Karachi Car Hub', false],
-      ['c2', 'Karachi Car Hub', false],
-    ]);
+    await waitFor(() =>
+      expect(shown(c).map((r) => [r.chatId, r.name, r.pending])).toEqual([
+        ['c1', 'Karachi Car Hub', false],
+        ['c2', 'Karachi Car Hub', false],
+      ]),
+    );
     c.onClose();
   });
 
@@ -110,8 +121,7 @@ describe('the Chats list read from the device', () => {
     const snacks = recordSnackbars();
     net.offline = true;
     const c = new ChatsController('user');
-    await settle();
-    expect(c.isOffline).toBe(true);
+    await offlineShown(c);
     expect(c.isLoading).toBe(false);
     expect(shown(c)).toEqual([
       {
@@ -132,14 +142,13 @@ describe('the Chats list read from the device', () => {
     await chatDoc('c2', 'b2');
     net.offline = true;
     const c = new ChatsController('user');
-    await settle();
+    await offlineShown(c);
     await c.refresh();
     expect(c.isOffline).toBe(true);
     expect(c.isRefreshing).toBe(false);
 
     net.offline = false;
     await c.refresh();
-    await settle();
     expect(c.isOffline).toBe(false);
     expect(c.rows.map((e) => e.chatId).sort()).toEqual(['c1', 'c2']);
     c.onClose();
@@ -152,21 +161,19 @@ describe('the Chats list read from the device', () => {
     net.offline = true;
     connectivity.setOnline(false);
     const c = new ChatsController('user');
-    await settle();
-    expect(c.isOffline).toBe(true);
+    await offlineShown(c);
 
     net.offline = false;
     connectivity.setOnline(true);
-    await settle();
+    await waitFor(() => expect(c.rows.map((e) => e.chatId).sort()).toEqual(['c1', 'c2']));
     expect(c.isOffline).toBe(false);
-    expect(c.rows.map((e) => e.chatId).sort()).toEqual(['c1', 'c2']);
     c.onClose();
   });
 
   test('rows read from the store stay on screen when a later refresh fails', async () => {
     await chatDoc('c1', 'b1');
     const c = new ChatsController('user');
-    await settle();
+    await waitFor(() => expect(shown(c).map((r) => r.name)).toEqual(['Lahore Drive']));
     net.offline = true;
     await c.refresh();
     expect(c.isOffline).toBe(true);
@@ -177,11 +184,12 @@ describe('the Chats list read from the device', () => {
   test('a refresh keeps the names on screen while they are looked up again', async () => {
     await chatDoc('c1', 'b1');
     const c = new ChatsController('user');
-    await settle();
+    await waitFor(() => expect(shown(c).map((r) => r.name)).toEqual(['Lahore Drive']));
     const lookup = deferred<ReturnType<typeof reply>>();
-    stubApi('getBusById', () => lookup.promise);
+    const looking = stubApi('getBusById', () => lookup.promise);
     const refreshing = c.refresh();
-    await settle();
+    // The list read again is in; its party lookup is still out.
+    await waitFor(() => expect(looking).toHaveBeenCalled());
     expect(shown(c).map((r) => [r.name, r.pending])).toEqual([['Lahore Drive', false]]);
     lookup.resolve(reply(200, ownBusiness));
     await refreshing;
@@ -192,7 +200,7 @@ describe('the Chats list read from the device', () => {
     net.offline = true;
     recordSnackbars();
     const c = new ChatsController('user');
-    await settle();
+    await readOver(c);
     expect(c.chats).toEqual([]);
     expect(c.isOffline).toBe(false);
     c.onClose();
@@ -202,10 +210,9 @@ describe('the Chats list read from the device', () => {
     await chatDoc('c1', 'b1');
     await storeMessage(cloud, 'c1', textMessage('m1', 'b1', '2026-03-02 10:00:00.000', 'Hello'));
     const c = new ChatsController('user');
-    await settle();
+    await waitFor(() => expect(shown(c).map((r) => r.name)).toEqual(['Lahore Drive']));
     const release = c.followRow(c.rows[0]);
-    await settle();
-    const value = JSON.stringify(await kept());
+    const value = await kept((json) => json.includes('"Hello"') && json.includes('"unread":1'));
     expect(value).toContain('"Hello"');
     expect(value).toContain(ownBusiness.email);
     expect(value).not.toContain(renterUser.email);
@@ -215,7 +222,7 @@ describe('the Chats list read from the device', () => {
     // The next visit, offline, draws the same row.
     net.offline = true;
     const again = new ChatsController('user');
-    await settle();
+    await offlineShown(again);
     expect(shown(again)).toEqual([
       { chatId: 'c1', name: 'Lahore Drive', preview: 'Hello', unread: 1, pending: false },
     ]);
@@ -232,7 +239,7 @@ describe('the Chats list read from the device', () => {
     net.offline = true;
     recordSnackbars();
     const c = new ChatsController('user');
-    await settle();
+    await readOver(c);
     expect(c.chats).toEqual([]);
     expect(c.isOffline).toBe(false);
     c.onClose();
@@ -246,8 +253,7 @@ describe('the Chats list read from the device', () => {
     stubRest(net, renterUser, businesses);
     await chatDoc('c1', 'b1');
     const first = new ChatsController('user');
-    await settle();
-    expect(JSON.stringify(await kept())).toContain('Lahore Drive');
+    expect(await kept((json) => json.includes('Lahore Drive'))).toContain('Lahore Drive');
     first.onClose();
 
     await cloud.auth.signOut();
@@ -256,7 +262,7 @@ describe('the Chats list read from the device', () => {
     net.offline = true;
     recordSnackbars();
     const second = new ChatsController('user');
-    await settle();
+    await readOver(second);
     expect(second.chats).toEqual([]);
     expect(second.isOffline).toBe(false);
     second.onClose();

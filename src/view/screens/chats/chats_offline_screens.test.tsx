@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { installCacheStoreForTests, offlineCache } from '../../../offline/offline_cache';
 import type { JsonMap } from '../../../structure/readers';
-import { settle } from '../../../test_utils/async';
 import { installCloud, recordSnackbars, resetWorld } from '../../../test_utils/world';
 import { ChatRoomScreen } from './chat_room_screen';
 import { ChatsScreen } from './chats_screen';
@@ -54,7 +53,6 @@ async function show(screenElement: ReactElement) {
       <PaperProvider>{screenElement}</PaperProvider>
     </SafeAreaProvider>,
   );
-  await act(() => settle());
 }
 
 beforeEach(async () => {
@@ -83,17 +81,14 @@ test('offline, the Chats list shows the conversation last seen under the banner;
   net.offline = true;
   mockRoute = { key: 'home-1', name: '/user-main-screen', params: {} };
   await show(<ChatsScreen from="user" />);
-  expect(screen.getByText(banner)).toBeTruthy();
+  expect(await screen.findByText(banner)).toBeTruthy();
   expect(screen.getByText('Lahore Drive')).toBeTruthy();
   expect(screen.getByText('You: Is it free on Friday?')).toBeTruthy();
 
   net.offline = false;
   const list = screen.getByTestId('chats-list');
-  await act(async () => {
-    list.props.refreshControl.props.onRefresh();
-    await settle();
-  });
-  expect(screen.queryByText(banner)).toBeNull();
+  await act(() => list.props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(screen.queryByText(banner)).toBeNull());
   expect(screen.getByText('Lahore Drive')).toBeTruthy();
 });
 
@@ -105,19 +100,16 @@ test('offline, the room shows its messages under the banner and a sent message o
     params: { from: 'user', item: entry(chatId, { id: 'u1' }) },
   };
   await show(<ChatRoomScreen />);
-  expect(screen.getByText(banner)).toBeTruthy();
+  expect(await screen.findByText(banner)).toBeTruthy();
   expect(screen.getByText('Is it free on Friday?')).toBeTruthy();
 
   await fireEvent.changeText(screen.getByLabelText('Message'), 'Or Saturday?');
   await fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
-  await act(() => settle());
-  expect(screen.getByText('Tap to retry')).toBeTruthy();
+  expect(await screen.findByText('Tap to retry')).toBeTruthy();
 
   net.offline = false;
-  await act(() => settle());
-  expect(screen.queryByText(banner)).toBeNull();
+  await waitFor(() => expect(screen.queryByText(banner)).toBeNull());
   await fireEvent.press(screen.getByLabelText('Tap to retry'));
-  await act(() => settle());
-  expect(screen.queryByText('Tap to retry')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('Tap to retry')).toBeNull());
   expect(screen.getAllByText('Or Saturday?')).toHaveLength(1);
 });
