@@ -345,14 +345,13 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Type...', exact: true }).waitFor();
       await page.waitForTimeout(500);
       await shot('report-sheet');
-      // The sheet library's own container still says "slider" on the web (see notes).
-      await audit(page, 'report sheet', { pending: ['aria-required-attr', 'aria-prohibited-attr'] });
+      await audit(page, 'report sheet');
       await page.getByRole('button', { name: 'Type...', exact: true }).click();
       await page.getByText('Ad Report', { exact: true }).waitFor();
       await page.getByPlaceholder('Write a report ...').fill('The pictures are of another car.');
       await page.waitForTimeout(300);
       await shot('report-dialog');
-      await audit(page, 'report dialog', { pending: ['aria-required-attr', 'aria-prohibited-attr'] });
+      await audit(page, 'report dialog');
       await page.getByRole('button', { name: 'Submit', exact: true }).click();
       await page.getByText('Successfully send report', { exact: true }).waitFor();
       await shot('report-sent');

@@ -151,9 +151,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Document', exact: true }).waitFor();
       await page.waitForTimeout(400);
       await shot('attachment-sheet');
-      await audit(page, 'attachment sheet', {
-        pending: ['aria-required-attr', 'image-alt', 'nested-interactive'],
-      });
+      await audit(page, 'attachment sheet');
       await page.mouse.click(200, 150);
       await page.getByRole('button', { name: 'Camera', exact: true }).waitFor({ state: 'hidden' });
 

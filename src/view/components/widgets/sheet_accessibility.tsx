@@ -1,10 +1,17 @@
-import { BottomSheetHandle, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
-import { Platform, type AccessibilityRole } from 'react-native';
+import {
+  BottomSheetHandle,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { Platform, StyleSheet, View, type AccessibilityRole } from 'react-native';
+
+import { AppColors } from '../../../res/colors';
 
 /**
- * The sheet library marks the sheet and its handle "adjustable", which Android reads as "swipe to
- * resize". react-native-web turns that into a value-less slider wrapped around the sheet's own
- * buttons, so on the web the sheet is a labelled dialog and the handle a plain drawing.
+ * The sheet library marks the sheet, its background and its handle "adjustable", which Android
+ * reads as "swipe to resize". react-native-web turns each into a value-less slider, one of them
+ * wrapped around the sheet's own buttons, so on the web the sheet is a labelled dialog and the
+ * handle and background are plain drawings.
  */
 export function sheetAccessibility(label: string) {
   if (Platform.OS !== 'web') return { accessibilityLabel: label };
@@ -12,6 +19,7 @@ export function sheetAccessibility(label: string) {
     accessibilityLabel: label,
     accessibilityRole: 'dialog' as AccessibilityRole,
     handleComponent: WebSheetHandle,
+    backgroundComponent: WebSheetBackground,
   };
 }
 
@@ -27,3 +35,13 @@ function WebSheetHandle(props: BottomSheetHandleProps) {
     />
   );
 }
+
+/** The library's own background, drawn the same way, without its accessibility. */
+function WebSheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+const styles = StyleSheet.create({
+  // The library's default look; a sheet's backgroundStyle is laid over it.
+  background: { backgroundColor: AppColors.white, borderRadius: 15 },
+});

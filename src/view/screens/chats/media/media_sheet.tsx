@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { log } from '../../../../util/logger';
+import { sheetAccessibility } from '../../../components/widgets/sheet_accessibility';
 import type { ChatRoomContoller } from '../chat_room_controller';
 import { mediaSheetState } from './media_sheet_state';
 import type { MediaChoice } from './media_pickers';
@@ -111,7 +112,7 @@ const MediaSheet = observer(function MediaSheet({ room }: { room: ChatRoomContol
       onDismiss={onDismiss}
       backdropComponent={backdrop}
       backgroundStyle={styles.sheet}
-      accessibilityLabel="Attach a file"
+      {...sheetAccessibility('Attach a file')}
     >
       <BottomSheetView style={[styles.grid, { paddingBottom: insets.bottom }]}>
         {choices.map(({ choice, icon, label }) => mediaWidget(icon, () => pick(choice), label))}
