@@ -317,7 +317,7 @@ export const journeys: Journey[] = [
         .getByText('Thank you, see you on Saturday at 10.')
         .waitFor();
       await shot('room-newest-end');
-      await audit(page, 'room with every bubble', { pending: ['image-alt'] });
+      await audit(page, 'room with every bubble');
       await page.getByTestId('chat-history').getByText('Please read before pick-up').waitFor();
 
       const download = page.waitForEvent('download');
@@ -344,7 +344,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Capital Wheels', exact: false }).click();
       await page.getByText(emptyNotice, { exact: true }).waitFor();
       await shot('empty-room');
-      await audit(page, 'empty room', { pending: ['image-alt'] });
+      await audit(page, 'empty room');
     },
   },
 ];

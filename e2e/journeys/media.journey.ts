@@ -159,7 +159,7 @@ export const journeys: Journey[] = [
       await page.getByRole('img', { name: 'Picture to send' }).waitFor();
       await page.getByPlaceholder('Write Message').fill('  The car at the dunes  ');
       await shot('photo-preview');
-      await audit(page, 'photo preview', { pending: ['role-img-alt'] });
+      await audit(page, 'photo preview');
 
       // Held back for a moment, so the progress bar can be seen.
       await page.route('**/cloud/storage/o?**', async (route) => {
@@ -194,7 +194,7 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(500);
       const before = await picture.boundingBox();
       await shot('image-view');
-      await audit(page, 'image viewer', { pending: ['role-img-alt'] });
+      await audit(page, 'image viewer');
       await page.getByTestId('image-view').dblclick({ position: { x: 206, y: 300 } });
       await page.waitForTimeout(800);
       const after = await picture.boundingBox();

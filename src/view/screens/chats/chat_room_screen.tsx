@@ -98,6 +98,9 @@ const TopBar = observer(function TopBar({ room, top }: { room: ChatRoomContoller
               source={{ uri: party.thumb }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
+              // The name beside it says who this is.
+              accessible={false}
+              accessibilityLabel=""
             />
           ) : (
             <MaterialCommunityIcons name="account" size={30} color={AppColors.accent} />

@@ -197,7 +197,12 @@ function ImageTile(props: BubbleProps) {
           style={[styles.square, clipRadius(isMine), { width: side, height: side }]}
         >
           {url !== '' && (
-            <Image source={{ uri: url }} contentFit="cover" style={StyleSheet.absoluteFill} />
+            <Image
+              source={{ uri: url }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Picture"
+            />
           )}
         </Pressable>
         <Caption message={message} />
@@ -220,7 +225,12 @@ function VideoTile(props: BubbleProps) {
           style={[styles.square, styles.centre, clipRadius(isMine), { width: side, height: side }]}
         >
           {thumbnail !== '' && (
-            <Image source={{ uri: thumbnail }} contentFit="cover" style={StyleSheet.absoluteFill} />
+            <Image
+              source={{ uri: thumbnail }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Video"
+            />
           )}
           <MaterialCommunityIcons name="play-circle" size={50} color={AppColors.white} />
         </Pressable>

@@ -9,6 +9,7 @@ import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { obj, text } from '../../../../structure/readers';
 import { useController, useRouteArgs } from '../../../../util/use_controller';
+import { namedPicture } from '../../../components/widgets/named_picture';
 import { CloseBar } from '../viewers/close_bar';
 import { ChatMediaController, maxCaptionLength } from './chat_media_controller';
 import type { MediaKind, PickedFile } from './media_file';
@@ -107,8 +108,7 @@ function PicturePreview({ file }: { file: PickedFile }) {
       source={{ uri: file.uri }}
       contentFit="contain"
       style={ratio ? [styles.picture, { aspectRatio: ratio }] : styles.fill}
-      accessibilityRole="image"
-      accessibilityLabel="Picture to send"
+      {...namedPicture('Picture to send')}
     />
   );
 }

@@ -6,6 +6,7 @@ import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 import { AppColors } from '../../../../res/colors';
 import { text } from '../../../../structure/readers';
 import { useRouteArgs } from '../../../../util/use_controller';
+import { namedPicture } from '../../../components/widgets/named_picture';
 import { CloseBar } from './close_bar';
 
 interface Size {
@@ -40,8 +41,7 @@ export function ImageView() {
               source={{ uri: url }}
               contentFit="contain"
               style={fitted ?? area}
-              accessibilityRole="image"
-              accessibilityLabel="Picture"
+              {...namedPicture('Picture')}
               onLoad={(e) => setPicture({ width: e.source.width, height: e.source.height })}
             />
           </ResumableZoom>

@@ -65,6 +65,9 @@ const VideoArea = observer(function VideoArea({
               contentFit="cover"
               style={StyleSheet.absoluteFill}
               accessibilityIgnoresInvertColors
+              // A still under the spinner until the video itself shows.
+              accessible={false}
+              accessibilityLabel=""
             />
           )}
           <View style={styles.centre}>
