@@ -251,7 +251,7 @@ export const journeys: Journey[] = [
       await page.getByText('00:06', { exact: true }).waitFor();
       await page.waitForTimeout(1200);
       await shot('video-playing');
-      await audit(page, 'video viewer', { pending: ['aria-required-attr'] });
+      await audit(page, 'video viewer');
       await page.getByRole('button', { name: 'Pause' }).click();
       await page.getByRole('button', { name: 'Play' }).waitFor();
       const seeker = page.getByRole('slider', { name: 'Video position' });

@@ -97,6 +97,7 @@ const ControlBar = observer(function ControlBar({
 }) {
   const insets = useSafeAreaInsets();
   const { isPlaying, isSoundOn, duration, sliderValue } = controller;
+  const positionText = `${setTimerString(sliderValue)} of ${setTimerString(duration)}`;
   return (
     <View style={[styles.controls, { paddingBottom: 8 + insets.bottom }]}>
       <RoundButton
@@ -117,12 +118,12 @@ const ControlBar = observer(function ControlBar({
         maximumTrackTintColor={AppColors.sliderRest}
         thumbTintColor={AppColors.black}
         accessibilityLabel="Video position"
-        accessibilityValue={{
-          min: 0,
-          max: duration,
-          now: sliderValue,
-          text: `${setTimerString(sliderValue)} of ${setTimerString(duration)}`,
-        }}
+        accessibilityValue={{ min: 0, max: duration, now: sliderValue, text: positionText }}
+        // react-native-web reads the value from these, not from accessibilityValue.
+        aria-valuemin={0}
+        aria-valuemax={duration}
+        aria-valuenow={sliderValue}
+        aria-valuetext={positionText}
       />
       <Text style={styles.time}>{setTimerString(duration)}</Text>
       <RoundButton
