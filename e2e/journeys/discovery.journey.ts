@@ -334,8 +334,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Close picture' }).waitFor();
       await page.waitForTimeout(500);
       await shot('picture-full-screen');
-      // The navigator's modal page carries no name of its own on the web (see notes).
-      await audit(page, 'ad picture full screen', { pending: ['aria-dialog-name'] });
+      await audit(page, 'ad picture full screen');
       await page.getByRole('button', { name: 'Close picture' }).click();
       await page.getByRole('button', { name: 'Close picture' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Report ad' }).waitFor();

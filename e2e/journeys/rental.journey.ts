@@ -404,7 +404,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Close picture' }).waitFor();
       await page.waitForTimeout(600);
       await shot('ad-details-full-screen-picture');
-      await audit(page, 'rental picture full screen', { pending: ['aria-dialog-name'] });
+      await audit(page, 'rental picture full screen');
       await page.getByRole('button', { name: 'Close picture' }).click();
       await page.getByRole('button', { name: 'Close picture' }).waitFor({ state: 'detached' });
 

@@ -46,7 +46,14 @@ export function ImageDialog({ picture, onClose }: Props) {
   );
 
   return (
-    <Modal visible={picture !== null} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={picture !== null}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      // On the web the modal is a dialog, and a dialog needs a name.
+      accessibilityLabel="Picture"
+    >
       <View style={styles.barrier}>
         <Animated.View
           style={[styles.layer, { transform: [{ translateY: offset }] }]}
