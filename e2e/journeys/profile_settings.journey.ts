@@ -124,6 +124,7 @@ export const journeys: Journey[] = [
       await page.getByText('Prefer not say', { exact: true }).waitFor();
       await page.waitForTimeout(300);
       await shot('gender-menu');
+      await audit(page, 'gender menu');
       await page.getByRole('menuitem', { name: 'Male', exact: true }).click();
       await page.getByRole('button', { name: 'Gender, Male' }).waitFor();
 

@@ -440,8 +440,7 @@ export const journeys: Journey[] = [
       await page.getByText('View as a User', { exact: true }).waitFor();
       await page.waitForTimeout(500);
       await shot('profile-menu');
-      // Paper's menu draws its items without a menu around them on the web (see notes).
-      await audit(page, 'rental profile menu', { pending: ['aria-required-parent'] });
+      await audit(page, 'rental profile menu');
       await page.getByRole('menuitem', { name: 'Share' }).click();
       await page.getByRole('menuitem', { name: 'Share' }).waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: 'About' }).click();

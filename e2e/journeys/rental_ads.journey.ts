@@ -281,6 +281,7 @@ export const journeys: Journey[] = [
       await page.getByRole('menuitem', { name: 'Automatic', exact: true }).waitFor();
       await page.waitForTimeout(300);
       await shot('gear-drop-down');
+      await audit(page, 'ad editor gear menu');
       await page.getByRole('menuitem', { name: 'Automatic', exact: true }).click();
       await page.getByRole('button', { name: 'Driver Availability, With Driver' }).click();
       await page.getByRole('menuitem', { name: 'With Out Driver', exact: true }).click();

@@ -30,6 +30,7 @@ import { ContactButtons } from './contact_buttons';
 import { MediaSheetHost } from './media/media_sheet_host';
 import { bubbleKind } from './message_kind';
 import { messageInputStyles } from './message_input_styles';
+import { MenuItems } from '../../components/widgets/menu_items';
 
 export const noChatsText = 'RIGHT NOW\nNO Chats ARE AVAILABLE';
 
@@ -196,18 +197,21 @@ const MessageArea = observer(function MessageArea({ room, listRef, onSave }: Are
         onDismiss={() => setMenu(null)}
         anchor={menu?.at ?? { x: 0, y: 0 }}
       >
-        {menu &&
-          room.bubbleActions(menu.message).map((action) => (
-            <Menu.Item
-              key={action}
-              title={action}
-              leadingIcon={action === 'Copy' ? 'content-copy' : 'download'}
-              onPress={() => {
-                setMenu(null);
-                void room.runBubbleAction(action, menu.message);
-              }}
-            />
-          ))}
+        {menu && (
+          <MenuItems label="Message">
+            {room.bubbleActions(menu.message).map((action) => (
+              <Menu.Item
+                key={action}
+                title={action}
+                leadingIcon={action === 'Copy' ? 'content-copy' : 'download'}
+                onPress={() => {
+                  setMenu(null);
+                  void room.runBubbleAction(action, menu.message);
+                }}
+              />
+            ))}
+          </MenuItems>
+        )}
       </Menu>
     </>
   );

@@ -5,6 +5,7 @@ import { Menu } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
+import { MenuItems } from '../../../components/widgets/menu_items';
 
 export interface MenuTileProps {
   label: string;
@@ -47,20 +48,22 @@ export function CustomMenuTile({ label, choices, value, onChange }: MenuTileProp
           anchor={{ x: open.x, y: open.y }}
           contentStyle={[styles.menu, { width: open.width }]}
         >
-          {choices.map((choice) => (
-            <Menu.Item
-              key={choice}
-              title={choice}
-              onPress={() => {
-                close();
-                onChange(choice);
-              }}
-              titleStyle={[styles.item, choice === value && styles.itemChosen]}
-              style={styles.row}
-              contentStyle={styles.rowContent}
-              accessibilityState={{ selected: choice === value }}
-            />
-          ))}
+          <MenuItems label={label}>
+            {choices.map((choice) => (
+              <Menu.Item
+                key={choice}
+                title={choice}
+                onPress={() => {
+                  close();
+                  onChange(choice);
+                }}
+                titleStyle={[styles.item, choice === value && styles.itemChosen]}
+                style={styles.row}
+                contentStyle={styles.rowContent}
+                accessibilityState={{ selected: choice === value }}
+              />
+            ))}
+          </MenuItems>
         </Menu>
       ) : null}
     </>

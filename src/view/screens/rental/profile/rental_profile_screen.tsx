@@ -15,6 +15,7 @@ import { iconTitleEdit } from '../../../components/widgets/icon_title_edit';
 import { profileMenuButton } from './profile_menu_button';
 import { listView, setFlag, type ProfileTab } from './rental_profile_state';
 import { businessAdsCarsGrid, businessAdsCarsList } from './sample_ads';
+import { MenuItems } from '../../../components/widgets/menu_items';
 
 const fullCar = require('../../../../../assets/images/full_car.png');
 const businessPicture = require('../../../../../assets/images/business_profile.png');
@@ -152,9 +153,11 @@ function AppBar({ top }: { top: number }) {
         }
         contentStyle={styles.menu}
       >
-        <Menu.Item title="View as a User" onPress={() => setOpen(false)} />
-        <Divider />
-        <Menu.Item title="Share" onPress={() => setOpen(false)} />
+        <MenuItems label="More options">
+          <Menu.Item title="View as a User" onPress={() => setOpen(false)} />
+          <Divider />
+          <Menu.Item title="Share" onPress={() => setOpen(false)} />
+        </MenuItems>
       </Menu>
     </View>
   );

@@ -23,6 +23,7 @@ import {
 } from './profile_rules';
 import { genderLabel } from './profile_values';
 import { UserProfileController } from './user_profile_controller';
+import { MenuItems } from '../../../components/widgets/menu_items';
 
 // The date picker's package is loaded on first use, not with the app.
 const DobPicker = lazy(() => import('./dob_picker').then((m) => ({ default: m.DobPicker })));
@@ -202,18 +203,20 @@ const GenderMenu = observer(function GenderMenu({
         </Pressable>
       }
     >
-      {c.genderChoices.map((g) => (
-        <Menu.Item
-          key={g || 'none'}
-          title={genderLabel(g)}
-          titleStyle={[styles.menuItem, g === c.gender && styles.menuItemChosen]}
-          style={styles.menuRow}
-          onPress={() => {
-            c.setGender(g);
-            setOpen(false);
-          }}
-        />
-      ))}
+      <MenuItems label="Gender">
+        {c.genderChoices.map((g) => (
+          <Menu.Item
+            key={g || 'none'}
+            title={genderLabel(g)}
+            titleStyle={[styles.menuItem, g === c.gender && styles.menuItemChosen]}
+            style={styles.menuRow}
+            onPress={() => {
+              c.setGender(g);
+              setOpen(false);
+            }}
+          />
+        ))}
+      </MenuItems>
     </Menu>
   );
 });
