@@ -64,6 +64,20 @@ async function expectWhole(page: Page, screen: string) {
   if (cut.length) throw new Error(`${screen}: texts cut at this font size:\n  ${cut.join('\n  ')}`);
 }
 
+/** The room's header holds the avatar, name and e-mail of the other side, above the messages. */
+async function expectRoomHeaderWhole(page: Page, name: string, email: string) {
+  const party = page.getByRole('heading', { name }).locator('xpath=..');
+  await party.getByText(email, { exact: true }).waitFor();
+  const box = await party.boundingBox();
+  const history = await page.getByTestId('chat-history').boundingBox();
+  if (!box || !history) throw new Error('room header or messages not laid out');
+  if (box.y < -1 || box.y + box.height > history.y + 1)
+    throw new Error(
+      `room header: its name and e-mail (${Math.round(box.y)}–${Math.round(box.y + box.height)}) ` +
+        `spill out of the header (messages start at ${Math.round(history.y)})`,
+    );
+}
+
 export const journeys: Journey[] = [1.3, 2].map((scale) => ({
   name: `renter reads the home, an ad, a room and the ad editor with large text (${scale}x)`,
   async run({ page, shot, navigate }) {
@@ -88,6 +102,8 @@ export const journeys: Journey[] = [1.3, 2].map((scale) => ({
     await page.getByPlaceholder('Type a message').waitFor();
     await shot('room');
     await expectWhole(page, 'room');
+    await expectRoomHeaderWhole(page, 'Karachi Car Hub', 'hello@karachicarhub.pk');
+    await audit(page, `room, text ${scale}x`);
     await page.getByRole('button', { name: 'Back' }).first().click();
 
     // The renter owns no business; the editor is opened directly to see how it lays out.

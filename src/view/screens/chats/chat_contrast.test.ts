@@ -26,6 +26,7 @@ describe('texts and icons on the chat colours are readable (at least 4.5 : 1)', 
     ['the preview line of a row', AppColors.darkGrey, AppColors.white],
     ['the Chats tab badge', AppColors.white, AppColors.chatAlert],
     ['the day chip', AppColors.chatInk, AppColors.sand],
+    ['the e-mail under the name in the room header', AppColors.darkGrey, AppColors.sand],
   ])('%s', (_where, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });

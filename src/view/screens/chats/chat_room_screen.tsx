@@ -82,7 +82,8 @@ export const ChatRoomScreen = observer(function ChatRoomScreen() {
 const TopBar = observer(function TopBar({ room, top }: { room: ChatRoomContoller; top: number }) {
   const party = otherParty(room.from, room.user, room.business);
   return (
-    <View style={[styles.bar, { paddingTop: top, height: 100 + top }]}>
+    // At least 100 tall; large text makes it taller rather than spilling over the messages.
+    <View style={[styles.bar, { paddingTop: top + 4, minHeight: 100 + top }]}>
       <Pressable
         onPress={() => Nav.back()}
         accessibilityRole="button"
@@ -110,7 +111,8 @@ const TopBar = observer(function TopBar({ room, top }: { room: ChatRoomContoller
         <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
           {party.name}
         </Text>
-        <Text style={styles.email} numberOfLines={1}>
+        {/* Two lines: with large text a long address breaks rather than losing its end. */}
+        <Text style={styles.email} numberOfLines={2}>
           {party.email}
         </Text>
       </View>
@@ -349,6 +351,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.sand,
     paddingHorizontal: 4,
+    paddingBottom: 4,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   party: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -364,7 +367,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   name: { marginTop: 2, fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
-  email: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.grey },
+  email: {
+    fontFamily: font('Poppins', '700'),
+    fontSize: 12,
+    color: AppColors.darkGrey,
+    textAlign: 'center',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: {
     fontFamily: font('Poppins', '700'),
