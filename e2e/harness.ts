@@ -11,6 +11,11 @@ export const root = resolve(__dirname, '..');
 export const distDir = join(root, 'dist-e2e');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
 
+/** The folder a journey's screenshots go to. */
+export function shotsDir(journey: string): string {
+  return join(artifactsDir, journey.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
+}
+
 /** A phone-sized window, as the app is laid out for. */
 export const phone = { width: 412, height: 915 };
 
@@ -107,7 +112,7 @@ export async function runJourney(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  const dir = join(artifactsDir, journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
+  const dir = shotsDir(journey.name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   let step = 0;

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startMarketplace } from '../devserver/server';
 import { distDir } from '../e2e/harness';
-import { enterRentalModeAsOwner } from '../e2e/journeys/rental_ads.journey';
+import { enterRentalModeAsOwner } from '../e2e/steps';
 import { copyAds, cpuSlowdown, listCounts, phonePage, seededData, type Recorder } from './bench_kit';
 
 const ownerEmail = 'owner@velmora.test';

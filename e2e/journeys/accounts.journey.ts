@@ -2,14 +2,17 @@ import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { answerForWebsite, closeCityDialog, eventually, snackShown, termsBox, waitForHome } from '../steps';
+import {
+  answerForWebsite,
+  closeCityDialog,
+  eventually,
+  renter,
+  snackShown,
+  termsBox,
+  waitForHome,
+  type Account,
+} from '../steps';
 
-interface Account {
-  email: string;
-  password: string;
-}
-
-const renter: Account = { email: 'renter@velmora.test', password: 'renter123' };
 const blocked: Account = { email: 'blocked@velmora.test', password: 'blocked123' };
 const newRenter = {
   name: 'Zara Malik',
@@ -18,7 +21,6 @@ const newRenter = {
   password: 'zara-pass-1',
 };
 
-/** The city dialog a fresh install shows; a tap on the dim area beside it closes it. */
 /** From the signed-out home: the avatar, then the entry screen. */
 async function openEntry(page: Page) {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -38,8 +40,6 @@ async function signIn(page: Page, account: Account) {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
-/** The website is not reachable from here; a stand-in page answers for it. */
-
 /** Bodies the app posted to a REST path. */
 function recordPosts(page: Page, path: string): unknown[] {
   const bodies: unknown[] = [];
@@ -51,8 +51,6 @@ function recordPosts(page: Page, path: string): unknown[] {
 
 /** The reset screen's field; the sign-in screen under it has one with the same hint. */
 const resetEmail = (page: Page) => page.getByPlaceholder('Your Email').filter({ visible: true });
-
-/** Snackbars fade in for a second; a screenshot before that shows none. */
 
 export const journeys: Journey[] = [
   {

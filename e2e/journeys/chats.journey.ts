@@ -1,11 +1,25 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { artifactsDir, phone, type Journey } from '../harness';
+import { phone, type Journey } from '../harness';
 import { audit } from '../a11y';
-import { closeCityDialog, expectEqual, signIn as submitSignIn, termsBox } from '../steps';
+import { cloudPost, cloudToken, rest } from '../marketplace';
+import {
+  closeCityDialog,
+  enterRentalMode,
+  expectEqual,
+  openChatsTab,
+  owner,
+  renter,
+  secondPhone,
+  secondPhoneShots,
+  send,
+  signInAtLaunch,
+  termsBox,
+  waitForHome,
+  within,
+  type Account,
+} from '../steps';
 
-const renter = { email: 'renter@velmora.test', password: 'renter123' };
-const owner = { email: 'owner@velmora.test', password: 'owner123' };
 const emptyNotice = 'RIGHT NOW\nNO Chats ARE AVAILABLE';
 const newRenter = {
   name: 'Hamza Tariq',
@@ -13,57 +27,6 @@ const newRenter = {
   phone: '03007654321',
   password: 'hamza-pass-1',
 };
-
-// ---- steps --------------------------------------------------------------------------------
-
-/** A fresh install: past the city question, through the entry and sign-in screens. */
-export async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await closeCityDialog(page);
-  await submitSignIn(page, account);
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
-  // The device has no city; the signed-in record's city is taken without asking.
-  await page.getByText('Hi, ', { exact: false }).first().waitFor();
-}
-
-export async function openChatsTab(page: Page) {
-  await page.getByRole('tab', { name: 'Chats' }).click();
-  await page.getByRole('heading', { name: 'Chats' }).waitFor();
-}
-
-/** A second phone beside the first, on the same marketplace. */
-export async function secondPhone(context: BrowserContext, url: string): Promise<Page> {
-  const other = await context.browser()!.newContext({
-    viewport: phone,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    acceptDownloads: true,
-  });
-  const page = await other.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('close', () => {
-    if (errors.length) throw new Error(`second phone page errors: ${errors.join('\n')}`);
-  });
-  await page.goto(url);
-  return page;
-}
-
-export async function send(page: Page, text: string) {
-  await page.getByPlaceholder('Type a message').fill(text);
-  await page.getByRole('button', { name: 'Send message' }).click();
-}
-
-/** Waits for a text to show, and says how long it took. */
-export async function within(locator: Locator, ms: number, what: string): Promise<number> {
-  const started = Date.now();
-  await locator.waitFor({ timeout: ms }).catch(() => {
-    throw new Error(`${what} did not show within ${ms} ms`);
-  });
-  return Date.now() - started;
-}
 
 /** Which half of the screen a bubble's text sits in. */
 async function sideOf(locator: Locator): Promise<'left' | 'right'> {
@@ -74,7 +37,7 @@ async function sideOf(locator: Locator): Promise<'left' | 'right'> {
 
 /** A fresh install: past the city question, a new account through the sign-up screen. */
 async function signUp(page: Page, person: typeof newRenter) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await waitForHome(page);
   await closeCityDialog(page);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.getByRole('button', { name: 'Create Account', exact: true }).click();
@@ -90,40 +53,17 @@ async function signUp(page: Page, person: typeof newRenter) {
 }
 
 /** What the local cloud holds for an account: its chat documents and their messages. */
-async function storedChats(url: string, account: { email: string; password: string }) {
-  const post = async (path: string, body: unknown, token?: string) => {
-    const res = await fetch(url + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as Record<string, any>;
-  };
-  const { idToken } = await post('cloud/auth/sign-in', account);
-  const me = await fetch(`${url}api/users/me`, { headers: { authorization: idToken } });
-  const userId = ((await me.json()) as { data: { id: string } }).data.id;
-  const chats = (
-    await post(
-      'cloud/docs/query',
-      { collection: 'chats', query: { where: [['user', userId]] } },
-      idToken,
-    )
-  ).docs as {
-    id: string;
-  }[];
+async function storedChats(url: string, account: Account) {
+  const token = await cloudToken(url, account);
+  const userId = (await rest(url, 'GET', 'api/users/me', token)).body.data.id as string;
+  const query = (collection: string, query: unknown) =>
+    cloudPost(url, 'cloud/docs/query', { collection, query }, token);
+  const chats = (await query('chats', { where: [['user', userId]] })).docs as { id: string }[];
   return Promise.all(
     chats.map(async (c) => ({
       id: c.id,
       messages: (
-        (
-          await post(
-            'cloud/docs/query',
-            { collection: `chats/${c.id}/messages`, query: {} },
-            idToken,
-          )
-        ).docs as {
-          data: Record<string, any>;
-        }[]
+        (await query(`chats/${c.id}/messages`, {})).docs as { data: Record<string, any> }[]
       ).map((d) => d.data),
     })),
   );
@@ -137,8 +77,6 @@ async function businessOnAd(page: Page): Promise<string> {
   // "<business>, <e-mail>, see profile"
   return (label ?? '').replace(/, [^,]*, see profile$/, '');
 }
-
-// ---- journeys -----------------------------------------------------------------------------
 
 const liveJourney = 'renter and business owner talk live, each on their own phone';
 
@@ -176,7 +114,10 @@ export const journeys: Journey[] = [
 
       // Back to the ad, on to its business, and another of its cars.
       await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: `${business}, ` }).filter({ hasText: 'See profile' }).click();
+      await page
+        .getByRole('button', { name: `${business}, ` })
+        .filter({ hasText: 'See profile' })
+        .click();
       // The screens below stay mounted: only the business page's own cards count.
       const cards = page
         .getByRole('button', { name: 'Open ad', exact: true })
@@ -221,7 +162,7 @@ export const journeys: Journey[] = [
   {
     name: liveJourney,
     async run({ page, context, shot, url }) {
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       await openChatsTab(page);
       const row = page.getByRole('button', { name: 'Lahore Drive Rentals', exact: false });
       await row.waitFor();
@@ -237,11 +178,9 @@ export const journeys: Journey[] = [
 
       // The owner, in rental mode, opens the same conversation from its Chats tab.
       const ownerPage = await secondPhone(context, url);
-      await signIn(ownerPage, owner);
-      await ownerPage.getByRole('button', { name: 'Open menu' }).click();
-      // Rental Mode needs the signed-in record; wait until the drawer shows its name.
-      await ownerPage.getByText('Bilal Ahmed', { exact: true }).first().waitFor();
-      await ownerPage.getByRole('button', { name: 'Rental Mode' }).click();
+      const ownerShot = secondPhoneShots(ownerPage, liveJourney);
+      await signInAtLaunch(ownerPage, owner);
+      await enterRentalMode(ownerPage);
       await ownerPage.getByRole('tab', { name: 'Chats' }).click();
       await ownerPage.getByRole('button', { name: 'Ayesha Khan', exact: false }).click();
       await ownerPage.getByRole('heading', { name: 'Ayesha Khan' }).waitFor();
@@ -293,14 +232,14 @@ export const journeys: Journey[] = [
         'field after sending',
       );
       await shot('renter-sees-reply');
-      await ownerPage.screenshot({ path: `${shotsOf(liveJourney)}/owner-room.png` });
+      await ownerShot('room');
       await ownerPage.context().close();
     },
   },
   {
     name: 'renter opens the seeded room with every bubble and saves the agreement',
     async run({ page, shot }) {
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       await openChatsTab(page);
       await page.getByRole('button', { name: 'Karachi Car Hub', exact: false }).click();
       await page.getByRole('heading', { name: 'Karachi Car Hub' }).waitFor();
@@ -348,8 +287,3 @@ export const journeys: Journey[] = [
     },
   },
 ];
-
-/** The folder the harness keeps a journey's screenshots in. */
-function shotsOf(name: string): string {
-  return `${artifactsDir}/${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
-}

@@ -1,13 +1,22 @@
 import type { Page } from 'playwright-core';
 
-import { join } from 'node:path';
+import type { Journey } from '../harness';
+import { cloudPost, cloudToken, ownBusiness } from '../marketplace';
+import {
+  enterRentalMode,
+  eventually,
+  expectEqual,
+  openChatsTab,
+  owner,
+  renter,
+  secondPhone,
+  secondPhoneShots,
+  send,
+  signInAtLaunch,
+  within,
+  type Account,
+} from '../steps';
 
-import { artifactsDir, type Journey } from '../harness';
-import { expectEqual } from '../steps';
-import { openChatsTab, secondPhone, send, signIn, within } from './chats.journey';
-
-const renter = { email: 'renter@velmora.test', password: 'renter123' };
-const owner = { email: 'owner@velmora.test', password: 'owner123' };
 const multanOwner = { email: 'multan@velmora.test', password: 'owner123' };
 
 const badge = (page: Page) => page.getByTestId('chats-badge');
@@ -16,21 +25,6 @@ const badgeCount = async (page: Page) =>
 const row = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: false }).filter({ visible: true }).first();
 const history = (page: Page) => page.getByTestId('chat-history');
-
-async function waitFor(check: () => Promise<boolean>, ms: number, what: string) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`${what} within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function enterRentalMode(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByText('Bilal Ahmed', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Rental Mode' }).click();
-  await page.getByRole('tab', { name: 'My Ads' }).waitFor();
-}
 
 async function backToList(page: Page) {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
@@ -45,53 +39,31 @@ function nowStamp(): string {
 }
 
 /** A message written by another device of an account, straight through the local cloud. */
-async function messageFrom(
-  url: string,
-  account: typeof owner,
-  chatPrefix: string,
-  content: string,
-) {
-  const post = async (path: string, body: unknown, token?: string) => {
-    const res = await fetch(url + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as Record<string, unknown>;
-  };
-  const { idToken } = (await post('cloud/auth/sign-in', account)) as { idToken: string };
-  const me = (await (
-    await fetch(`${url}api/users/me`, { headers: { authorization: idToken } })
-  ).json()) as {
-    data: { id: string };
-  };
-  const business = (await (
-    await fetch(`${url}api/business/by-owner/${me.data.id}`, {
-      headers: { authorization: idToken },
-    })
-  ).json()) as { data: { id: string } };
-  const chats = (await post(
+async function messageFrom(url: string, account: Account, chatPrefix: string, content: string) {
+  const token = await cloudToken(url, account);
+  const { business } = await ownBusiness(url, token);
+  const chats = (await cloudPost(
+    url,
     'cloud/docs/query',
-    { collection: 'chats', query: { where: [['business', business.data.id]] } },
-    idToken,
-  )) as {
-    docs: { id: string }[];
-  };
+    { collection: 'chats', query: { where: [['business', business!.id]] } },
+    token,
+  )) as { docs: { id: string }[] };
   const chatId = chats.docs.find((c) => c.id.startsWith(chatPrefix))?.id ?? chats.docs[0].id;
   const messageId = `journey${Date.now()}`;
-  const res = await post(
+  const res = await cloudPost(
+    url,
     'cloud/docs/set',
     {
       path: `chats/${chatId}/messages/${messageId}`,
       data: {
         type: 'message',
-        senderId: business.data.id,
+        senderId: business!.id,
         content,
         createdAt: nowStamp(),
         messageId,
       },
     },
-    idToken,
+    token,
   );
   if (res.ok !== true)
     throw new Error(`the other side's message was refused: ${JSON.stringify(res)}`);
@@ -100,19 +72,11 @@ async function messageFrom(
 const ownerJourney =
   'the owner sees a new message arrive on the Chats badge and catches up in the room';
 
-/** Screenshots of the second phone, beside the first phone's. */
-function shotsOf(page: Page, journey: string) {
-  const dir = join(artifactsDir, journey.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
-  let n = 0;
-  return (name: string) =>
-    page.screenshot({ path: join(dir, `owner-${String(++n).padStart(2, '0')}-${name}.png`) });
-}
-
 export const journeys: Journey[] = [
   {
     name: 'Chat and Send say so when the cloud cannot be reached, and work once it can',
     async run({ page, shot }) {
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       await page.getByRole('button', { name: 'Open ad', exact: true }).first().click();
       const chat = page
         .getByRole('button', { name: 'Chat', exact: true })
@@ -165,26 +129,25 @@ export const journeys: Journey[] = [
     async run({ page, context, url, shot: renterShot }) {
       // The owner reads the renter's conversation once, then looks at the Home tab.
       const ownerPage = await secondPhone(context, url);
-      const shot = shotsOf(ownerPage, ownerJourney);
-      await signIn(ownerPage, owner);
+      const shot = secondPhoneShots(ownerPage, ownerJourney);
+      await signInAtLaunch(ownerPage, owner);
       await enterRentalMode(ownerPage);
       await ownerPage.getByRole('tab', { name: 'Chats' }).click();
       await row(ownerPage, 'Ayesha Khan').waitFor();
-      await waitFor(async () => (await badgeCount(ownerPage)) > 0, 5000, 'a badge before reading');
+      await eventually(async () => (await badgeCount(ownerPage)) > 0, 'a badge before reading');
       const before = await badgeCount(ownerPage);
       await row(ownerPage, 'Ayesha Khan').click();
       await ownerPage.getByRole('heading', { name: 'Ayesha Khan' }).waitFor();
       await backToList(ownerPage);
-      await waitFor(
+      await eventually(
         async () => (await badgeCount(ownerPage)) === before - 1,
-        5000,
         'the badge drops after reading',
       );
       await ownerPage.getByRole('tab', { name: 'Home' }).click();
       await shot('owner-home-before');
 
       // The renter writes.
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       await openChatsTab(page);
       await row(page, 'Lahore Drive Rentals').click();
       await page.getByRole('heading', { name: 'Lahore Drive Rentals' }).waitFor();
@@ -194,9 +157,8 @@ export const journeys: Journey[] = [
 
       // The badge rises while the owner is on another tab.
       const rise = Date.now();
-      await waitFor(
+      await eventually(
         async () => (await badgeCount(ownerPage)) === before,
-        5000,
         'the badge rises live',
       );
       console.log(`    badge rose ${Date.now() - rise} ms after the send`);
@@ -236,26 +198,20 @@ export const journeys: Journey[] = [
       );
       await shot('owner-room-new-messages');
       await backToList(ownerPage);
-      await waitFor(
+      await eventually(
         async () => (await ayesha.getByTestId('chat-row-unread').count()) === 0,
-        5000,
         'the row count clears',
       );
-      await waitFor(
-        async () => (await badgeCount(ownerPage)) === before - 1,
-        5000,
-        'the badge drops',
-      );
+      await eventually(async () => (await badgeCount(ownerPage)) === before - 1, 'the badge drops');
       await shot('owner-chats-read');
 
       // The renter's own row says the last word was theirs.
       await backToList(page);
       const own = row(page, 'Lahore Drive Rentals');
-      await waitFor(
+      await eventually(
         async () =>
           (await own.getByTestId('chat-row-preview').innerText()) ===
           'You: Is the car washed before pick-up?',
-        5000,
         "the renter's row shows its own message",
       );
       await renterShot('renter-chats-own-row');
@@ -264,7 +220,7 @@ export const journeys: Journey[] = [
   {
     name: 'renter scrolls a long conversation back to its start, past the day chips, and is told of a new message',
     async run({ page, url, shot }) {
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       await openChatsTab(page);
       await row(page, 'Multan Motors').click();
       await page.getByRole('heading', { name: 'Multan Motors & Rentals' }).waitFor();

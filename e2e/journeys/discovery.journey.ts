@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
+import { chooseCityAtLaunch, renter, signInAtLaunch } from '../steps';
 
 const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
 const resultsCount = (page: Page) => page.getByText(/^\d+ Results$/);
@@ -13,30 +14,13 @@ async function countShown(page: Page): Promise<number> {
 
 /** Signs the seeded renter in from the first launch; the record's city is Lahore. */
 async function signInRenter(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.mouse.click(30, 880);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill('renter@velmora.test');
-  await page.getByPlaceholder('Your Password').fill('renter123');
-  await page
-    .getByRole('checkbox', { name: 'I accept the Privacy Policy and Terms and Conditions' })
-    .click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByText('Ayesha Khan', { exact: true }).waitFor();
+  await signInAtLaunch(page, renter);
   await page.getByText('Lahore', { exact: true }).first().waitFor();
 }
 
 /** A signed-out renter picks Lahore on first launch. */
 async function chooseLahore(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Select', exact: true }).click();
-  await page.getByPlaceholder('Search City').fill('Lah');
-  await page.getByRole('radio', { name: 'Lahore' }).click();
-  await page.getByRole('radio', { name: 'Lahore', checked: true }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await chooseCityAtLaunch(page, 'Lahore', 'Lah');
   await cards(page).first().waitFor();
 }
 

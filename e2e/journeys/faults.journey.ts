@@ -1,41 +1,22 @@
 import type { Page, Route } from 'playwright-core';
 
 import type { Journey } from '../harness';
+import {
+  closeCityDialog,
+  openFilledSignIn,
+  renter,
+  snackContaining,
+  swipeUp,
+  waitForHome,
+} from '../steps';
 
 // What a renter sees when the service fails for a moment: a message, no spinner left behind,
 // nothing typed lost, and the same action working once the service answers again.
 
-const renter = { email: 'renter@velmora.test', password: 'renter123' };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 const generic = 'Something went wrong, Please try again';
 
 const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
 const adsPage = (url: URL) => (url.pathname === '/api/ad' ? url.searchParams.get('page') : null);
-
-async function waitForHome(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
-
-async function closeCityDialog(page: Page) {
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.mouse.click(30, 880);
-  await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
-}
-
-/** Home → avatar → entry → sign-in form filled in, terms ticked; "Sign in" not yet tapped. */
-async function openFilledSignIn(page: Page) {
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill(renter.email);
-  await page.getByPlaceholder('Your Password').fill(renter.password);
-  await page.getByRole('checkbox', { name: termsBox }).click();
-}
-
-/** Waits for the snackbar with `text` and for its entry animation to end. */
-async function snack(page: Page, text: string) {
-  await page.getByRole('alert').filter({ hasText: text }).waitFor();
-  await page.waitForTimeout(1100);
-}
 
 async function typedKept(page: Page) {
   const email = await page.getByPlaceholder('Your Email').inputValue();
@@ -47,12 +28,6 @@ async function typedKept(page: Page) {
 
 async function noSpinner(page: Page) {
   await page.getByLabel('Loading', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
-}
-
-/** Scrolls the dashboard's list the way a finger would, a screen at a time. */
-async function swipeUp(page: Page) {
-  await page.mouse.move(206, 600);
-  await page.mouse.wheel(0, 1400);
 }
 
 export const journeys: Journey[] = [
@@ -67,9 +42,9 @@ export const journeys: Journey[] = [
       });
       await waitForHome(page);
       await closeCityDialog(page);
-      await openFilledSignIn(page);
+      await openFilledSignIn(page, renter);
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-      await snack(page, generic);
+      await snackContaining(page, generic);
       await noSpinner(page);
       if (await page.getByText('No User exists', { exact: true }).count()) {
         throw new Error('a failed lookup was taken for a missing account');
@@ -87,7 +62,7 @@ export const journeys: Journey[] = [
       failure = 'down';
       await page.reload();
       await waitForHome(page);
-      await snack(page, 'No Internet : Please check your internet');
+      await snackContaining(page, 'No Internet : Please check your internet');
       await noSpinner(page);
       await shot('launch-lookup-down');
       const storedId = await page.evaluate(() => localStorage.getItem('userId'));
@@ -112,7 +87,7 @@ export const journeys: Journey[] = [
       });
       await waitForHome(page);
       await closeCityDialog(page);
-      await openFilledSignIn(page);
+      await openFilledSignIn(page, renter);
       const started = Date.now();
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await page.getByRole('alert').filter({ hasText: 'Time Out : Please try again' }).waitFor({
@@ -172,7 +147,7 @@ export const journeys: Journey[] = [
         await swipeUp(page);
         await page.waitForTimeout(300);
       }
-      await snack(page, generic);
+      await snackContaining(page, generic);
       await page.getByRole('button', { name: 'Try again', exact: true }).waitFor();
       await shot('second-page-failed');
       for (let i = 0; i < 6 && asked.filter((n) => n === '2').length < 2; i++) {
@@ -208,7 +183,7 @@ export const journeys: Journey[] = [
       );
       await waitForHome(page);
       await closeCityDialog(page);
-      await openFilledSignIn(page);
+      await openFilledSignIn(page, renter);
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await waitForHome(page);
       await page.getByText('Ayesha Khan', { exact: true }).waitFor();

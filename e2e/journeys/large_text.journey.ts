@@ -3,22 +3,7 @@ import type { Page } from 'playwright-core';
 import { audit } from '../a11y';
 import { setFontScale } from '../font_scale';
 import type { Journey } from '../harness';
-
-const renter = { email: 'renter@velmora.test', password: 'renter123' };
-const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
-
-async function signIn(page: Page) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.mouse.click(30, 880);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByPlaceholder('Your Email').fill(renter.email);
-  await page.getByPlaceholder('Your Password').fill(renter.password);
-  await page.getByRole('checkbox', { name: termsBox }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByText('Ayesha Khan', { exact: true }).waitFor();
-}
+import { openRoom, renter, signInAtLaunch } from '../steps';
 
 /**
  * Texts on screen cut off by a box that hides what overflows it: a label wider or taller than the
@@ -83,7 +68,7 @@ export const journeys: Journey[] = [1.3, 2].map((scale) => ({
   async run({ page, shot, navigate }) {
     await setFontScale(page, scale);
     await page.reload();
-    await signIn(page);
+    await signInAtLaunch(page, renter);
     await page.getByRole('button', { name: 'Open ad', exact: true }).first().waitFor();
     await shot('home');
     await expectWhole(page, 'home');
@@ -96,9 +81,7 @@ export const journeys: Journey[] = [1.3, 2].map((scale) => ({
     await audit(page, `ad details, text ${scale}x`);
     await page.getByRole('button', { name: 'Back' }).first().click();
 
-    await page.getByRole('tab', { name: 'Chats' }).click();
-    await page.getByRole('button', { name: 'Karachi Car Hub', exact: false }).click();
-    await page.getByRole('heading', { name: 'Karachi Car Hub' }).waitFor();
+    await openRoom(page, 'Karachi Car Hub');
     await page.getByPlaceholder('Type a message').waitFor();
     await shot('room');
     await expectWhole(page, 'room');

@@ -1,78 +1,44 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { artifactsDir, phone, type Journey } from '../harness';
+import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { eventually, signIn as submitSignIn, snackShown } from '../steps';
+import {
+  enterRentalMode,
+  eventually,
+  expect,
+  openRoom,
+  owner,
+  renter,
+  secondPhone,
+  secondPhoneShots,
+  signInAtLaunch,
+  snackShown,
+} from '../steps';
 
-const renter = { email: 'renter@velmora.test', password: 'renter123' };
-const owner = { email: 'owner@velmora.test', password: 'owner123' };
 const fixtures = join(__dirname, '..', 'fixtures', 'media');
 const photo = join(fixtures, 'dune-photo.jpg');
 const video = join(fixtures, 'test-drive.webm');
 const audio = join(fixtures, 'horn.mp3');
 const brochure = join(fixtures, 'brochure.png');
 
-// ---- steps --------------------------------------------------------------------------------
-
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.mouse.click(30, 880);
-  await page.getByRole('button', { name: 'Select', exact: true }).waitFor({ state: 'detached' });
-  await submitSignIn(page, account);
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
-  // The home asks for the city again after signing in; a tap beside the dialog closes it.
-  const dialog = page.getByText('Select City', { exact: true }).first();
-  if (
-    await dialog.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.mouse.click(30, 880);
-    await dialog.waitFor({ state: 'detached' });
-  }
-}
+const offer = 'Without a driver, please.';
 
 /** The renter's conversation with Lahore Drive Rentals, from the Chats tab. */
 async function openRenterRoom(page: Page) {
-  await signIn(page, renter);
-  await page.getByRole('tab', { name: 'Chats' }).click();
-  await page.getByRole('button', { name: 'Lahore Drive Rentals', exact: false }).click();
-  await page.getByRole('heading', { name: 'Lahore Drive Rentals' }).waitFor();
-  await page
-    .getByTestId('chat-history')
-    .getByText('Without a driver, please.', { exact: false })
-    .waitFor();
+  await signInAtLaunch(page, renter);
+  await openRoom(page, 'Lahore Drive Rentals');
+  await page.getByTestId('chat-history').getByText(offer, { exact: false }).waitFor();
 }
 
 /** The same conversation on the owner's phone, through rental mode's Chats tab. */
 async function openOwnerRoom(context: BrowserContext, url: string): Promise<Page> {
-  const other = await context.browser()!.newContext({
-    viewport: phone,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    acceptDownloads: true,
-  });
-  const page = await other.newPage();
-  await page.goto(url);
-  await signIn(page, owner);
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  // Rental Mode needs the signed-in record; wait until the drawer shows its name.
-  await page.getByText('Bilal Ahmed', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Rental Mode' }).click();
-  await page.getByRole('tab', { name: 'Chats' }).click();
-  await page.getByRole('button', { name: 'Ayesha Khan', exact: false }).click();
-  await page.getByRole('heading', { name: 'Ayesha Khan' }).waitFor();
-  await page
-    .getByTestId('chat-history')
-    .getByText('Without a driver, please.', { exact: false })
-    .waitFor();
+  const page = await secondPhone(context, url);
+  await signInAtLaunch(page, owner);
+  await enterRentalMode(page);
+  await openRoom(page, 'Ayesha Khan');
+  await page.getByTestId('chat-history').getByText(offer, { exact: false }).waitFor();
   return page;
 }
 
@@ -118,21 +84,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   throw new Error('no frame header');
 }
 
-function expect(ok: boolean, what: string) {
-  if (!ok) throw new Error(what);
-}
-
-/** Screenshots of the second phone go beside the journey's own. */
-function ownerShots(journey: string) {
-  const dir = join(artifactsDir, journey.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
-  mkdirSync(dir, { recursive: true });
-  let n = 0;
-  return (page: Page, name: string) =>
-    page.screenshot({ path: join(dir, `owner-${String(++n).padStart(2, '0')}-${name}.png`) });
-}
-
-// ---- journeys -----------------------------------------------------------------------------
-
 const photoJourney = 'renter sends a photo with a caption, both sides see it, and it zooms';
 const videoJourney = 'renter sends a video; it shows its still and plays, pauses, seeks and mutes';
 const filesJourney = 'audio and documents arrive as file bubbles and download on the other phone';
@@ -142,9 +93,9 @@ export const journeys: Journey[] = [
   {
     name: photoJourney,
     async run({ page, context, shot, url }) {
-      const ownerShot = ownerShots(photoJourney);
       await openRenterRoom(page);
       const ownerPage = await openOwnerRoom(context, url);
+      const ownerShot = secondPhoneShots(ownerPage, photoJourney);
       const uploads = recordUploads(page);
 
       await page.getByRole('button', { name: 'Attach file' }).click();
@@ -179,7 +130,7 @@ export const journeys: Journey[] = [
       await ownerPage.getByText('The car at the dunes', { exact: true }).waitFor();
       await ownerPage.getByRole('button', { name: 'Open picture' }).last().waitFor();
       await ownerPage.waitForTimeout(600);
-      await ownerShot(ownerPage, 'photo-bubble');
+      await ownerShot('photo-bubble');
 
       // The stored object is the re-encoded JPEG, no side above 1600 px.
       expect(uploads.length === 1, `one upload expected, got ${uploads.length}`);
@@ -211,9 +162,9 @@ export const journeys: Journey[] = [
   {
     name: videoJourney,
     async run({ page, context, shot, url }) {
-      const ownerShot = ownerShots(videoJourney);
       await openRenterRoom(page);
       const ownerPage = await openOwnerRoom(context, url);
+      const ownerShot = secondPhoneShots(ownerPage, videoJourney);
       const uploads = recordUploads(page);
 
       await attach(page, 'Video', video);
@@ -242,7 +193,7 @@ export const journeys: Journey[] = [
       await shot('video-bubble-renter');
       await ownerPage.getByRole('button', { name: 'Play video' }).last().locator('img').waitFor();
       await ownerPage.waitForTimeout(600);
-      await ownerShot(ownerPage, 'video-bubble');
+      await ownerShot('video-bubble');
       await ownerPage.context().close();
 
       // It starts by itself, with sound.
@@ -283,9 +234,9 @@ export const journeys: Journey[] = [
   {
     name: filesJourney,
     async run({ page, context, shot, url }) {
-      const ownerShot = ownerShots(filesJourney);
       await openRenterRoom(page);
       const ownerPage = await openOwnerRoom(context, url);
+      const ownerShot = secondPhoneShots(ownerPage, filesJourney);
 
       await attach(page, 'Audio', audio);
       await page.getByText('horn.mp3', { exact: true }).waitFor();
@@ -308,7 +259,7 @@ export const journeys: Journey[] = [
       await ownerPage.getByRole('button', { name: 'Save brochure.png' }).waitFor();
       await ownerPage.getByText('Our rates', { exact: true }).waitFor();
       await ownerPage.waitForTimeout(600);
-      await ownerShot(ownerPage, 'file-bubbles');
+      await ownerShot('file-bubbles');
       const download = ownerPage.waitForEvent('download');
       await ownerPage.getByRole('button', { name: 'Save horn.mp3' }).click();
       const file = await download;
@@ -322,9 +273,9 @@ export const journeys: Journey[] = [
   {
     name: refusedJourney,
     async run({ page, context, shot, url }) {
-      const ownerShot = ownerShots(refusedJourney);
       await openRenterRoom(page);
       const ownerPage = await openOwnerRoom(context, url);
+      const ownerShot = secondPhoneShots(ownerPage, refusedJourney);
 
       await page.getByRole('button', { name: 'Attach file' }).click();
       await page.getByRole('button', { name: 'Camera', exact: true }).click();
@@ -353,7 +304,7 @@ export const journeys: Journey[] = [
           (await ownerPage.getByRole('button', { name: 'Open picture' }).count()) === 0,
         'a message reached the other phone',
       );
-      await ownerShot(ownerPage, 'nothing-arrived');
+      await ownerShot('nothing-arrived');
 
       // Back on line, the same preview sends.
       await page.unroute('**/cloud/storage/o?**');

@@ -1,61 +1,21 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { artifactsDir, phone, type Journey } from '../harness';
-import { signIn as fillSignIn, waitForHome, type Account } from '../steps';
+import type { Journey } from '../harness';
+import {
+  enterRentalMode,
+  expect,
+  openRoom,
+  owner,
+  renter,
+  secondPhone,
+  secondPhoneShots,
+  send,
+  signInAtLaunch,
+} from '../steps';
 
-const renter = { email: 'renter@velmora.test', password: 'renter123' };
-const owner = { email: 'owner@velmora.test', password: 'owner123' };
-
-// ---- steps --------------------------------------------------------------------------------
-
-async function closeCityDialogIfAsked(page: Page) {
-  const select = page.getByRole('button', { name: 'Select', exact: true });
-  await page.waitForTimeout(600);
-  if (await select.isVisible()) {
-    await page.mouse.click(30, 880);
-    await select.waitFor({ state: 'detached' });
-  }
-}
-
-async function signIn(page: Page, account: Account) {
-  await waitForHome(page);
-  await closeCityDialogIfAsked(page);
-  await fillSignIn(page, account);
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
-  await closeCityDialogIfAsked(page);
-  await closeCityDialogIfAsked(page);
-}
-
-async function secondPhone(context: BrowserContext, url: string): Promise<Page> {
-  const other = await context.browser()!.newContext({
-    viewport: phone,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  const page = await other.newPage();
-  await page.goto(url);
-  return page;
-}
-
-async function enterRentalMode(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  // Rental Mode needs the signed-in record; wait until the drawer shows its name.
-  await page.getByText('Bilal Ahmed', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Rental Mode' }).click();
-  await page.getByRole('tab', { name: 'Chats' }).waitFor();
-}
-
-async function openRoom(page: Page, rowName: string) {
-  await page.getByRole('tab', { name: 'Chats' }).click();
-  await page.getByRole('button', { name: rowName, exact: false }).first().click();
-  await page.getByRole('heading', { name: rowName }).waitFor();
-}
-
-async function send(page: Page, text: string) {
-  await page.getByPlaceholder('Type a message').fill(text);
-  await page.getByRole('button', { name: 'Send message' }).click();
+/** Sends `text` and waits for its bubble in the sender's own room. */
+async function sendSeen(page: Page, text: string) {
+  await send(page, text);
   await page.getByTestId('chat-history').getByText(text).waitFor();
 }
 
@@ -70,15 +30,6 @@ async function pushes(url: string): Promise<Push[]> {
   return ((await res.json()) as { pushes: Push[] }).pushes;
 }
 
-function expect(ok: boolean, what: string) {
-  if (!ok) throw new Error(what);
-}
-
-const shotsOf = (name: string) =>
-  `${artifactsDir}/${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
-
-// ---- journeys -----------------------------------------------------------------------------
-
 const bannerJourney =
   'the owner hears a renter message on the rental home, taps the banner and lands in the room';
 const muteJourney =
@@ -89,19 +40,20 @@ export const journeys: Journey[] = [
     name: bannerJourney,
     async run({ page, context, url, shot }) {
       const ownerPage = await secondPhone(context, url);
-      await signIn(ownerPage, owner);
+      const ownerShot = secondPhoneShots(ownerPage, bannerJourney);
+      await signInAtLaunch(ownerPage, owner);
       await enterRentalMode(ownerPage);
 
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       await openRoom(page, 'Lahore Drive Rentals');
-      await send(page, 'Is the Civic free on Friday?');
+      await sendSeen(page, 'Is the Civic free on Friday?');
 
       const banner = ownerPage.getByTestId('message-banner');
       await banner.waitFor({ timeout: 3000 });
       await banner.getByText('Is the Civic free on Friday?').waitFor();
       // Past its slide-in.
       await ownerPage.waitForTimeout(400);
-      await ownerPage.screenshot({ path: `${shotsOf(bannerJourney)}/owner-banner.png` });
+      await ownerShot('banner');
       expect(
         (await pushes(url)).filter((p) => p.to === owner.email).length === 1,
         'one push recorded for the owner',
@@ -117,7 +69,7 @@ export const journeys: Journey[] = [
         .getByTestId('chat-history')
         .getByText('Is the Civic free on Friday?')
         .waitFor();
-      await ownerPage.screenshot({ path: `${shotsOf(bannerJourney)}/owner-room.png` });
+      await ownerShot('room');
 
       // Back leads to rental mode's Chats list.
       await ownerPage.evaluate(() =>
@@ -129,7 +81,7 @@ export const journeys: Journey[] = [
       // The room shown raises no banner for its own messages.
       await ownerPage.getByRole('button', { name: 'Ayesha Khan', exact: false }).first().click();
       await ownerPage.getByRole('heading', { name: 'Ayesha Khan' }).waitFor();
-      await send(page, 'I could pick it up at 9.');
+      await sendSeen(page, 'I could pick it up at 9.');
       await ownerPage.getByTestId('chat-history').getByText('I could pick it up at 9.').waitFor();
       await ownerPage.waitForTimeout(500);
       expect(
@@ -143,12 +95,12 @@ export const journeys: Journey[] = [
   {
     name: muteJourney,
     async run({ page, context, url, shot }) {
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       const ownerPage = await secondPhone(context, url);
-      await signIn(ownerPage, owner);
+      await signInAtLaunch(ownerPage, owner);
       await enterRentalMode(ownerPage);
       await openRoom(ownerPage, 'Ayesha Khan');
-      await send(ownerPage, 'Yes, it is free from 9.');
+      await sendSeen(ownerPage, 'Yes, it is free from 9.');
 
       await page.getByTestId('message-banner').getByText('Yes, it is free from 9.').waitFor();
       await page.waitForTimeout(400);
@@ -194,7 +146,7 @@ export const journeys: Journey[] = [
       await shot('messages-off');
 
       const before = (await pushes(url)).length;
-      await send(ownerPage, 'Anything else you need?');
+      await sendSeen(ownerPage, 'Anything else you need?');
       await page.waitForTimeout(1500);
       expect(!(await page.getByTestId('message-banner').isVisible()), 'no banner when muted');
       expect((await pushes(url)).length === before, 'no push recorded when muted');
@@ -204,7 +156,7 @@ export const journeys: Journey[] = [
   {
     name: 'a cold start from a notification opens its room',
     async run({ page, url, shot }) {
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       // The conversation the notification names, as the marketplace has it.
       const chatId = await page.evaluate(async (base) => {
         const session = JSON.parse(localStorage.getItem('localCloud.session') ?? '{}') as {

@@ -3,14 +3,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { closeCityDialog, eventually, signIn, waitForHome } from '../steps';
+import {
+  answerForWebsite,
+  closeCityDialog,
+  eventually,
+  expectEqual,
+  renter,
+  signInAtLaunch,
+  snackContaining,
+  waitForHome,
+} from '../steps';
 
 const website = 'https://www.velmora.pk';
-const renter = { email: 'renter@velmora.test', password: 'renter123', name: 'Ayesha Khan' };
 
 /** A picture as a phone would hold one: a large PNG of a face-like drawing. */
 function portraitFile(): string {
@@ -25,26 +33,10 @@ function portraitFile(): string {
   return file;
 }
 
-/** The city dialog; a tap on the dim area beside it closes it. */
-/** Fresh install → entry screen → sign-in as the seeded renter → the home greets her. */
-async function signInAsRenter(page: Page) {
-  await waitForHome(page);
-  await closeCityDialog(page);
-  await signIn(page, renter);
-  await waitForHome(page);
-  await page.getByText(renter.name, { exact: true }).waitFor();
-}
-
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Rental Mode', { exact: true }).waitFor();
   await page.waitForTimeout(300);
-}
-
-/** Snackbars fade in for a second; a screenshot before that shows none. */
-async function snackShown(page: Page, text: string) {
-  await page.getByRole('alert').filter({ hasText: text }).waitFor();
-  await page.waitForTimeout(1100);
 }
 
 /** The address of the picture an element shows (expo-image draws an <img>). */
@@ -59,13 +51,6 @@ async function srcOf(element: Locator): Promise<string> {
 const pictureIn = (page: Page, name: string) => srcOf(page.getByRole('button', { name }));
 const editorPicture = (page: Page) => srcOf(page.getByRole('img', { name: 'Profile picture' }));
 
-/** The website is not reachable from here; answer for it, so the new tab settles. */
-async function answerForWebsite(context: BrowserContext) {
-  await context.route(`${website}/**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<h1>Velmora</h1>' }),
-  );
-}
-
 /** Taps `action` and answers the address of the tab it opens. */
 async function tabOpenedBy(page: Page, action: () => Promise<void>): Promise<string> {
   const popup = page.waitForEvent('popup');
@@ -77,18 +62,12 @@ async function tabOpenedBy(page: Page, action: () => Promise<void>): Promise<str
   return address;
 }
 
-function expectEqual(actual: unknown, expected: unknown, what: string) {
-  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
-    throw new Error(`${what}: ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
-  }
-}
-
 export const journeys: Journey[] = [
   {
     name: 'renter edits the profile from the drawer and the dashboard follows',
     async run({ page, shot }) {
       const portrait = portraitFile();
-      await signInAsRenter(page);
+      await signInAtLaunch(page, renter);
       await openDrawer(page);
       await page.getByRole('button', { name: `${renter.name}, edit profile` }).click();
       await page.getByText('My Profile', { exact: true }).waitFor();
@@ -200,7 +179,7 @@ export const journeys: Journey[] = [
     name: 'a refused profile picture keeps the editor; the retry saves the picture',
     async run({ page, shot }) {
       const portrait = portraitFile();
-      await signInAsRenter(page);
+      await signInAtLaunch(page, renter);
       await openDrawer(page);
       await page.getByRole('button', { name: `${renter.name}, edit profile` }).click();
       await page.getByText('My Profile', { exact: true }).waitFor();
@@ -223,7 +202,7 @@ export const journeys: Journey[] = [
       });
       await page.route(isUpload, (route) => route.fulfill({ status: 413, body: '{}' }));
       await page.getByRole('button', { name: 'Update', exact: true }).click();
-      await snackShown(page, 'Unable to upload image, Image size is too much big');
+      await snackContaining(page, 'Unable to upload image, Image size is too much big');
       await page.getByLabel('Profile picture upload failed').waitFor();
       await page.getByRole('button', { name: 'Update', exact: true }).waitFor();
       expectEqual(await page.getByPlaceholder('Your Name').inputValue(), 'Ayesha Rauf', 'name');
@@ -249,7 +228,7 @@ export const journeys: Journey[] = [
     name: 'renter logs out from settings to a signed-out home',
     async run({ page, context, shot }) {
       await answerForWebsite(context);
-      await signInAsRenter(page);
+      await signInAtLaunch(page, renter);
       await openDrawer(page);
       await page.getByText('Settings', { exact: true }).click();
       await page.getByRole('heading', { name: 'Settings' }).waitFor();
@@ -285,7 +264,7 @@ export const journeys: Journey[] = [
       await page
         .getByText('Select your city to enhance your experience!', { exact: false })
         .waitFor();
-      await snackShown(page, 'User logged out successfully.');
+      await snackContaining(page, 'User logged out successfully.');
       await shot('signed-out-home');
       const stored = await page.evaluate(() => ({ ...window.localStorage }));
       for (const key of ['userId', 'city', 'history']) {

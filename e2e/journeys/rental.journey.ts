@@ -1,23 +1,23 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import type { Page, Response } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
+import { cloudToken, ownBusiness, rest } from '../marketplace';
+import { jpegSize, png } from '../pictures';
 import {
   closeCityDialog,
   expectEqual,
-  signIn as submitSignIn,
+  owner,
+  renter,
+  signInAtLaunch,
   snackShown,
   waitForHome,
 } from '../steps';
 
-const renter = { email: 'renter@velmora.test', password: 'renter123' };
-const owner = { email: 'owner@velmora.test', password: 'owner123' };
 const uploadLimit = 5 * 1024 * 1024;
 
 const business = {
@@ -28,57 +28,7 @@ const business = {
   address: 'Shop 3, Main Boulevard, Model Town, Lahore',
 };
 
-// ---- generated fixtures -----------------------------------------------------------------
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** An RGB PNG whose pixels come from `pixel` (or random noise, which does not compress). */
-function png(
-  width: number,
-  height: number,
-  pixel?: (x: number, y: number) => [number, number, number],
-) {
-  const row = width * 3 + 1;
-  const raw = pixel ? Buffer.alloc(row * height) : randomBytes(row * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * row] = 0;
-    if (!pixel) continue;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw.set([r, g, b], y * row + 1 + x * 3);
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: pixel ? 6 : 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
+/** The business's logo and a banner over the upload limit. */
 function fixtures() {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-rental-'));
   const logo = join(dir, 'logo.png');
@@ -96,32 +46,6 @@ function fixtures() {
   return { logo, banner, bannerBytes: big.length };
 }
 
-/** Width and height from a JPEG's frame header; null when it is no JPEG. */
-function jpegSize(buf: Buffer): { width: number; height: number } | null {
-  if (buf[0] !== 0xff || buf[1] !== 0xd8) return null;
-  let i = 2;
-  while (i + 9 < buf.length) {
-    if (buf[i] !== 0xff) return null;
-    const marker = buf[i + 1];
-    const len = buf.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-      return { height: buf.readUInt16BE(i + 5), width: buf.readUInt16BE(i + 7) };
-    }
-    i += 2 + len;
-  }
-  return null;
-}
-
-// ---- steps --------------------------------------------------------------------------------
-
-/** From the signed-out home, through the entry and sign-in screens. */
-async function signIn(page: Page, account: { email: string; password: string }) {
-  await submitSignIn(page, account);
-  // The device has no city yet; the record's city is taken without asking.
-  await page.getByText('Ayesha Khan', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
-}
-
 async function openRentalMode(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Rental Mode' }).click();
@@ -131,39 +55,6 @@ async function pick(page: Page, button: string, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
   await (await chooser).setFiles(file);
-}
-
-/** Snackbars fade in; a screenshot taken at once shows none. */
-
-async function api(
-  base: string,
-  method: string,
-  path: string,
-  token: string,
-  body?: unknown,
-): Promise<{ status: number; body: { data?: Record<string, unknown> } & Record<string, unknown> }> {
-  const res = await fetch(base + path, {
-    method,
-    headers: {
-      accept: 'application/json',
-      authorization: token,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as never };
-}
-
-async function idToken(
-  base: string,
-  account: { email: string; password: string },
-): Promise<string> {
-  const res = await fetch(`${base}cloud/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  return ((await res.json()) as { idToken: string }).idToken;
 }
 
 const isBusinessPost = (r: Response) =>
@@ -180,9 +71,7 @@ export const journeys: Journey[] = [
           uploads.push(r.postDataBuffer()?.length ?? 0);
       });
 
-      await waitForHome(page);
-      await closeCityDialog(page);
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       await openRentalMode(page);
 
       // No business yet: the editor opens in create mode.
@@ -324,12 +213,12 @@ export const journeys: Journey[] = [
       await shot('rental-mode-straight-in');
 
       // The marketplace's rules, with real tokens.
-      const ownerToken = await idToken(url, owner);
-      const renterToken = await idToken(url, renter);
+      const ownerToken = await cloudToken(url, owner);
+      const renterToken = await cloudToken(url, renter);
       const mine = saved.data;
-      const before = (await api(url, 'GET', `api/business/${mine.id}`, renterToken)).body.data;
+      const before = (await rest(url, 'GET', `api/business/${mine.id}`, renterToken)).body.data;
       expectEqual(
-        (await api(url, 'PATCH', `api/business/${mine.id}`, ownerToken, { name: 'Taken over' }))
+        (await rest(url, 'PATCH', `api/business/${mine.id}`, ownerToken, { name: 'Taken over' }))
           .status,
         403,
         "owner's PATCH of the renter's business",
@@ -343,16 +232,16 @@ export const journeys: Journey[] = [
         ownerId: mine.ownerId,
       };
       expectEqual(
-        (await api(url, 'POST', 'api/business', ownerToken, renterBody)).status,
+        (await rest(url, 'POST', 'api/business', ownerToken, renterBody)).status,
         403,
         "owner's POST for the renter",
       );
       expectEqual(
-        (await api(url, 'POST', 'api/business', renterToken, renterBody)).status,
+        (await rest(url, 'POST', 'api/business', renterToken, renterBody)).status,
         400,
         "renter's second POST",
       );
-      const after = (await api(url, 'GET', `api/business/${mine.id}`, renterToken)).body.data;
+      const after = (await rest(url, 'GET', `api/business/${mine.id}`, renterToken)).body.data;
       expectEqual(after, before, 'the business after the refused requests');
       expectEqual(after?.name, 'Ayesha Rent a Car', 'saved name');
     },
@@ -362,12 +251,9 @@ export const journeys: Journey[] = [
     async run({ page, shot, navigate, url }) {
       await waitForHome(page);
       await closeCityDialog(page);
-      const token = await idToken(url, owner);
-      const me = (await api(url, 'GET', 'api/users/me', token)).body.data as { id: string };
-      const bus = (await api(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data as {
-        id: string;
-      };
-      const ads = (await api(url, 'GET', `api/ad/by-business/${bus.id}`, token)).body
+      const token = await cloudToken(url, owner);
+      const { business: bus } = await ownBusiness(url, token);
+      const ads = (await rest(url, 'GET', `api/ad/by-business/${bus!.id}`, token)).body
         .data as unknown as { images: unknown[]; perDayPrice: number; model: { title: string } }[];
       const ad = ads.find((a) => a.images.length >= 3);
       if (!ad) throw new Error('no seeded ad with three pictures');
@@ -461,9 +347,7 @@ export const journeys: Journey[] = [
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === '/api/files/upload') uploads.push(r.url());
       });
-      await waitForHome(page);
-      await closeCityDialog(page);
-      await signIn(page, renter);
+      await signInAtLaunch(page, renter);
       await openRentalMode(page);
       await page.getByRole('heading', { name: 'Create Business' }).waitFor();
       await page.getByPlaceholder('Business Name').fill(business.name);
@@ -514,9 +398,8 @@ export const journeys: Journey[] = [
       expectEqual(uploads.length, 3, 'the retry uploaded again');
       await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
       await page.getByText('Analytics', { exact: true }).waitFor();
-      const token = await idToken(url, renter);
-      const me = (await api(url, 'GET', 'api/users/me', token)).body.data as { id: string };
-      const mine = (await api(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data;
+      const token = await cloudToken(url, renter);
+      const mine = (await ownBusiness(url, token)).business;
       expectEqual(mine?.name, business.name, 'the stored business');
       await page.waitForTimeout(400);
       await shot('rental-home-after-retry');

@@ -6,9 +6,9 @@ import type { Page, Response } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { signIn } from '../steps';
+import { cloudToken, ownBusiness, rest } from '../marketplace';
+import { enterRentalModeAsOwner, expect, owner, snackContaining } from '../steps';
 
-const owner = { email: 'owner@velmora.test', password: 'owner123' };
 const otherOwner = { email: 'karachi@velmora.test', password: 'owner123' };
 
 const newAd = {
@@ -21,8 +21,6 @@ const newAd = {
   engine: '1800',
   seats: '5',
 };
-
-// ---- pictures made for the journey -----------------------------------------------------
 
 /** Draws three small car pictures in the browser and saves them as PNG files. */
 async function makePictures(page: Page): Promise<string[]> {
@@ -70,30 +68,6 @@ async function addPicture(page: Page, file: string) {
   await (await chooser).setFiles(file);
 }
 
-// ---- shared steps ------------------------------------------------------------------------
-
-async function chooseCityAtLaunch(page: Page, city: string) {
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Select', exact: true }).click();
-  await page.getByPlaceholder('Search City').fill(city);
-  await page.getByRole('radio', { name: city }).click();
-  await page.getByRole('radio', { name: city, checked: true }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
-}
-
-/** The seeded owner already owns a business: sign in and enter rental mode from the drawer. */
-export async function enterRentalModeAsOwner(page: Page) {
-  await chooseCityAtLaunch(page, 'Lahore');
-  await signIn(page, owner);
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  // Rental Mode needs the signed-in record; wait until the drawer shows its name.
-  await page.getByText('Bilal Ahmed', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Rental Mode', exact: true }).click();
-  await page.getByRole('tab', { name: 'My Ads' }).waitFor();
-}
-
 async function openTab(page: Page, name: 'My Ads' | 'Create Ad' | 'Home') {
   await page.getByRole('tab', { name, exact: true }).click();
 }
@@ -109,11 +83,6 @@ async function choose(page: Page, tile: string, item: string) {
   await page.getByRole('button', { name: new RegExp(`^(Select )?${tile}, `, 'i') }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).waitFor({ state: 'detached' });
-}
-
-async function snackbar(page: Page, text: string) {
-  await page.getByRole('alert').filter({ hasText: text }).waitFor();
-  await page.waitForTimeout(1100);
 }
 
 function adPosts(page: Page): Promise<Response> {
@@ -136,24 +105,6 @@ async function fillNewAd(page: Page, pictures: string[]) {
   await page.getByPlaceholder('Model Year').fill(newAd.year);
   await page.getByPlaceholder('Engine Capacity').fill(newAd.engine);
   await page.getByPlaceholder('Seat Capacity').fill(newAd.seats);
-}
-
-async function signInToken(url: string, account: { email: string; password: string }) {
-  const r = await fetch(`${url}cloud/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  return ((await r.json()) as { idToken: string }).idToken;
-}
-
-async function rest(url: string, method: string, path: string, token: string, body?: unknown) {
-  const r = await fetch(url + path, {
-    method,
-    headers: { authorization: token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: r.status, body: (await r.json()) as { data?: unknown } };
 }
 
 interface StoredAd {
@@ -200,21 +151,12 @@ async function openFilledNewAd(page: Page, count: number) {
 
 /** The seeded owner's stored ads that carry the new ad's title, read over REST. */
 async function storedNewAds(url: string): Promise<StoredAd[]> {
-  const token = await signInToken(url, owner);
-  const me = (await rest(url, 'GET', 'api/users/me', token)).body.data as { id: string };
-  const bus = (await rest(url, 'GET', `api/business/by-owner/${me.id}`, token)).body.data as {
-    id: string;
-  };
-  const ads = (await rest(url, 'GET', `api/ad/by-business/${bus.id}`, token)).body
+  const token = await cloudToken(url, owner);
+  const { business } = await ownBusiness(url, token);
+  const ads = (await rest(url, 'GET', `api/ad/by-business/${business!.id}`, token)).body
     .data as StoredAd[];
   return ads.filter((a) => a.title === newAd.title);
 }
-
-function expect(condition: boolean, what: string): void {
-  if (!condition) throw new Error(what);
-}
-
-// ---- journeys ----------------------------------------------------------------------------
 
 export const journeys: Journey[] = [
   {
@@ -416,16 +358,9 @@ export const journeys: Journey[] = [
       await shot('list-shows-update');
 
       // Another owner's token changes nothing.
-      const otherToken = await signInToken(url, otherOwner);
-      const ownerToken = await signInToken(url, owner);
-      const ownerId = (
-        (await rest(url, 'GET', 'api/users/me', ownerToken)).body.data as { id: string }
-      ).id;
-      const businessId = (
-        (await rest(url, 'GET', `api/business/by-owner/${ownerId}`, ownerToken)).body.data as {
-          id: string;
-        }
-      ).id;
+      const otherToken = await cloudToken(url, otherOwner);
+      const ownerToken = await cloudToken(url, owner);
+      const businessId = (await ownBusiness(url, ownerToken)).business!.id;
       expect(
         (await rest(url, 'PATCH', `api/ad/${adId}`, otherToken, { status: 'active' })).status ===
           403,
@@ -495,7 +430,7 @@ export const journeys: Journey[] = [
       const failed = adPosts(page);
       await page.getByRole('button', { name: 'Create', exact: true }).click();
       expect((await failed).status() === 500, 'the fault did not answer');
-      await snackbar(page, 'Something went wrong, Please try again');
+      await snackContaining(page, 'Something went wrong, Please try again');
       await page.getByRole('button', { name: 'Create', exact: true }).waitFor();
       expect(
         (await page.getByPlaceholder('Seat Capacity').inputValue()) === newAd.seats,
@@ -534,7 +469,7 @@ export const journeys: Journey[] = [
         await route.abort('connectionreset');
       });
       await page.getByRole('button', { name: 'Create', exact: true }).click();
-      await snackbar(page, 'No Internet : Please check your internet');
+      await snackContaining(page, 'No Internet : Please check your internet');
       expect(stored, 'the first create was not stored');
       await page.getByRole('button', { name: 'Create', exact: true }).waitFor();
       expect(
@@ -574,7 +509,7 @@ export const journeys: Journey[] = [
         return route.continue();
       });
       await page.getByRole('button', { name: 'Create', exact: true }).click();
-      await snackbar(page, 'Unable to upload Create Ad, Image size is too much big');
+      await snackContaining(page, 'Unable to upload Create Ad, Image size is too much big');
       await page.getByRole('button', { name: 'Create', exact: true }).waitFor();
       const marked = page.getByRole('button', { name: 'Remove picture 2, upload failed' });
       await marked.scrollIntoViewIfNeeded();

@@ -2,26 +2,10 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { waitForHome } from '../steps';
+import { chooseCityAtLaunch, swipeUp, waitForHome } from '../steps';
 
 /** Round buttons of the ad cards currently mounted. */
 const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
-
-/** First launch: the city dialog, the city list, then the chosen city's dashboard. */
-async function chooseCity(page: Page, city: string) {
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Select', exact: true }).click();
-  await page.getByPlaceholder('Search City').waitFor();
-  await page.getByPlaceholder('Search City').fill(city.slice(0, 3).toUpperCase());
-  await page.getByRole('radio', { name: city }).click();
-  await page.getByRole('radio', { name: city, checked: true }).waitFor();
-}
-
-/** Scrolls the dashboard's list the way a finger would, a screen at a time. */
-async function swipeUp(page: Page) {
-  await page.mouse.move(206, 600);
-  await page.mouse.wheel(0, 1400);
-}
 
 export const journeys: Journey[] = [
   {
@@ -113,9 +97,8 @@ export const journeys: Journey[] = [
   {
     name: 'signed-out renter is sent to sign in from the tabs and the avatar',
     async run({ page, shot }) {
-      await waitForHome(page);
-      await chooseCity(page, 'Karachi');
-      await page.getByRole('button', { name: 'Back' }).click();
+      // Typed as a person might: the first letters, in capitals.
+      await chooseCityAtLaunch(page, 'Karachi', 'KAR');
       await cards(page).first().waitFor();
       await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
       await shot('dashboard-signed-out');

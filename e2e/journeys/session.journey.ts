@@ -1,9 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { signIn, waitForHome } from '../steps';
+import { renter, signInAtLaunch, waitForHome } from '../steps';
 
-const renter = { email: 'renter@velmora.test', password: 'renter123', name: 'Ayesha Khan' };
 const sessionKey = 'localCloud.session';
 
 async function closeCityDialogIfShown(page: Page) {
@@ -14,12 +13,7 @@ async function closeCityDialogIfShown(page: Page) {
 }
 
 async function signInAsRenter(page: Page) {
-  await waitForHome(page);
-  await page.getByText('Select City', { exact: true }).first().waitFor();
-  await closeCityDialogIfShown(page);
-  await signIn(page, renter);
-  await waitForHome(page);
-  await page.getByText(renter.name, { exact: true }).waitFor();
+  await signInAtLaunch(page, renter);
   await page.waitForTimeout(300);
   await closeCityDialogIfShown(page);
 }
