@@ -34,8 +34,24 @@ describe('circles without a picture', () => {
 
   test('a business with a logo shows no initials', async () => {
     await render(
-      <BusinessLogo business={{ name: 'Ravi Rent A Car', image: { thumb: 'https://img.example/l.png' } }} />,
+      <BusinessLogo
+        business={{ name: 'Ravi Rent A Car', image: { thumb: 'https://img.example/l.png' } }}
+      />,
     );
     expect(screen.queryByText('RR', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test.each([
+    [
+      'a business logo',
+      ['Business logo'],
+      () => <BusinessLogo business={{ name: 'Ravi Rent A Car' }} />,
+    ],
+    // Drawn inside the avatar button, which carries the name.
+    ['a person', [], () => <UserAvatar user={{ fullName: 'Ayesha Khan' }} />],
+  ])('%s is named for screen readers %j', async (_who, names, draw) => {
+    await render(draw());
+    const named = screen.queryAllByLabelText(/.+/, { includeHiddenElements: true });
+    expect(named.map((e) => e.props.accessibilityLabel)).toEqual(names);
   });
 });
