@@ -1,12 +1,14 @@
 // Chat rooms of 20 and of 2,000 messages: the time from the tap on the conversation to the first
 // bubble, the bubbles mounted and the DOM size. Each room figure is one entry of `roomFigures`.
+// The Chats list with 3 and with 50 conversations: the time from the tap on the tab to the first
+// row, and the live queries the app holds against the rows on screen while the list scrolls.
 import { rmSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
 import { startMarketplace } from '../devserver/server';
 import { distDir } from '../e2e/harness';
-import { cpuSlowdown, phonePage, seededData, type PhonePage, type Recorder } from './bench_kit';
+import { cpuSlowdown, phonePage, seededData, spread, type PhonePage, type Recorder } from './bench_kit';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const sizes = [20, 2000];
@@ -140,13 +142,175 @@ async function openRoom(browser: Browser, url: string, room: Room, rec: Recorder
   }
 }
 
-export async function benchChats(browser: Browser, runs: number, rec: Recorder): Promise<void> {
-  const { dataDir, rooms } = await chatsData();
+const listSizes = [3, 50];
+
+/**
+ * A seeded database where the renter talks with `count` businesses of their own (one owner each),
+ * three messages a conversation, the newest conversation first by a minute.
+ */
+async function listData(count: number): Promise<string> {
+  return seededData(`chat-list-${count}`, (db) => {
+    const renterId = (db.prepare('SELECT id FROM users WHERE email = ?').get(renter.email) as { id: string }).id;
+    db.prepare("DELETE FROM docs WHERE collection = 'chats'").run();
+    const user = db.prepare(
+      'INSERT INTO users (id, firebase_id, full_name, email, phone_number, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const business = db.prepare(
+      `INSERT INTO businesses (id, owner_id, name, email, phone_number, description, address, created_at)
+       VALUES (?, ?, ?, ?, ?, '', '', ?)`,
+    );
+    const doc = db.prepare('INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)');
+    for (let n = 0; n < count; n++) {
+      const ownerId = `benchowner${n}`;
+      const businessId = `benchbusiness${n}`;
+      user.run(ownerId, `benchfirebase${n}`, `Bench Owner ${n + 1}`, `owner${n}@bench.test`, `0399${String(n).padStart(7, '0')}`, stamp(0));
+      business.run(businessId, ownerId, `Bench Rentals ${n + 1}`, `desk${n}@bench.test`, `0398${String(n).padStart(7, '0')}`, stamp(0));
+      const chatId = `benchlist${n}`;
+      doc.run('chats', chatId, JSON.stringify({ user: renterId, business: businessId, chatId, createdAt: stamp(0) }), stamp(0));
+      for (let m = 0; m < 3; m++) {
+        const messageId = `benchlist${n}m${m}`;
+        // Conversation 0 has the newest message; each next one is older.
+        const createdAt = stamp(100_000 - n * 4 + m);
+        const senderId = m % 2 === 0 ? businessId : renterId;
+        doc.run(
+          `chats/${chatId}/messages`,
+          messageId,
+          JSON.stringify({ type: 'message', senderId, content: `Is the car free on the ${m + 1}th?`, createdAt, messageId }),
+          createdAt,
+        );
+      }
+    }
+  });
+}
+
+/** Live queries the page holds on the local cloud's socket: listens less unlistens, by id. */
+function followListeners(p: PhonePage): Set<string> {
+  const live = new Set<string>();
+  p.page.on('websocket', (ws) =>
+    ws.on('framesent', (f) => {
+      if (typeof f.payload !== 'string') return;
+      try {
+        const msg = JSON.parse(f.payload) as { op?: string; id?: string };
+        if (msg.op === 'listen' && msg.id) live.add(msg.id);
+        else if (msg.op === 'unlisten' && msg.id) live.delete(msg.id);
+      } catch {
+        // not a document-socket message
+      }
+    }),
+  );
+  return live;
+}
+
+/** Rows of the Chats list in the page, and those a person can see: inside the list's box. */
+function rowsOf(p: PhonePage): Promise<{ mounted: number; onScreen: number }> {
+  return p.page.evaluate(() => {
+    const list = document.querySelector('[data-testid="chats-list"]');
+    if (!list) return { mounted: 0, onScreen: 0 };
+    const box = list.getBoundingClientRect();
+    const rows = Array.from(list.querySelectorAll('[role="button"]'));
+    const onScreen = rows.filter((row) => {
+      const r = row.getBoundingClientRect();
+      return r.height > 0 && r.bottom > box.top && r.top < Math.min(box.bottom, window.innerHeight);
+    });
+    return { mounted: rows.length, onScreen: onScreen.length };
+  });
+}
+
+/** Waits until the set holds still for `quietMs` (at most `maxMs`). */
+async function settled(live: Set<string>, quietMs: number, maxMs: number): Promise<void> {
+  const end = Date.now() + maxMs;
+  let last = -1;
+  let since = Date.now();
+  while (Date.now() < end) {
+    if (live.size !== last) {
+      last = live.size;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function openList(browser: Browser, url: string, count: number, rec: Recorder): Promise<void> {
+  const p = await phonePage(browser, { city: 'Lahore', storage: await signedInStorage(url) });
+  const live = followListeners(p);
+  try {
+    await p.page.goto(url);
+    await p.page.getByRole('tab', { name: 'Chats' }).waitFor({ timeout: 60_000 });
+    // The home's own live queries (the Chats badge among them) are up before the tap.
+    await settled(live, 1000, 20_000);
+    rec.add(`chats list ${count}: live queries on the home`, live.size, 'queries');
+    await p.setCpu(cpuSlowdown);
+    await p.page.evaluate(`(() => {
+      const row = () => document.querySelector('[data-testid="chats-list"] [role="button"]');
+      const named = () => row() && !row().querySelector('[data-testid="chat-row-placeholder"]');
+      window.__firstRow = new Promise((resolve) => {
+        let t0 = performance.now();
+        const out = { row: -1, named: -1 };
+        document.addEventListener('pointerdown', () => (t0 = performance.now()), { once: true, capture: true });
+        const check = () => {
+          if (out.row < 0 && row()) out.row = performance.now() - t0;
+          if (out.named < 0 && named()) out.named = performance.now() - t0;
+          if (out.row >= 0 && out.named >= 0) requestAnimationFrame(() => resolve(out));
+          else requestAnimationFrame(check);
+        };
+        check();
+        setTimeout(() => resolve(out), 60000);
+      });
+    })()`);
+    await p.page.getByRole('tab', { name: 'Chats' }).click();
+    const first = (await p.page.evaluate('window.__firstRow')) as { row: number; named: number };
+    for (const [what, ms] of [['first row', first.row], ['first row named', first.named]] as const) {
+      if (ms < 0) rec.note(`chats list ${count}: tap to ${what}`, 'ms', 'not within 60 s');
+      else rec.add(`chats list ${count}: tap to ${what}`, ms, 'ms');
+    }
+    await p.setCpu(1);
+    // The most live queries beyond the rows on screen: with the list open, then after each swipe.
+    const list = p.page.getByTestId('chats-list');
+    const box = (await list.boundingBox())!;
+    await p.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let worst = { over: -Infinity, live: 0, mounted: 0, onScreen: 0 };
+    for (let swipe = 0; swipe <= 8; swipe++) {
+      if (swipe > 0) await p.page.mouse.wheel(0, swipe <= 6 ? 900 : -2700);
+      await settled(live, 500, 5_000);
+      const rows = await rowsOf(p);
+      if (live.size - rows.onScreen > worst.over) worst = { over: live.size - rows.onScreen, live: live.size, ...rows };
+    }
+    // Taken at the moment the app held the most queries beyond the rows on screen.
+    rec.add(`chats list ${count}: live queries over rows on screen`, worst.over, 'queries');
+    rec.add(`chats list ${count}: live queries then`, worst.live, 'queries');
+    rec.add(`chats list ${count}: rows on screen then`, worst.onScreen, 'rows');
+    rec.add(`chats list ${count}: rows mounted then`, worst.mounted, 'rows');
+  } finally {
+    await p.context.close();
+  }
+}
+
+/** Runs `visit` on a marketplace over `dataDir`, then removes the folder. */
+async function onMarketplace(dataDir: string, visit: (url: string) => Promise<void>): Promise<void> {
   const m = await startMarketplace({ port: 0, dataDir, staticDir: distDir, quiet: true });
   try {
-    for (const room of rooms) for (let i = 0; i < runs; i++) await openRoom(browser, m.url, room, rec);
+    await visit(m.url);
   } finally {
     await m.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+export async function benchChats(browser: Browser, runs: number, rec: Recorder): Promise<void> {
+  const { dataDir, rooms } = await chatsData();
+  await onMarketplace(dataDir, async (url) => {
+    for (const room of rooms) for (let i = 0; i < runs; i++) await openRoom(browser, url, room, rec);
+  });
+  for (const count of listSizes) {
+    await onMarketplace(await listData(count), async (url) => {
+      for (let i = 0; i < runs; i++) await openList(browser, url, count, rec);
+    });
+  }
+  chatListRatio(rec);
+}
+
+/** The 50-conversation list's first row against the 3-conversation list's, median to median. */
+function chatListRatio(rec: Recorder): void {
+  const [few, many] = listSizes.map((n) => spread(rec.figures.get(`chats list ${n}: tap to first row`)?.values ?? []).median);
+  if (few && many) rec.add(`chats list ${listSizes[1]} / ${listSizes[0]}: first row`, many / few, 'x');
 }
