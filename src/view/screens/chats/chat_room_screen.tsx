@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -31,6 +30,7 @@ import { MediaSheetHost } from './media/media_sheet_host';
 import { bubbleKind } from './message_kind';
 import { messageInputStyles } from './message_input_styles';
 import { MenuItems } from '../../components/widgets/menu_items';
+import { PartyPicture } from './party_picture';
 
 export const noChatsText = 'RIGHT NOW\nNO Chats ARE AVAILABLE';
 
@@ -94,20 +94,7 @@ const TopBar = observer(function TopBar({ room, top }: { room: ChatRoomContoller
         <MaterialCommunityIcons name="arrow-left" size={26} color={AppColors.accent} />
       </Pressable>
       <View style={styles.party}>
-        <View style={styles.avatar}>
-          {party.thumb !== '' ? (
-            <Image
-              source={{ uri: party.thumb }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              // The name beside it says who this is.
-              accessible={false}
-              accessibilityLabel=""
-            />
-          ) : (
-            <MaterialCommunityIcons name="account" size={30} color={AppColors.accent} />
-          )}
-        </View>
+        <PartyPicture thumb={party.thumb} size={50} iconSize={30} />
         <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
           {party.name}
         </Text>
@@ -355,17 +342,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   party: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-  },
   name: { marginTop: 2, fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
   email: {
     fontFamily: font('Poppins', '700'),

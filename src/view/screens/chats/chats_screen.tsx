@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +14,7 @@ import { OfflineBanner } from '../../components/widgets/offline_banner';
 import { otherParty, noChatsText } from './chat_room_screen';
 import { listTimeLabel, unreadLabel } from './chat_labels';
 import { ChatsController } from './chats_controller';
+import { PartyPicture } from './party_picture';
 
 /** The conversation list for one side; `from` is "user", "business" or "" (the named route). */
 export function ChatsScreen({ from = '' }: { from?: string }) {
@@ -105,17 +104,7 @@ const ChatRow = observer(function ChatRow({
         android_ripple={{ color: AppColors.accentRipple }}
         style={styles.row}
       >
-        <View style={styles.avatar}>
-          {party.thumb !== '' ? (
-            <Image
-              source={{ uri: party.thumb }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-            />
-          ) : (
-            <MaterialCommunityIcons name="account" size={34} color={AppColors.accent} />
-          )}
-        </View>
+        <PartyPicture thumb={party.thumb} size={60} iconSize={34} />
         <View style={styles.texts}>
           {pending ? (
             <View style={styles.placeholderName} testID="chat-row-placeholder" />
@@ -183,17 +172,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: 80,
-  },
-  avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: AppColors.grey,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
   },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
