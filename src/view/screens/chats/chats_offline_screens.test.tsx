@@ -90,6 +90,11 @@ test('offline, the Chats list shows the conversation last seen under the banner;
   await act(() => list.props.refreshControl.props.onRefresh());
   await waitFor(() => expect(screen.queryByText(banner)).toBeNull());
   expect(screen.getByText('Lahore Drive')).toBeTruthy();
+  // The row drawn from the device follows the conversation live from now on.
+  await act(() =>
+    storeMessage(cloud, chatId, textMessage('m2', 'b1', '2026-03-02 11:00:00.000', 'Yes, it is')),
+  );
+  expect(await screen.findByText('Yes, it is')).toBeTruthy();
 });
 
 test('offline, the room shows its messages under the banner and a sent message offers a retry', async () => {

@@ -84,8 +84,10 @@ const ChatRow = observer(function ChatRow({
 }) {
   const from = controller.from;
   const chatId = text(entry.chatId);
-  // Only rows on screen follow their conversation; a recycled row follows its new one.
-  useEffect(() => controller.followRow(entry), [controller, chatId]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Only rows on screen follow their conversation; a recycled row follows its new one, and a row
+  // drawn from the device before the live feed was there follows once it is.
+  const feed = controller.feed;
+  useEffect(() => controller.followRow(entry), [controller, chatId, feed]); // eslint-disable-line react-hooks/exhaustive-deps
   const party = otherParty(from, entry.user as JsonMap, entry.business as JsonMap);
   const pending = controller.isPending(entry);
   const preview = controller.preview(entry);
