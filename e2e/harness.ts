@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startMarketplace } from '../devserver/server';
+import { writeShellWorker } from '../scripts/shell_worker';
 
 export const root = resolve(__dirname, '..');
 export const distDir = join(root, 'dist-e2e');
@@ -55,6 +56,7 @@ export function exportWebBuild(): void {
       EXPO_PUBLIC_E2E: '1',
     },
   });
+  writeShellWorker(distDir);
 }
 
 export function chromiumPath(): string {

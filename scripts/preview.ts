@@ -1,4 +1,5 @@
 import { runGroups, runToEnd } from './process_group';
+import { writeShellWorker } from './shell_worker';
 
 // Exports the web build with same-origin addresses and serves it from the local marketplace.
 const port = process.env.VELMORA_PORT ?? '8787';
@@ -23,6 +24,7 @@ async function main() {
   });
 
   if (exported !== 0) process.exit(exported);
+  writeShellWorker('dist');
   runGroups([
     {
       cmd: 'npx',

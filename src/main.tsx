@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { KeyboardProvider } from './view/components/keyboard/keyboard_views';
 
 import { createCloud } from './cloud/create_cloud';
+import { registerShellWorker } from './offline/shell_worker';
 import { laterFonts, splashFonts, trackLaterFonts } from './res/fonts';
 import { startUp } from './startup';
 import { log } from './util/logger';
@@ -61,6 +62,7 @@ export async function main(): Promise<void> {
       (await import('./util/e2e_hook')).installE2eHook();
     }
     boot.ready();
+    registerShellWorker();
   } catch (e) {
     log.error('start-up failed', e);
     boot.fail(e);
