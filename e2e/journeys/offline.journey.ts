@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+
+import type { Journey } from '../harness';
+import { closeCityDialog, eventually, signIn, waitForHome } from '../steps';
+
+const renter = { email: 'renter@velmora.test', password: 'renter123' };
+const offlineText = 'Offline — showing what you saw last';
+
+const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
+const banner = (page: Page) => page.getByText(offlineText, { exact: false });
+
+/** The browser has taken the app's shell for offline starts. */
+async function shellKept(page: Page) {
+  await page.waitForFunction(
+    async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'renter reloads without a network and finds what she saw last, then it refreshes',
+    async run({ page, context, shot }) {
+      // First visit, online: home, an ad, Likes.
+      await waitForHome(page);
+      await closeCityDialog(page);
+      await signIn(page, renter);
+      await waitForHome(page);
+      await page.getByText('Ayesha Khan', { exact: true }).waitFor();
+      await cards(page).first().waitFor();
+      const seen = await cards(page).count();
+      await page.getByRole('button', { name: 'Like', exact: true }).first().click();
+      await page.getByRole('button', { name: 'Unlike', exact: true }).first().waitFor();
+      await cards(page).first().click();
+      await page.getByRole('button', { name: 'Report ad' }).waitFor();
+      await page.getByText('Details', { exact: true }).waitFor();
+      await shot('online-ad');
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('tab', { name: 'Likes' }).click();
+      await page.getByRole('heading', { name: 'Favorites' }).waitFor();
+      await page.getByRole('button', { name: 'Unlike', exact: true }).first().waitFor();
+      const liked = await page.getByRole('button', { name: 'Unlike', exact: true }).count();
+      await shot('online-likes');
+      if ((await banner(page).count()) > 0)
+        throw new Error('the offline banner showed while online');
+      await shellKept(page);
+
+      // No network: a reload still opens the app, with the kept home and Likes.
+      await context.setOffline(true);
+      await page.reload();
+      await waitForHome(page);
+      await page.getByText(/Offline — showing what you saw last · loaded \d/).waitFor();
+      await page.getByText('Ayesha Khan', { exact: true }).waitFor();
+      await cards(page).first().waitFor();
+      await eventually(
+        async () => (await cards(page).count()) >= Math.min(seen, 2),
+        'the kept cards show',
+      );
+      await page.getByRole('status').filter({ hasText: offlineText }).waitFor();
+      await shot('offline-home');
+
+      await page.getByRole('tab', { name: 'Likes' }).click();
+      await page.getByRole('heading', { name: 'Favorites' }).waitFor();
+      await banner(page).last().waitFor();
+      await eventually(
+        async () =>
+          (await page.getByRole('button', { name: 'Unlike', exact: true }).count()) === liked,
+        'the kept likes show',
+      );
+      await shot('offline-likes');
+
+      // Back online: the first page is asked again by itself and the banners go.
+      const refreshed = page.waitForResponse(
+        (r) => new URL(r.url()).pathname.endsWith('/api/ad') && r.ok(),
+      );
+      await context.setOffline(false);
+      await refreshed;
+      await eventually(async () => (await banner(page).count()) === 0, 'the banners went');
+      await page.getByRole('button', { name: 'Unlike', exact: true }).first().waitFor();
+      await shot('online-again-likes');
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await cards(page).first().waitFor();
+      await shot('online-again-home');
+    },
+  },
+];
