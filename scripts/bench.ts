@@ -1,7 +1,7 @@
 // The performance figures, each taken N times (5 unless `--runs N`) in Chromium 412x915 against
 // the local marketplace, with the CPU slowed 4x where a time is taken. Prints one table and writes
 // bench/results.json; `--compare other.json` prints this tree's medians beside another's.
-// `--only start,sizes,android,dashboard,my-ads,discovery,chats` runs some sections;
+// `--only start,offline,sizes,android,dashboard,my-ads,discovery,chats` runs some sections;
 // E2E_SKIP_EXPORT=1 reuses dist-e2e.
 import { join } from 'node:path';
 
@@ -20,6 +20,7 @@ import {
   writeResults,
 } from './bench_kit';
 import { benchMyAds } from './bench_my_ads';
+import { benchOffline, offlineStartFigure } from './bench_offline';
 import { benchAndroid, webSizes } from './bench_sizes';
 import { benchStart } from './bench_start';
 
@@ -30,6 +31,7 @@ const limits: [figure: string, max: number][] = [
   ['search results: mounted cards at 300 ads', 39],
   ['business page: mounted cards at 300 ads', 39],
   ['chat room 2000: mounted bubbles', 39],
+  [offlineStartFigure, 300],
 ];
 
 type Section = (browser: Browser, runs: number, rec: Recorder) => Promise<void> | void;
@@ -38,6 +40,7 @@ const sections: Record<string, Section> = {
   sizes: (_b, _n, rec) => webSizes(rec),
   android: (_b, _n, rec) => benchAndroid(rec),
   start: benchStart,
+  offline: benchOffline,
   dashboard: async (b, n, rec) => {
     await benchDashboard(b, n, rec);
     dashboardRatios(rec);
