@@ -43,6 +43,26 @@ async function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Prices on screen that do not show in full (cut by an ellipsis or by their box). */
+async function cutPrices(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+      const text = el.textContent?.trim() ?? '';
+      if (!/^Rs \S*\/day$/.test(text)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.bottom <= 0 || r.top >= window.innerHeight) continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2) out.push(text);
+    }
+    return out;
+  });
+}
+
+async function expectWholePrices(page: Page, screen: string) {
+  const cut = await cutPrices(page);
+  if (cut.length) throw new Error(`${screen}: prices cut at this font size: ${cut.join(', ')}`);
+}
+
 async function expectWhole(page: Page, screen: string) {
   await page.waitForTimeout(400);
   const cut = await cutTexts(page);
@@ -72,7 +92,17 @@ export const journeys: Journey[] = [1.3, 2].map((scale) => ({
     await page.getByRole('button', { name: 'Open ad', exact: true }).first().waitFor();
     await shot('home');
     await expectWhole(page, 'home');
+    await expectWholePrices(page, 'home');
     await audit(page, `home, text ${scale}x`);
+
+    await page.getByRole('button', { name: 'Grid view' }).click();
+    await page.getByRole('button', { name: 'Open ad', exact: true }).first().waitFor();
+    await page.mouse.wheel(0, 500);
+    await shot('home-grid');
+    await expectWhole(page, 'home, grid');
+    await expectWholePrices(page, 'home, grid');
+    await page.mouse.wheel(0, -500);
+    await page.getByRole('button', { name: 'List view' }).click();
 
     await page.getByRole('button', { name: 'Open ad', exact: true }).first().click();
     await page.getByRole('button', { name: 'Chat', exact: true }).waitFor();

@@ -1,7 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
@@ -47,10 +55,13 @@ export function CardPicture({ uri, style }: { uri: string; style: StyleProp<View
   );
 }
 
-/** "Rs " + price in large semi-bold, then "/day" small and grey, on one line. */
-export function PriceLine({ price }: { price: string }) {
+/**
+ * "Rs " + price in large semi-bold, then "/day" small and grey. One line while it fits; with large
+ * system text it wraps rather than cutting the figure a renter came for.
+ */
+export function PriceLine({ price, style }: { price: string; style?: StyleProp<TextStyle> }) {
   return (
-    <Text style={styles.price} numberOfLines={1} ellipsizeMode="tail">
+    <Text style={[styles.price, style]}>
       {'Rs ' + price}
       <Text style={styles.perDay}>/day</Text>
     </Text>

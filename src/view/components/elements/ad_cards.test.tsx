@@ -52,6 +52,13 @@ describe.each(builders)('%s card', (_name, build) => {
     }
   });
 
+  test('the price is never cut short: a price too wide for its line wraps instead', async () => {
+    await render(build({ ...fullAd, perDayPrice: 1234567890 }, () => {}));
+    const price = screen.getByText('Rs 1234567890/day');
+    expect(price.props.numberOfLines).toBeUndefined();
+    expect(price.props.ellipsizeMode).toBeUndefined();
+  });
+
   test('the round button runs onTap and carries the label the list gave', async () => {
     const onTap = jest.fn();
     await render(build(fullAd, onTap));

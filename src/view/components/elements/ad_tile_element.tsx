@@ -41,9 +41,7 @@ export function AdTileElement({
       <CardPicture uri={t.ad.featureImage.post} style={styles.picture} />
       <View style={styles.column}>
         <View style={styles.priceRow}>
-          <View style={styles.price}>
-            <PriceLine price={t.price} />
-          </View>
+          <PriceLine price={t.price} style={styles.price} />
           {trailing}
         </View>
         <Text style={cardStyles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -81,8 +79,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   picture: { flex: 1 },
   column: { flex: 1, minWidth: 0, paddingLeft: 8, paddingRight: 6, paddingVertical: 4 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  price: { flex: 1, minWidth: 0 },
+  // A price too wide to share its line takes the whole line and the trailing control moves under it.
+  priceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: 48,
+  },
+  price: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 4 },
   city: { flexShrink: 1, marginRight: 6, textAlign: 'right' },
   pressed: { backgroundColor: AppColors.pageBackground },
