@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Json } from '../../../structure/readers';
 import {
@@ -18,17 +18,18 @@ export interface AdBoxElementProps {
   onTap: () => void;
   /** What a screen reader says for the round button; the list that builds the card decides. */
   buttonLabel: string;
+  /** Outer spacing, given by the list so that no extra view wraps each card. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** An ad as a box with the picture on top, for two-column grids. */
-export function AdBoxElement({ ad, favourite, onTap, buttonLabel }: AdBoxElementProps) {
+export function AdBoxElement({ ad, favourite, onTap, buttonLabel, style }: AdBoxElementProps) {
   const t = cardTexts(ad);
   return (
-    <View style={cardStyles.card}>
-      <View>
-        <CardPicture uri={t.ad.featureImage.post} style={styles.picture} />
-        <View style={styles.favourite}>{favourite}</View>
-      </View>
+    <View style={[cardStyles.card, style]}>
+      <CardPicture uri={t.ad.featureImage.post} style={styles.picture} />
+      {/* The picture is the card's top, so the card's corner is the picture's. */}
+      <View style={styles.favourite}>{favourite}</View>
       <View style={styles.body}>
         <Text style={cardStyles.title} numberOfLines={1} ellipsizeMode="tail">
           {t.ad.title}

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   View,
+  type ImageStyle,
   type StyleProp,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
@@ -35,23 +35,20 @@ export function cardTexts(value: Json): AdCardTexts {
   };
 }
 
-export function CardPicture({ uri, style }: { uri: string; style: StyleProp<ViewStyle> }) {
+/** The card picture on a grey box, which shows alone while there is no picture or it loads. */
+export function CardPicture({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
   return (
-    <View style={[styles.picture, style]}>
-      {uri ? (
-        <Image
-          source={{ uri }}
-          // A recycled list cell drops the previous ad's picture at once.
-          recyclingKey={uri}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={150}
-          style={StyleSheet.absoluteFill}
-          accessible={false}
-          accessibilityLabel=""
-        />
-      ) : null}
-    </View>
+    <Image
+      source={uri ? { uri } : null}
+      // A recycled list cell drops the previous ad's picture at once.
+      recyclingKey={uri}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      transition={150}
+      style={[styles.picture, style]}
+      accessible={false}
+      accessibilityLabel=""
+    />
   );
 }
 
@@ -73,7 +70,7 @@ export function AccentRule() {
 }
 
 /** The accent circle with a light grey rim and a white icon. */
-export function RoundButton({
+export const RoundButton = memo(function RoundButton({
   icon = 'arrow-right',
   label,
   onTap,
@@ -93,7 +90,7 @@ export function RoundButton({
       <MaterialCommunityIcons name={icon} size={30} color={AppColors.black} />
     </Pressable>
   );
-}
+});
 
 export const cardStyles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import type { Json } from '../../../structure/readers';
@@ -24,6 +24,8 @@ export interface AdTileElementProps {
   onTileTap?: () => void;
   /** What a screen reader says for the round button; the list that builds the card decides. */
   buttonLabel: string;
+  /** Outer spacing, given by the list so that no extra view wraps each card. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** An ad as a tile with the picture at the left, for one-column lists. */
@@ -34,6 +36,7 @@ export function AdTileElement({
   onTap,
   onTileTap,
   buttonLabel,
+  style,
 }: AdTileElementProps) {
   const t = cardTexts(ad);
   const content = (
@@ -60,12 +63,12 @@ export function AdTileElement({
       </View>
     </>
   );
-  if (!onTileTap) return <View style={[cardStyles.card, styles.row]}>{content}</View>;
+  if (!onTileTap) return <View style={[cardStyles.card, styles.row, style]}>{content}</View>;
   return (
     <Pressable
       onPress={onTileTap}
       android_ripple={{ color: rippleColor }}
-      style={({ pressed }) => [cardStyles.card, styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.card, styles.row, pressed && styles.pressed, style]}
     >
       {content}
     </Pressable>

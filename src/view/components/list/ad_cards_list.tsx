@@ -1,5 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement, ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -34,6 +42,51 @@ export interface AdCardsListProps {
 const loadingCell = { __loadingCell: true } as const;
 type Row = Json | typeof loadingCell;
 
+const keyOf = (item: Row, i: number) =>
+  item === loadingCell ? 'loading' : `${text(obj(item).id)}-${i}`;
+
+/**
+ * The callback of the latest render, behind one function that never changes: cells memoized on
+ * it do not redraw when a screen passes a new arrow function each render.
+ */
+function useSteady<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+interface CellProps {
+  ad: Json;
+  isListView: boolean;
+  heart: (adId: string) => ReactNode;
+  onOpen: (ad: Json) => void;
+}
+
+/** One card; redrawn only when its ad or the layout changes, not on every list render. */
+const AdCell = memo(function AdCell({ ad, isListView, heart, onOpen }: CellProps) {
+  const id = text(obj(ad).id);
+  const onTap = useCallback(() => onOpen(ad), [onOpen, ad]);
+  return isListView ? (
+    <AdTileElement
+      ad={ad}
+      trailing={heart(id)}
+      onTap={onTap}
+      buttonLabel="Open ad"
+      style={styles.tile}
+    />
+  ) : (
+    <AdBoxElement
+      ad={ad}
+      favourite={heart(id)}
+      onTap={onTap}
+      buttonLabel="Open ad"
+      style={styles.box}
+    />
+  );
+});
+
 /** A virtualized list of ad cards, as tiles or as a masonry grid of boxes. */
 export function AdCardsList({
   ads,
@@ -50,6 +103,36 @@ export function AdCardsList({
   onRetry,
   testID,
 }: AdCardsListProps) {
+  const steadyHeart = useSteady(heart);
+  const steadyOpen = useSteady(onOpen);
+  const retry = useSteady(() => onRetry?.());
+  const canRetry = onRetry !== undefined;
+  const spinner = useMemo(
+    () =>
+      canRetry && !isLoadingMore ? (
+        <TryAgainRow onPress={retry} />
+      ) : (
+        <View style={styles.more}>
+          {isLoadingMore ? (
+            <ActivityIndicator color={AppColors.accent} accessibilityLabel="Loading more" />
+          ) : null}
+        </View>
+      ),
+    [canRetry, isLoadingMore, retry],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) =>
+      item === loadingCell ? (
+        spinner
+      ) : (
+        <AdCell ad={item} isListView={isListView} heart={steadyHeart} onOpen={steadyOpen} />
+      ),
+    [spinner, isListView, steadyHeart, steadyOpen],
+  );
+  const getItemType = useCallback(
+    (item: Row) => (item === loadingCell ? 'loading' : isListView ? 'tile' : 'box'),
+    [isListView],
+  );
   if (process.env.EXPO_PUBLIC_E2E === '1') {
     // Required here so that builds without the E2E switch leave the module out.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -64,14 +147,6 @@ export function AdCardsList({
   }
   const rows: readonly Row[] =
     !isListView && gridLoadingCell && ads.length ? [...ads, loadingCell] : ads;
-  const spinner =
-    onRetry && !isLoadingMore ? (
-      <TryAgainRow onPress={onRetry} />
-    ) : (
-      <View style={styles.more}>
-        {isLoadingMore ? <ActivityIndicator color={AppColors.accent} accessibilityLabel="Loading more" /> : null}
-      </View>
-    );
   return (
     <FlashList<Row>
       // A different layout is a different list: recycled cells never mix tiles and boxes.
@@ -80,21 +155,9 @@ export function AdCardsList({
       data={rows}
       numColumns={isListView ? 1 : 2}
       masonry={!isListView}
-      keyExtractor={(item, i) => (item === loadingCell ? 'loading' : `${text(obj(item).id)}-${i}`)}
-      getItemType={(item) => (item === loadingCell ? 'loading' : isListView ? 'tile' : 'box')}
-      renderItem={({ item }) => {
-        if (item === loadingCell) return spinner;
-        const id = text(obj(item).id);
-        return isListView ? (
-          <View style={styles.tile}>
-            <AdTileElement ad={item} trailing={heart(id)} onTap={() => onOpen(item)} buttonLabel="Open ad" />
-          </View>
-        ) : (
-          <View style={styles.box}>
-            <AdBoxElement ad={item} favourite={heart(id)} onTap={() => onOpen(item)} buttonLabel="Open ad" />
-          </View>
-        );
-      }}
+      keyExtractor={keyOf}
+      getItemType={getItemType}
+      renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={
@@ -112,8 +175,8 @@ export function AdCardsList({
 }
 
 const styles = StyleSheet.create({
-  tile: { paddingHorizontal: 12, paddingVertical: 5 },
-  box: { padding: 6 },
+  tile: { marginHorizontal: 12, marginVertical: 5 },
+  box: { margin: 6 },
   more: { height: 48, alignItems: 'center', justifyContent: 'center' },
   end: { height: 30 },
 });

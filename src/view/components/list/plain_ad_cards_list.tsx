@@ -18,9 +18,14 @@ export function PlainAdCardsList({ ads, isListView, header, empty, heart, onOpen
         {ads.map((item, i) => {
           const id = text(obj(item).id);
           return isListView ? (
-            <View key={`${id}-${i}`} style={styles.tile}>
-              <AdTileElement ad={item} trailing={heart(id)} onTap={() => onOpen(item)} buttonLabel="Open ad" />
-            </View>
+            <AdTileElement
+              key={`${id}-${i}`}
+              ad={item}
+              trailing={heart(id)}
+              onTap={() => onOpen(item)}
+              buttonLabel="Open ad"
+              style={styles.tile}
+            />
           ) : (
             <View key={`${id}-${i}`} style={styles.box}>
               <AdBoxElement ad={item} favourite={heart(id)} onTap={() => onOpen(item)} buttonLabel="Open ad" />
@@ -43,7 +48,7 @@ export function benchWantsPlainList(): boolean {
 }
 
 const styles = StyleSheet.create({
-  tile: { paddingHorizontal: 12, paddingVertical: 5 },
+  tile: { marginHorizontal: 12, marginVertical: 5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   box: { padding: 6, width: '50%' },
   end: { height: 78 },
