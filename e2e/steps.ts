@@ -194,3 +194,15 @@ export async function answerForWebsite(
     route.fulfill({ contentType: 'text/html', body: '<h1>Velmora</h1>' }),
   );
 }
+
+/** The browser has taken the app's shell for offline starts. */
+export async function shellKept(page: Page) {
+  await page.waitForFunction(
+    async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+}

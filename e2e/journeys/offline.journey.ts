@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { closeCityDialog, eventually, signIn, waitForHome } from '../steps';
+import { closeCityDialog, eventually, shellKept, signIn, waitForHome } from '../steps';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const offlineText = 'Offline — showing what you saw last';
 
 const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
 const banner = (page: Page) => page.getByText(offlineText, { exact: false });
-
-/** The browser has taken the app's shell for offline starts. */
-async function shellKept(page: Page) {
-  await page.waitForFunction(
-    async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    },
-    undefined,
-    { timeout: 15000 },
-  );
-}
 
 export const journeys: Journey[] = [
   {
