@@ -66,6 +66,9 @@ const ChatsBody = observer(function ChatsBody({ controller }: { controller: Chat
           data={controller.rows}
           keyExtractor={(entry, i) => text(entry.chatId) || `row:${i}`}
           renderItem={({ item }) => <ChatRow entry={item} controller={controller} />}
+          // Each mounted row holds a live query: draw as far ahead as Android does (the web's
+          // default is twice that), so the rows off screen stay few.
+          drawDistance={250}
           contentContainerStyle={styles.listContent}
           refreshing={controller.isRefreshing}
           onRefresh={() => void controller.refresh()}
