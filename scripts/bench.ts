@@ -32,6 +32,7 @@ const limits: [figure: string, max: number][] = [
   ['business page: mounted cards at 300 ads', 39],
   ['chat room 2000: mounted bubbles', 39],
   [offlineStartFigure, 300],
+  ['chats list 50 / 3: first row', 1.5], ['chats list 50: live queries over rows on screen', 10],
 ];
 
 type Section = (browser: Browser, runs: number, rec: Recorder) => Promise<void> | void;
