@@ -46,6 +46,7 @@ export async function loadKeptThenFresh<T>(
   show: (kept: unknown, failed: boolean) => boolean,
   toKeep: (fresh: T) => unknown = (fresh) => fresh,
 ): Promise<KeptLoad<T>> {
+  const madeFor = offlineCache.account();
   let answered = false;
   let kept: Cached<unknown> | null = null;
   const reading = offlineCache.read(key).then((c) => {
@@ -55,7 +56,7 @@ export async function loadKeptThenFresh<T>(
   const fresh = await fetch();
   answered = true;
   if (fresh !== undefined) {
-    void offlineCache.write(key, toKeep(fresh));
+    void offlineCache.write(key, toKeep(fresh), madeFor);
     return { fresh, kept: null };
   }
   const found = await reading;

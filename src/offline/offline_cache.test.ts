@@ -7,6 +7,7 @@ import {
   MemoryCacheStore,
   type MemoryCacheDisk,
 } from './memory/memory_cache_store';
+import { loadKeptThenFresh } from './kept_content';
 import { installCacheStoreForTests, keptRooms, offlineCache } from './offline_cache';
 
 const ayesha = { email: 'ayesha@example.com', password: 'secret123', uid: 'uid-ayesha' };
@@ -53,6 +54,36 @@ describe('offline cache', () => {
     signedIn(ayesha);
     await offlineCache.write('favourites', ['ayesha-like']);
     signedIn(bilal);
+    expect(await offlineCache.read('favourites')).toBeNull();
+  });
+
+  test.each([
+    ['the account of the request', 'uid-bilal', true],
+    ['another account, signed out since', 'uid-ayesha', false],
+    ['nobody', null, false],
+  ])(
+    'a reply made for %s: kept only when that account is still the one signed in',
+    async (_, madeFor, kept) => {
+      signedIn(bilal);
+      await offlineCache.write('favourites', ['a-like'], madeFor);
+      expect((await offlineCache.read('favourites')) !== null).toBe(kept);
+    },
+  );
+
+  test('a late answer to a kept-then-network load is not kept for the account signed in since', async () => {
+    signedIn(ayesha);
+    let answer!: (v: string[]) => void;
+    const load = loadKeptThenFresh(
+      'favourites',
+      () => new Promise<string[]>((resolve) => (answer = resolve)),
+      () => true,
+    );
+    signedIn(bilal);
+    answer(['ayesha-like']);
+    await load;
+    await offlineCache.write('user', { name: 'Bilal' });
+    expect(await offlineCache.read('favourites')).toBeNull();
+    signedIn(ayesha);
     expect(await offlineCache.read('favourites')).toBeNull();
   });
 

@@ -102,10 +102,20 @@ export const offlineCache = {
     });
   },
 
-  /** Keeps `value` (plain JSON) for the signed-in account; nothing when no one is signed in. */
-  write(key: string, value: unknown): Promise<void> {
+  /** The account entries are kept for now; null when nobody is signed in. */
+  account(): string | null {
+    return account();
+  },
+
+  /**
+   * Keeps `value` (plain JSON) for the signed-in account; nothing when no one is signed in.
+   * `madeFor`, the account at the time of the request, drops a late reply that arrives after
+   * another account has signed in, so it never lands in that account's entries.
+   */
+  write(key: string, value: unknown, madeFor?: string | null): Promise<void> {
     const who = account();
     if (who === null) return Promise.resolve();
+    if (madeFor !== undefined && madeFor !== who) return Promise.resolve();
     const savedAt = nextSavedAt();
     return run(undefined, async (s) => {
       await s.put(who, key, { value, savedAt });

@@ -159,6 +159,7 @@ export class UserDashboardController implements Lifecycle {
       }
 
       this.userAnswered = false;
+      const madeFor = offlineCache.account();
       const user = await this.lookUpUser();
       this.userAnswered = user !== undefined;
       if (user === undefined) {
@@ -179,7 +180,7 @@ export class UserDashboardController implements Lifecycle {
         return;
       }
       await SessionManager.saveId(text(user.id));
-      void offlineCache.write('user', keptUser(user));
+      void offlineCache.write('user', keptUser(user), madeFor);
       const recordCity = optText(user.city);
       if (recordCity !== undefined) {
         runInAction(() => (this.city = recordCity));
@@ -276,6 +277,7 @@ export class UserDashboardController implements Lifecycle {
 
   async triggerGetAds(city: string, loader: boolean): Promise<void> {
     if (loader) runInAction(() => (this.isAdsLoading = true));
+    const madeFor = offlineCache.account();
     const outcome = await this.adsList.loadNext((page) => {
       const query = { city, page: String(page), limit: String(this.limit) };
       return pageOf(async () => {
@@ -288,7 +290,7 @@ export class UserDashboardController implements Lifecycle {
       this.keptAdsAt = null;
       this.offline.showFresh();
       if ((this.page - 1) * this.limit < keptAdsCount) {
-        void offlineCache.write(dashboardKey(city), this.ads.slice(0, keptAdsCount));
+        void offlineCache.write(dashboardKey(city), this.ads.slice(0, keptAdsCount), madeFor);
       }
     } else if (outcome === 'failed' && this.page === 0) {
       await this.keptAds;
