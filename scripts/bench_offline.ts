@@ -8,33 +8,13 @@ import { startMarketplace } from '../devserver/server';
 import { distDir } from '../e2e/harness';
 import { signIn } from '../e2e/steps';
 import { cpuSlowdown, phonePage, seededData, type Recorder } from './bench_kit';
+import { startMarksScript, type StartMarks } from './bench_start';
 
 export const offlineStartFigure = 'start offline: hand-over to first kept ad card';
 
-/** Marks in the page: when the splash went away and when the first card was drawn. */
-const marksScript = `(() => {
-  const marks = (window.__offline = {});
-  const check = () => {
-    const splash = document.querySelector('[data-testid="splash"]');
-    if (splash && marks.splashSeen === undefined) marks.splashSeen = performance.now();
-    if (!splash && marks.splashSeen !== undefined && marks.handOver === undefined) marks.handOver = performance.now();
-    if (document.querySelector('[data-testid="dashboard-ads"] [aria-label="Open ad"]')) {
-      requestAnimationFrame(() => (marks.card = performance.now()));
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
-
-interface Marks {
-  handOver?: number;
-  card?: number;
-}
-
 const cardShown = (page: Page) =>
   page.waitForFunction(
-    () => (window as { __offline?: Marks }).__offline?.card !== undefined,
+    () => (window as { __start?: StartMarks }).__start?.card !== undefined,
     undefined,
     {
       timeout: 60_000,
@@ -46,7 +26,7 @@ export async function benchOffline(browser: Browser, runs: number, rec: Recorder
   const m = await startMarketplace({ port: 0, dataDir, staticDir: distDir, quiet: true });
   const p = await phonePage(browser, { city: 'Lahore' });
   try {
-    await p.context.addInitScript({ content: marksScript });
+    await p.context.addInitScript({ content: startMarksScript });
     await p.page.goto(m.url);
     await cardShown(p.page);
     await signIn(p.page, { email: 'renter@velmora.test', password: 'renter123' });
@@ -62,7 +42,7 @@ export async function benchOffline(browser: Browser, runs: number, rec: Recorder
       await p.page.reload();
       await cardShown(p.page);
       const marks = await p.page.evaluate(
-        () => (window as unknown as { __offline: Marks }).__offline,
+        () => (window as unknown as { __start: StartMarks }).__start,
       );
       // The first offline start only warms the browser's own caches.
       if (i === 0) continue;

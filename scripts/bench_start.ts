@@ -8,8 +8,8 @@ import { startMarketplace } from '../devserver/server';
 import { distDir } from '../e2e/harness';
 import { cpuSlowdown, phonePage, seededData, type Recorder } from './bench_kit';
 
-/** Marks in the page: when the splash went away and when the first card was drawn. */
-const marksScript = `(() => {
+/** Marks in the page (`window.__start`): when the splash went away and when the first card was drawn. */
+export const startMarksScript = `(() => {
   const marks = (window.__start = {});
   const check = () => {
     const splash = document.querySelector('[data-testid="splash"]');
@@ -24,7 +24,7 @@ const marksScript = `(() => {
   requestAnimationFrame(check);
 })();`;
 
-interface Marks {
+export interface StartMarks {
   fcp?: number;
   handOver?: number;
   card?: number;
@@ -37,14 +37,18 @@ export async function benchStart(browser: Browser, runs: number, rec: Recorder):
     for (let i = 0; i <= runs; i++) {
       const p = await phonePage(browser, { city: 'Lahore', cpu: cpuSlowdown });
       try {
-        await p.context.addInitScript({ content: marksScript });
+        await p.context.addInitScript({ content: startMarksScript });
         await p.page.goto(m.url);
-        await p.page.waitForFunction(() => (window as { __start?: Marks }).__start?.card !== undefined, undefined, {
-          timeout: 60_000,
-        });
+        await p.page.waitForFunction(
+          () => (window as { __start?: StartMarks }).__start?.card !== undefined,
+          undefined,
+          {
+            timeout: 60_000,
+          },
+        );
         const marks = await p.page.evaluate(() => {
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          return { ...(window as unknown as { __start: Marks }).__start, fcp };
+          return { ...(window as unknown as { __start: StartMarks }).__start, fcp };
         });
         // The first load only warms the marketplace.
         if (i === 0) continue;
