@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,6 +33,10 @@ jest.mock('../../../../config', () => ({
   config: { websiteUrl: 'https://www.velmora.pk', storeUrl: 'https://play.google.com', storeId: 'x' },
 }));
 
+// After its first layout the list marks itself loaded one animation frame later (state that draws
+// nothing); let that frame pass inside act so it cannot land after the test has ended.
+const listLoaded = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const sara = { id: 'u1', fullName: 'Sara Khan', city: 'Lahore', image: { thumb: '' } };
 
@@ -52,6 +56,7 @@ async function showDashboard(opts: { signedIn: boolean; city?: string; brands?: 
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  await listLoaded();
   return controller;
 }
 
@@ -84,6 +89,7 @@ describe('dashboard signed out', () => {
         </PaperProvider>
       </SafeAreaProvider>,
     );
+    await listLoaded();
     expect(screen.queryByText('RIGHT NOW\nNO CARS ARE AVAILABLE')).toBeNull();
     failing.mockImplementation(() => Promise.resolve(reply(200, [ad('a1')])));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -138,9 +144,11 @@ describe('dashboard signed out', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Grid view' }));
     expect(c.isListView).toBe(false);
     expect(await screen.findAllByRole('button', { name: 'Open ad' })).toHaveLength(2);
+    await listLoaded();
     await fireEvent.press(screen.getByRole('button', { name: 'List view' }));
     expect(c.isListView).toBe(true);
     expect(await screen.findAllByRole('button', { name: 'Open ad' })).toHaveLength(2);
+    await listLoaded();
   });
 });
 
