@@ -32,7 +32,9 @@ const limits: [figure: string, max: number][] = [
   ['business page: mounted cards at 300 ads', 39],
   ['chat room 2000: mounted bubbles', 39],
   [offlineStartFigure, 300],
-  ['chats list 50 / 3: first row', 1.5], ['chats list 50: live queries over rows on screen', 10],
+  ['chat room 2000 / 20: first bubble', 1.5],
+  ['chats list 50 / 3: first row', 1.5],
+  ['chats list 50: live queries over rows on screen', 10],
 ];
 
 type Section = (browser: Browser, runs: number, rec: Recorder) => Promise<void> | void;
@@ -86,11 +88,6 @@ async function main(): Promise<void> {
       console.error(`${figure}: ${median}, over ${max}`);
       failed = true;
     }
-  }
-  const rooms = [results.figures['chat room 20: tap to first bubble'], results.figures['chat room 2000: tap to first bubble']];
-  if (rooms[0]?.median && rooms[1]?.median && rooms[1].median > rooms[0].median * 1.5) {
-    console.error(`first bubble of 2000 messages: ${rooms[1].median} ms, over 1.5x of ${rooms[0].median} ms`);
-    failed = true;
   }
   if (failed) process.exitCode = 1;
 }

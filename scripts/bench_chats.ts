@@ -8,7 +8,15 @@ import type { Browser } from 'playwright-core';
 
 import { startMarketplace } from '../devserver/server';
 import { distDir } from '../e2e/harness';
-import { cpuSlowdown, phonePage, seededData, spread, type PhonePage, type Recorder } from './bench_kit';
+import {
+  cpuSlowdown,
+  phonePage,
+  seededData,
+  spread,
+  type BenchWindow,
+  type PhonePage,
+  type Recorder,
+} from './bench_kit';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const sizes = [20, 2000];
@@ -89,7 +97,8 @@ const roomFigures: {
   },
 ];
 
-async function openRoom(browser: Browser, url: string, room: Room, rec: Recorder): Promise<void> {
+/** Opens the room from the Chats tab and takes its figures; answers the tap to first bubble (-1: none). */
+async function openRoom(browser: Browser, url: string, room: Room, rec: Recorder): Promise<number> {
   const p = await phonePage(browser, { city: 'Lahore', storage: await signedInStorage(url) });
   // What the room downloads from the local cloud after the tap: query replies and live reports.
   const read = { counting: false, bytes: 0, docs: 0 };
@@ -114,6 +123,8 @@ async function openRoom(browser: Browser, url: string, room: Room, rec: Recorder
     await p.page.getByRole('tab', { name: 'Chats' }).click();
     const row = p.page.getByRole('button', { name: room.business, exact: false });
     await row.waitFor({ timeout: 60_000 });
+    // The home's own start (pictures, the dashboard's pages) is over before the slowed tap.
+    await p.page.evaluate(() => (window as unknown as BenchWindow).__bench.quiet(1000, 20_000));
     await p.setCpu(cpuSlowdown);
     // The wait is in the page before the tap, and ends on the frame after the first bubble.
     await p.page.evaluate(`(() => {
@@ -137,6 +148,7 @@ async function openRoom(browser: Browser, url: string, room: Room, rec: Recorder
     rec.add(`chat room ${room.size}: bytes read`, read.bytes, 'bytes');
     rec.add(`chat room ${room.size}: documents read`, read.docs, 'docs');
     for (const f of roomFigures) rec.add(f.name(room.size), await f.take(p), f.unit);
+    return ms;
   } finally {
     await p.context.close();
   }
@@ -230,7 +242,8 @@ async function settled(live: Set<string>, quietMs: number, maxMs: number): Promi
   }
 }
 
-async function openList(browser: Browser, url: string, count: number, rec: Recorder): Promise<void> {
+/** Opens the Chats tab and takes the list's figures; answers the tap to first row (-1: none). */
+async function openList(browser: Browser, url: string, count: number, rec: Recorder): Promise<number> {
   const p = await phonePage(browser, { city: 'Lahore', storage: await signedInStorage(url) });
   const live = followListeners(p);
   try {
@@ -239,6 +252,7 @@ async function openList(browser: Browser, url: string, count: number, rec: Recor
     // The home's own live queries (the Chats badge among them) are up before the tap.
     await settled(live, 1000, 20_000);
     rec.add(`chats list ${count}: live queries on the home`, live.size, 'queries');
+    await p.page.evaluate(() => (window as unknown as BenchWindow).__bench.quiet(1000, 20_000));
     await p.setCpu(cpuSlowdown);
     await p.page.evaluate(`(() => {
       const row = () => document.querySelector('[data-testid="chats-list"] [role="button"]');
@@ -280,37 +294,53 @@ async function openList(browser: Browser, url: string, count: number, rec: Recor
     rec.add(`chats list ${count}: live queries then`, worst.live, 'queries');
     rec.add(`chats list ${count}: rows on screen then`, worst.onScreen, 'rows');
     rec.add(`chats list ${count}: rows mounted then`, worst.mounted, 'rows');
+    return first.row;
   } finally {
     await p.context.close();
   }
 }
 
-/** Runs `visit` on a marketplace over `dataDir`, then removes the folder. */
-async function onMarketplace(dataDir: string, visit: (url: string) => Promise<void>): Promise<void> {
-  const m = await startMarketplace({ port: 0, dataDir, staticDir: distDir, quiet: true });
+/** Starts a marketplace over each folder, runs `visit` with their addresses, then removes the folders. */
+async function onMarketplaces(dataDirs: string[], visit: (urls: string[]) => Promise<void>): Promise<void> {
+  const started = await Promise.all(
+    dataDirs.map((dataDir) => startMarketplace({ port: 0, dataDir, staticDir: distDir, quiet: true })),
+  );
   try {
-    await visit(m.url);
+    await visit(started.map((m) => m.url));
   } finally {
-    await m.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await Promise.all(started.map((m) => m.close()));
+    for (const dataDir of dataDirs) rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The larger case's time over the smaller one's, run by run, as a median. The two are taken in
+ * turn within each run, so a busy minute on the machine slows both sides of a pair.
+ */
+function pairedRatio(rec: Recorder, figure: string, pairs: [small: number, large: number][]): void {
+  const ratios = pairs.filter(([a, b]) => a > 0 && b >= 0).map(([a, b]) => b / a);
+  const { median } = spread(ratios);
+  if (median !== undefined) rec.add(figure, median, 'x');
 }
 
 export async function benchChats(browser: Browser, runs: number, rec: Recorder): Promise<void> {
   const { dataDir, rooms } = await chatsData();
-  await onMarketplace(dataDir, async (url) => {
-    for (const room of rooms) for (let i = 0; i < runs; i++) await openRoom(browser, url, room, rec);
+  const roomPairs: [number, number][] = [];
+  await onMarketplaces([dataDir], async ([url]) => {
+    for (let i = 0; i < runs; i++) {
+      const [small, large] = [await openRoom(browser, url, rooms[0], rec), await openRoom(browser, url, rooms[1], rec)];
+      roomPairs.push([small, large]);
+    }
   });
-  for (const count of listSizes) {
-    await onMarketplace(await listData(count), async (url) => {
-      for (let i = 0; i < runs; i++) await openList(browser, url, count, rec);
-    });
-  }
-  chatListRatio(rec);
-}
-
-/** The 50-conversation list's first row against the 3-conversation list's, median to median. */
-function chatListRatio(rec: Recorder): void {
-  const [few, many] = listSizes.map((n) => spread(rec.figures.get(`chats list ${n}: tap to first row`)?.values ?? []).median);
-  if (few && many) rec.add(`chats list ${listSizes[1]} / ${listSizes[0]}: first row`, many / few, 'x');
+  pairedRatio(rec, `chat room ${sizes[1]} / ${sizes[0]}: first bubble`, roomPairs);
+  const listPairs: [number, number][] = [];
+  const listDirs: string[] = [];
+  for (const count of listSizes) listDirs.push(await listData(count));
+  await onMarketplaces(listDirs, async (urls) => {
+    for (let i = 0; i < runs; i++) {
+      const [few, many] = [await openList(browser, urls[0], listSizes[0], rec), await openList(browser, urls[1], listSizes[1], rec)];
+      listPairs.push([few, many]);
+    }
+  });
+  pairedRatio(rec, `chats list ${listSizes[1]} / ${listSizes[0]}: first row`, listPairs);
 }

@@ -66,6 +66,24 @@ const probeScript = `(() => {
       return false;
     },
     /**
+     * Waits until the page has been quiet for ms: no request out, no new resource loaded and
+     * every frame on time. Answers false when it never was within the timeout.
+     */
+    async quiet(ms, timeoutMs) {
+      const end = performance.now() + timeoutMs;
+      let since = performance.now(), seen = performance.getEntriesByType('resource').length;
+      let last = await frame();
+      while (last < end) {
+        const now = await frame();
+        const loaded = performance.getEntriesByType('resource').length;
+        if (inflight > 0 || loaded !== seen || now - last > 34) since = now;
+        seen = loaded;
+        last = now;
+        if (now - since >= ms) return true;
+      }
+      return false;
+    },
+    /**
      * Scrolls the list to its end every frame until it grows, then answers the time from the
      * start of the request that grew it to the next frame, and that request's page.
      */
@@ -221,6 +239,7 @@ export async function wheelFrames(
 export interface BenchWindow {
   __bench: {
     settle(id: string, timeoutMs: number): Promise<boolean>;
+    quiet(ms: number, timeoutMs: number): Promise<boolean>;
     append(id: string, part: string, timeoutMs: number): Promise<Append>;
     lastPage(part: string): number;
     counts(id: string, label: string): { cards: number; dom: number };
