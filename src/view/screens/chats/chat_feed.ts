@@ -14,6 +14,11 @@ export type ChatSide = 'user' | 'business';
 
 /** The badge follows at most this many conversations while the list is not on screen. */
 export const BADGE_CONVERSATIONS = 50;
+/**
+ * When the list opens, the badge's follows stay this long at most for its rows to take over; a
+ * list that follows no row (empty, or its read failed) lets them go then.
+ */
+const HANDOVER_MS = 3000;
 /** Counting stops here: the circle shows "99+" past 99. */
 const COUNT_CAP = 100;
 
@@ -35,6 +40,8 @@ export class ChatFeed {
   private backgroundHolds = 0;
   private listHolds = 0;
   private background: (() => void)[] = [];
+  /** Set while the list's rows take over the badge's follows. */
+  private handover: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   /** The cloud the feed listens on; a new cloud (a test's) gets a new feed. */
   readonly store = cloud();
@@ -106,6 +113,8 @@ export class ChatFeed {
       this.follows.set(chatId, f);
     }
     f.refs++;
+    // The list's rows follow in one commit; the badge's follows go once that commit is done.
+    if (this.handover !== undefined && this.listHolds > 0) this.handOverIn(0);
     let released = false;
     return () => {
       if (released) return;
@@ -135,7 +144,9 @@ export class ChatFeed {
   /** The list is on screen: its visible rows do the following instead. */
   showList(): () => void {
     this.listHolds++;
-    this.followBackground();
+    // The rows on screen reuse the badge's follows instead of stopping and listening again.
+    if (this.background.length > 0) this.handOverIn(HANDOVER_MS);
+    else this.followBackground();
     return this.once(() => {
       this.listHolds--;
       this.followBackground();
@@ -153,6 +164,8 @@ export class ChatFeed {
 
   close(): void {
     this.closed = true;
+    clearTimeout(this.handover);
+    this.handover = undefined;
     for (const release of this.background) release();
     this.background = [];
     for (const f of this.follows.values()) f.stop();
@@ -168,7 +181,18 @@ export class ChatFeed {
     };
   }
 
+  private handOverIn(ms: number): void {
+    clearTimeout(this.handover);
+    this.handover = setTimeout(() => {
+      this.handover = undefined;
+      this.followBackground();
+    }, ms);
+  }
+
   private followBackground(): void {
+    if (this.handover !== undefined && this.listHolds > 0) return;
+    clearTimeout(this.handover);
+    this.handover = undefined;
     for (const release of this.background) release();
     this.background = [];
     if (this.closed || this.backgroundHolds === 0 || this.listHolds > 0) return;

@@ -50,11 +50,13 @@ export async function storeMessage(
 }
 
 /** Counts the live listeners that are open on the cloud. */
-export function countListeners(cloud: MemoryCloud): { readonly open: number } {
-  const counter = { open: 0 };
+/** Live queries open right now, and how many were ever started. */
+export function countListeners(cloud: MemoryCloud): { readonly open: number; readonly started: number } {
+  const counter = { open: 0, started: 0 };
   const listen = cloud.docs.listen.bind(cloud.docs);
   cloud.docs.listen = (path, q, onNext, onError) => {
     counter.open++;
+    counter.started++;
     const stop = listen(path, q, onNext, onError);
     let stopped = false;
     return () => {

@@ -4,6 +4,7 @@ import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { somethingWentWrong } from '../../../structure/constants';
 import { InternetException } from '../../../structure/exception';
 import { SessionManager } from '../../../util/session_manager';
+import { openFeed } from './chat_feed';
 import { ChatsController, LOOKUPS_AT_ONCE } from './chats_controller';
 import { countListeners, ownBusiness, renterUser } from './chat_test_kit';
 import { reply, stubApi } from '../../../test_utils/api';
@@ -268,6 +269,43 @@ describe('the list as people see it', () => {
     expect(c.chats.find((e) => e.chatId === 'c9')?.business).toEqual({
       id: 'b1',
       name: 'Business b1',
+    });
+  });
+
+  describe('the list opening over the badge', () => {
+    async function badgeFollowing(count: number) {
+      const listeners = countListeners(cloud);
+      for (let i = 0; i < count; i++) await chatDoc(`c${i}`, { user: 'u1', business: 'b1' });
+      const feed = openFeed('user', 'u1');
+      await feed.ensureLoaded();
+      const badge = feed.holdBackground();
+      expect(listeners.open).toBe(count);
+      return { listeners, badge };
+    }
+
+    test('the rows on screen keep the badge\'s follows; the others stop', async () => {
+      const { listeners, badge } = await badgeFollowing(5);
+      const c = await loaded('user');
+      const rows = c.rows.slice(0, 2).map((r) => c.followRow(r));
+      await waitFor(() => expect(listeners.open).toBe(2));
+      // Nothing was stopped and listened to again for the rows.
+      expect(listeners.started).toBe(5);
+      for (const release of rows) release();
+      expect(listeners.open).toBe(0);
+      c.onClose();
+      expect(listeners.open).toBe(5);
+      badge();
+      expect(listeners.open).toBe(0);
+    });
+
+    test('a list that follows no row lets the badge\'s follows go a little later', async () => {
+      const { listeners, badge } = await badgeFollowing(3);
+      const c = await loaded('user');
+      expect(listeners.open).toBe(3);
+      await waitFor(() => expect(listeners.open).toBe(0), { timeout: 5000 });
+      c.onClose();
+      expect(listeners.open).toBe(3);
+      badge();
     });
   });
 
