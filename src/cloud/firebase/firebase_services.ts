@@ -42,6 +42,7 @@ import {
 } from 'firebase/storage';
 
 import { toCloudAuthError } from '../auth_messages';
+import { uploadAborted } from '../upload_abort';
 import type {
   AuthPort,
   Cloud,
@@ -169,19 +170,12 @@ export function firestoreDeviceRegistry(db: Firestore, auth: Auth): DeviceRegist
   };
 }
 
-function abortReason(signal: AbortSignal): unknown {
-  if (signal.reason !== undefined) return signal.reason;
-  const e = new Error('The upload was aborted');
-  e.name = 'AbortError';
-  return e;
-}
-
 export function firebaseFilePort(storage: FirebaseStorage): FileStoragePort {
   return {
     upload: (path, file, contentType, { onProgress, signal } = {}) =>
       new Promise<void>((resolve, reject) => {
         if (signal?.aborted) {
-          reject(abortReason(signal));
+          reject(uploadAborted(signal));
           return;
         }
         const task = uploadBytesResumable(ref(storage, path), file, { contentType });
@@ -192,7 +186,7 @@ export function firebaseFilePort(storage: FirebaseStorage): FileStoragePort {
           (s) => onProgress?.(s.bytesTransferred, s.totalBytes),
           (e) => {
             signal?.removeEventListener('abort', cancel);
-            reject(signal?.aborted ? abortReason(signal) : e);
+            reject(signal?.aborted ? uploadAborted(signal) : e);
           },
           () => {
             signal?.removeEventListener('abort', cancel);

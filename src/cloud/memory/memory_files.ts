@@ -1,4 +1,5 @@
 import type { FileStoragePort, UploadOptions } from '../ports';
+import { uploadAborted } from '../upload_abort';
 import { segments, type MemoryFailures } from './memory_shared';
 
 export interface StoredFile {
@@ -13,13 +14,6 @@ export interface MemoryFiles {
 
 const BUCKET = 'bucket';
 
-function abortError(signal: AbortSignal): unknown {
-  if (signal.reason !== undefined) return signal.reason;
-  const e = new Error('The upload was aborted');
-  e.name = 'AbortError';
-  return e;
-}
-
 export function createMemoryFiles(failures: MemoryFailures): MemoryFiles {
   const failIfArmed = failures.throwIfArmed;
   const files = new Map<string, StoredFile>();
@@ -27,11 +21,11 @@ export function createMemoryFiles(failures: MemoryFailures): MemoryFiles {
     upload: async (path, file, contentType, options: UploadOptions = {}) => {
       segments(path);
       const { onProgress, signal } = options;
-      if (signal?.aborted) throw abortError(signal);
+      if (signal?.aborted) throw uploadAborted(signal);
       failIfArmed('upload');
       onProgress?.(0, file.size);
       await Promise.resolve();
-      if (signal?.aborted) throw abortError(signal);
+      if (signal?.aborted) throw uploadAborted(signal);
       files.set(path, { blob: file, contentType });
       onProgress?.(file.size, file.size);
     },
