@@ -328,8 +328,7 @@ export async function benchChats(browser: Browser, runs: number, rec: Recorder):
   const roomPairs: [number, number][] = [];
   await onMarketplaces([dataDir], async ([url]) => {
     for (let i = 0; i < runs; i++) {
-      const [small, large] = [await openRoom(browser, url, rooms[0], rec), await openRoom(browser, url, rooms[1], rec)];
-      roomPairs.push([small, large]);
+      roomPairs.push([await openRoom(browser, url, rooms[0], rec), await openRoom(browser, url, rooms[1], rec)]);
     }
   });
   pairedRatio(rec, `chat room ${sizes[1]} / ${sizes[0]}: first bubble`, roomPairs);
@@ -338,8 +337,7 @@ export async function benchChats(browser: Browser, runs: number, rec: Recorder):
   for (const count of listSizes) listDirs.push(await listData(count));
   await onMarketplaces(listDirs, async (urls) => {
     for (let i = 0; i < runs; i++) {
-      const [few, many] = [await openList(browser, urls[0], listSizes[0], rec), await openList(browser, urls[1], listSizes[1], rec)];
-      listPairs.push([few, many]);
+      listPairs.push([await openList(browser, urls[0], listSizes[0], rec), await openList(browser, urls[1], listSizes[1], rec)]);
     }
   });
   pairedRatio(rec, `chats list ${listSizes[1]} / ${listSizes[0]}: first row`, listPairs);

@@ -49,7 +49,6 @@ export async function storeMessage(
   await cloud.docs.set(`chats/${chatId}/messages/${String(message.messageId)}`, message);
 }
 
-/** Counts the live listeners that are open on the cloud. */
 /** Live queries open right now, and how many were ever started. */
 export function countListeners(cloud: MemoryCloud): { readonly open: number; readonly started: number } {
   const counter = { open: 0, started: 0 };
