@@ -22,7 +22,11 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', ...nodeOnly, ...webOnly],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.console.js', '<rootDir>/jest.offline.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.console.js',
+        '<rootDir>/jest.offline.js',
+        '<rootDir>/jest.native_frames.js',
+      ],
       transformIgnorePatterns,
     },
     {
@@ -31,7 +35,11 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.console.js', '<rootDir>/jest.offline.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.console.js',
+        '<rootDir>/jest.offline.js',
+        '<rootDir>/jest.native_frames.js',
+      ],
       transformIgnorePatterns,
     },
     {
