@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 
-import { timestampText } from '../src/view/screens/chats/chat_time';
+import { timestampText } from '../src/chat/chat_time';
 import { call, freshMarketplace, signIn, type TestMarketplace } from './test_support';
 
 let m: TestMarketplace;

@@ -5,8 +5,8 @@ import type { AuthorizationStatus, Cloud } from './cloud/ports';
 import { baseUrl } from './structure/constants';
 import { initNoti, startUp } from './startup';
 import { log } from './util/logger';
-import { Registry } from './util/registry';
-import { cloud, setCloud } from './util/services';
+import { Registry } from './navigation/registry';
+import { cloud, setCloud } from './cloud/services';
 import { UserDashboardController } from './view/screens/user/home/user_dashboard_controller';
 import { reply, stubApi } from './test_utils/api';
 

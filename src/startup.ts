@@ -1,14 +1,14 @@
 import type { Cloud, CloudOptions } from './cloud/ports';
 import { FirebaseConfig } from './firebase';
 import { log } from './util/logger';
-import { Registry } from './util/registry';
-import { setCloud } from './util/services';
+import { Registry } from './navigation/registry';
+import { setCloud } from './cloud/services';
 import { rentalBusinessHolders } from './view/screens/rental/enter_rental_mode';
 import { UserDashboardController } from './view/screens/user/home/user_dashboard_controller';
 import {
   registerDevice,
   startMessagePushes,
-} from './view/screens/user/notifications/message_pushes';
+} from './notifications/message_pushes';
 
 export interface StartupDeps {
   createCloud(options: CloudOptions): Promise<Cloud>;

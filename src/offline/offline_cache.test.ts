@@ -1,6 +1,6 @@
 import { createMemoryCloud } from '../cloud/memory/memory_cloud';
 import { log } from '../util/logger';
-import { setCloud } from '../util/services';
+import { setCloud } from '../cloud/services';
 import type { CacheStore } from './cache_port';
 import {
   createMemoryCacheDisk,

@@ -1,5 +1,5 @@
 import { log } from '../util/logger';
-import { cloud, hasCloud } from '../util/services';
+import { cloud, hasCloud } from '../cloud/services';
 import type { CacheStore } from './cache_port';
 import { MemoryCacheStore } from './memory/memory_cache_store';
 

@@ -1,4 +1,4 @@
-import { SessionManager } from '../util/session_manager';
+import { SessionManager } from '../account/session_manager';
 import { Network, type ApiResult, type Headers, type Params } from './network';
 import type { JsonMap } from './readers';
 

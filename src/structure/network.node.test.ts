@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Cloud, CloudUser } from '../cloud/ports';
-import { setCloud } from '../util/services';
+import { setCloud } from '../cloud/services';
 import { setBaseUrl } from './constants';
 import { InternetException, OpenException, TimeOutException } from './exception';
 import { setFilePartReader } from './file_part';

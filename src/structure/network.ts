@@ -1,4 +1,4 @@
-import { hasCloud, cloud } from '../util/services';
+import { hasCloud, cloud } from '../cloud/services';
 import { baseUrl, somethingWentWrong } from './constants';
 import { InternetException, OpenException, TimeOutException } from './exception';
 import { readFilePart } from './file_part';

@@ -1,4 +1,4 @@
-import type { MediaKind, PickedFile } from '../view/screens/chats/media/media_file';
+import type { MediaKind, PickedFile } from '../chat/media_file';
 import type { JsonMap } from './readers';
 
 /**

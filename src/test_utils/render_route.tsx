@@ -8,8 +8,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme } from '../res/theme';
-import { navigationRef, routeKeys, setNavDriver, type Args } from '../util/navigation';
-import { Registry } from '../util/registry';
+import { navigationRef, routeKeys, setNavDriver, type Args } from '../navigation/navigation';
+import { Registry } from '../navigation/registry';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;

@@ -3,9 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memory/memory_cloud';
 import { log } from '../util/logger';
-import { setNavDriver, type Args, type NavDriver } from '../util/navigation';
-import { Registry } from '../util/registry';
-import { setCloud } from '../util/services';
+import { setNavDriver, type Args, type NavDriver } from '../navigation/navigation';
+import { Registry } from '../navigation/registry';
+import { setCloud } from '../cloud/services';
 import { AppUtils } from '../util/utils';
 
 export interface NavCall {

@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 
 import { startMarketplace, type Marketplace } from '../../../devserver/server';
 import { describeCloudContract } from '../contract/cloud_contract';
-import { timestampText } from '../../view/screens/chats/chat_time';
+import { timestampText } from '../../chat/chat_time';
 import { createLocalCloud, memoryPersistence, PUSH_TOKEN_KEY, SESSION_KEY } from './local_cloud';
 
 let marketplace: Marketplace;

@@ -5,8 +5,8 @@ import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../res/colors';
-import { messageInbox, type MessageInbox } from '../screens/user/notifications/message_inbox';
-import { openNotice } from '../screens/user/notifications/message_pushes';
+import { messageInbox, type MessageInbox } from '../../notifications/message_inbox';
+import { openNotice } from '../../notifications/message_pushes';
 import { NoticeSummary } from '../screens/user/notifications/notice_summary';
 
 const SWIPE_DISMISS = 24;

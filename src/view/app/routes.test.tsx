@@ -7,8 +7,8 @@ import { reply } from '../../test_utils/api';
 import { ad as adFixture } from '../../test_utils/fixtures';
 import { currentRoute, renderRoute, type ScreenTable } from '../../test_utils/render_route';
 import { installCloud, resetWorld } from '../../test_utils/world';
-import { Registry } from '../../util/registry';
-import { SessionManager } from '../../util/session_manager';
+import { Registry } from '../../navigation/registry';
+import { SessionManager } from '../../account/session_manager';
 import { UserDashboardController } from '../screens/user/home/user_dashboard_controller';
 import { routeTable } from './routes';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Nav } from '../../../util/navigation';
+import { Nav } from '../../../navigation/navigation';
 import { backButton } from './back_button';
 
 describe('backButton', () => {

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '../../../res/colors';
-import { Nav } from '../../../util/navigation';
+import { Nav } from '../../../navigation/navigation';
 
 function BackButton() {
   return (

@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { screen } from '../../../util/screen';
+import { screen } from '../../screen';
 
 interface Props {
   onTap: () => void;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
-import { setScreen } from '../../../util/screen';
+import { setScreen } from '../../screen';
 import { halfButton } from './half_button';
 
 describe('halfButton', () => {

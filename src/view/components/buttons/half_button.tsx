@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { screen } from '../../../util/screen';
+import { screen } from '../../screen';
 
 export interface HalfButtonOptions {
   /** Fill; the accent by default. */

@@ -5,7 +5,7 @@ import { Menu } from 'react-native-paper';
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 import { text } from '../../../structure/readers';
-import { screen } from '../../../util/screen';
+import { screen } from '../../screen';
 import type { SelectMenu } from './select_menu';
 
 const rowHeight = 48;

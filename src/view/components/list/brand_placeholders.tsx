@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
-import { screen } from '../../../util/screen';
+import { screen } from '../../screen';
 
 /** Five grey cards with a highlight sweeping across, while the brands load. */
 export function BrandPlaceholders({ height }: { height: number }) {

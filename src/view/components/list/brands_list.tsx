@@ -5,7 +5,7 @@ import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 import { text, type JsonMap } from '../../../structure/readers';
 import { readBrand } from '../../../structure/rest_objects';
-import { screen } from '../../../util/screen';
+import { screen } from '../../screen';
 
 /** The dashboard's strip shows this many brands; "View all" shows the rest. */
 export const popularBrandCount = 10;

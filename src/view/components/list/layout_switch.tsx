@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '../../../res/colors';
-import { chosenState } from '../../../util/chosen_state';
+import { chosenState } from '../accessibility/chosen_state';
 
 /** The list and grid icon buttons; the layout in use is drawn in the accent colour. */
 export function LayoutSwitch({

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { screen } from '../../../util/screen';
+import { screen } from '../../screen';
 
 /**
  * A white info row: icon, text and, at the right, a pencil badge that runs `onTap`. Without an

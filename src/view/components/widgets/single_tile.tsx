@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { screen } from '../../../util/screen';
+import { screen } from '../../screen';
 import type { IconName } from '../elements/ad_card_parts';
 
 /** One drawer entry: a white rounded row with its icon and label; a tap anywhere runs `onTap`. */

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { Nav } from '../../../util/navigation';
-import { screen } from '../../../util/screen';
+import { Nav } from '../../../navigation/navigation';
+import { screen } from '../../screen';
 import { backButton } from '../../components/buttons/back_button';
 import { bottomImageWidget, topImageWidget } from '../../components/widgets/background_images';
 

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
-import { Nav } from '../../../util/navigation';
-import { screen } from '../../../util/screen';
+import { Nav } from '../../../navigation/navigation';
+import { screen } from '../../screen';
 import { fullButton } from '../../components/buttons/full_button';
 import { AuthPage } from './auth_page';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppUtils } from '../../../util/utils';
-import { authScreens } from './auth_screen_kit';
-import { renter, setUpHarness, tearDownHarness, type Harness } from './auth_test_kit';
+import { authScreens } from '../../../test_utils/auth_screen_kit';
+import { renter, setUpHarness, tearDownHarness, type Harness } from '../../../test_utils/auth_test_kit';
 import { currentRoute, renderRoute, stackDepth } from '../../../test_utils/render_route';
 
 jest.mock('../user/home/user_dashboard_controller', () => ({

@@ -4,10 +4,10 @@ import { Api } from '../../../structure/api';
 import { errorText } from '../../../structure/exception';
 import { okOf } from '../../../structure/reply';
 import { log } from '../../../util/logger';
-import { Registry } from '../../../util/registry';
-import { cloud } from '../../../util/services';
+import { Registry } from '../../../navigation/registry';
+import { cloud } from '../../../cloud/services';
 import { UserDashboardController } from '../user/home/user_dashboard_controller';
-import { registerDevice } from '../user/notifications/message_pushes';
+import { registerDevice } from '../../../notifications/message_pushes';
 
 // Steps the account controllers share.
 

@@ -1,4 +1,4 @@
-import { renter, setUpHarness, tearDownHarness, type Harness } from './auth_test_kit';
+import { renter, setUpHarness, tearDownHarness, type Harness } from '../../../test_utils/auth_test_kit';
 import { ForgetPassController } from './forget_pass_controller';
 
 jest.mock('../user/home/user_dashboard_controller', () => ({

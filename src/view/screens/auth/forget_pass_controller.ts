@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { AuthPort } from '../../../cloud/ports';
-import { cloud } from '../../../util/services';
+import { cloud } from '../../../cloud/services';
 import { AppUtils } from '../../../util/utils';
 import { FormController } from '../../components/fields/form_controller';
 import { authFailureText } from './auth_steps';

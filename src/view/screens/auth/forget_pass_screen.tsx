@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { Nav } from '../../../util/navigation';
-import { useController } from '../../../util/use_controller';
+import { Nav } from '../../../navigation/navigation';
+import { useController } from '../../../navigation/use_controller';
 import { validateEmail } from '../../../util/validators';
 import { halfButton } from '../../components/buttons/half_button';
 import { CustomTextField } from '../../components/fields/custom_text_field';

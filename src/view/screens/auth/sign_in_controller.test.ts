@@ -8,7 +8,7 @@ import {
   tearDownHarness,
   type Harness,
   type Reply,
-} from './auth_test_kit';
+} from '../../../test_utils/auth_test_kit';
 import { SignInContoller } from './sign_in_controller';
 
 jest.mock('../user/home/user_dashboard_controller', () => ({

@@ -6,8 +6,8 @@ import { offlineCache } from '../../../offline/offline_cache';
 import { Api } from '../../../structure/api';
 import { text, type JsonMap } from '../../../structure/readers';
 import { recordOf } from '../../../structure/reply';
-import { Nav } from '../../../util/navigation';
-import { cloud } from '../../../util/services';
+import { Nav } from '../../../navigation/navigation';
+import { cloud } from '../../../cloud/services';
 import { AppUtils } from '../../../util/utils';
 import { FormController } from '../../components/fields/form_controller';
 import {

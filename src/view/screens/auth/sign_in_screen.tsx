@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { Nav } from '../../../util/navigation';
-import { useController } from '../../../util/use_controller';
+import { Nav } from '../../../navigation/navigation';
+import { useController } from '../../../navigation/use_controller';
 import { validateEmail, validateSignInPassword } from '../../../util/validators';
 import { halfButton } from '../../components/buttons/half_button';
 import { CustomTextField } from '../../components/fields/custom_text_field';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setUpHarness, tearDownHarness, type Harness, type Reply } from './auth_test_kit';
+import { setUpHarness, tearDownHarness, type Harness, type Reply } from '../../../test_utils/auth_test_kit';
 import { SignUpController } from './sign_up_controller';
 
 jest.mock('../user/home/user_dashboard_controller', () => ({

@@ -7,8 +7,8 @@ import { Api } from '../../../structure/api';
 import { somethingWentWrong } from '../../../structure/constants';
 import { isEmpty, text, type JsonMap } from '../../../structure/readers';
 import { dataOf } from '../../../structure/reply';
-import { Nav } from '../../../util/navigation';
-import { cloud } from '../../../util/services';
+import { Nav } from '../../../navigation/navigation';
+import { cloud } from '../../../cloud/services';
 import { AppUtils } from '../../../util/utils';
 import { FormController } from '../../components/fields/form_controller';
 import {

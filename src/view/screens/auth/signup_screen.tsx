@@ -3,8 +3,8 @@ import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
-import { Nav } from '../../../util/navigation';
-import { useController } from '../../../util/use_controller';
+import { Nav } from '../../../navigation/navigation';
+import { useController } from '../../../navigation/use_controller';
 import {
   maxPhoneDigits,
   validateConfirmPassword,

@@ -1,5 +1,5 @@
 import { dayChipLabel, listTimeLabel, previewText, unreadLabel } from './chat_labels';
-import { readTimestamp, timestampText } from './chat_time';
+import { readTimestamp, timestampText } from '../../../chat/chat_time';
 
 const file = (type: string, content = '') => ({
   type: 'file',

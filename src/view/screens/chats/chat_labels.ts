@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 
 import { messagePreview } from '../../../structure/message_preview';
 import type { JsonMap } from '../../../structure/readers';
-import { readTimestamp, setTime } from './chat_time';
+import { readTimestamp, setTime } from '../../../chat/chat_time';
 
 /** The one-line summary of a message; "You: " first when the device user wrote it. */
 export function previewText(message: JsonMap | null | undefined, mine: boolean): string {

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import type { JsonMap } from '../../../structure/readers';
-import { SessionManager } from '../../../util/session_manager';
+import { SessionManager } from '../../../account/session_manager';
 import { ChatRoomContoller } from './chat_room_controller';
 import {
   countListeners,
@@ -11,7 +11,7 @@ import {
   renterUser,
   storeMessage,
   textMessage,
-} from './chat_test_kit';
+} from '../../../test_utils/chat_test_kit';
 import { recordSnackbars, resetWorld, installCloud } from '../../../test_utils/world';
 
 const chatId = 'chat1';

@@ -8,17 +8,17 @@ import { somethingWentWrong } from '../../../structure/constants';
 import { obj, text, type JsonMap } from '../../../structure/readers';
 import type { ParamsOf } from '../../../structure/route_names';
 import { log } from '../../../util/logger';
-import { SessionManager } from '../../../util/session_manager';
-import type { Lifecycle } from '../../../util/registry';
-import { cloud } from '../../../util/services';
+import { SessionManager } from '../../../account/session_manager';
+import type { Lifecycle } from '../../../navigation/registry';
+import { cloud } from '../../../cloud/services';
 import { AppUtils } from '../../../util/utils';
-import { markConversationRead } from './chat_feed';
+import { markConversationRead } from '../../../chat/chat_feed';
 import { dayOf } from './chat_labels';
-import { messagesCollection, writeMessage, writeMessageAs } from './chat_store';
-import { CACHED_MESSAGES, readRoomValue, roomKey, roomValue } from './chats_cache';
-import { setTime, timestampText } from './chat_time';
+import { messagesCollection, writeMessage, writeMessageAs } from '../../../chat/chat_store';
+import { CACHED_MESSAGES, readRoomValue, roomKey, roomValue } from '../../../chat/chats_cache';
+import { setTime, timestampText } from '../../../chat/chat_time';
 import { showMediaSheet } from './media/media_sheet_state';
-import { bubbleKind, fileOf, messageKey } from './message_kind';
+import { bubbleKind, fileOf, messageKey } from '../../../chat/message_kind';
 import { saveFile } from './save_file';
 
 /** How many of the newest messages the live query follows. */

@@ -10,7 +10,7 @@ import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import type { JsonMap } from '../../../structure/readers';
 import { ChatRoomContoller } from './chat_room_controller';
 import { ChatRoomScreen, noChatsText } from './chat_room_screen';
-import { entry, ownBusiness, renterUser, storeMessage, textMessage } from './chat_test_kit';
+import { entry, ownBusiness, renterUser, storeMessage, textMessage } from '../../../test_utils/chat_test_kit';
 import { installCloud, resetWorld } from '../../../test_utils/world';
 
 jest.mock('react-native-keyboard-controller', () =>

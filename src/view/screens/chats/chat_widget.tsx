@@ -13,10 +13,10 @@ import {
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 import { text, type JsonMap } from '../../../structure/readers';
-import { Nav } from '../../../util/navigation';
-import { screen } from '../../../util/screen';
-import { dateText } from './chat_time';
-import { bubbleKind, fileOf, offerMapOf } from './message_kind';
+import { Nav } from '../../../navigation/navigation';
+import { screen } from '../../screen';
+import { dateText } from '../../../chat/chat_time';
+import { bubbleKind, fileOf, offerMapOf } from '../../../chat/message_kind';
 
 /** A message this device sent that the store has not confirmed: waiting, or failed. */
 export type BubbleState = 'pending' | 'failed';

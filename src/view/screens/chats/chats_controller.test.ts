@@ -3,10 +3,10 @@ import { waitFor } from '@testing-library/react-native';
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import { somethingWentWrong } from '../../../structure/constants';
 import { InternetException } from '../../../structure/exception';
-import { SessionManager } from '../../../util/session_manager';
-import { openFeed } from './chat_feed';
+import { SessionManager } from '../../../account/session_manager';
+import { openFeed } from '../../../chat/chat_feed';
 import { ChatsController, LOOKUPS_AT_ONCE } from './chats_controller';
-import { countListeners, ownBusiness, renterUser } from './chat_test_kit';
+import { countListeners, ownBusiness, renterUser } from '../../../test_utils/chat_test_kit';
 import { reply, stubApi } from '../../../test_utils/api';
 import { recordSnackbars, resetWorld, installCloud } from '../../../test_utils/world';
 

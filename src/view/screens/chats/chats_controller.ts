@@ -7,12 +7,12 @@ import { offlineCache } from '../../../offline/offline_cache';
 import { isEmpty, text, type JsonMap } from '../../../structure/readers';
 import { dataOf, quietly, type ReplyRule } from '../../../structure/reply';
 import { log } from '../../../util/logger';
-import type { Lifecycle } from '../../../util/registry';
+import type { Lifecycle } from '../../../navigation/registry';
 import { runLimited } from '../../../util/run_limited';
-import { SessionManager } from '../../../util/session_manager';
-import { compareNewestFirst, openFeed, type ChatFeed, type ChatSide } from './chat_feed';
+import { SessionManager } from '../../../account/session_manager';
+import { compareNewestFirst, openFeed, type ChatFeed, type ChatSide } from '../../../chat/chat_feed';
 import { previewText } from './chat_labels';
-import { listKey, listValue, readListValue, type CachedRow } from './chats_cache';
+import { listKey, listValue, readListValue, type CachedRow } from '../../../chat/chats_cache';
 
 // Writes of the list to the device wait for the previews to settle.
 const CACHE_WRITE_DELAY_MS = 400;

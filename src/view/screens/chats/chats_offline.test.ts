@@ -7,12 +7,12 @@ import { waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../../test_utils/async';
 import { createMemoryCloud } from '../../../cloud/memory/memory_cloud';
-import { setCloud } from '../../../util/services';
+import { setCloud } from '../../../cloud/services';
 import { installCloud, recordSnackbars, renter, resetWorld } from '../../../test_utils/world';
 import { ChatsController } from './chats_controller';
-import { listKey, listValue } from './chats_cache';
-import { ownBusiness, renterUser, storeMessage, textMessage } from './chat_test_kit';
-import { networkSwitch, stubRest, type NetworkSwitch } from './offline_kit';
+import { listKey, listValue } from '../../../chat/chats_cache';
+import { ownBusiness, renterUser, storeMessage, textMessage } from '../../../test_utils/chat_test_kit';
+import { networkSwitch, stubRest, type NetworkSwitch } from '../../../test_utils/chats_offline_kit';
 
 let cloud: MemoryCloud;
 let net: NetworkSwitch;

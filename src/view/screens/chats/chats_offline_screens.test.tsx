@@ -9,9 +9,9 @@ import type { JsonMap } from '../../../structure/readers';
 import { installCloud, recordSnackbars, resetWorld } from '../../../test_utils/world';
 import { ChatRoomScreen } from './chat_room_screen';
 import { ChatsScreen } from './chats_screen';
-import { listKey, listValue, roomKey, roomValue } from './chats_cache';
-import { entry, ownBusiness, renterUser, storeMessage, textMessage } from './chat_test_kit';
-import { networkSwitch, stubRest, type NetworkSwitch } from './offline_kit';
+import { listKey, listValue, roomKey, roomValue } from '../../../chat/chats_cache';
+import { entry, ownBusiness, renterUser, storeMessage, textMessage } from '../../../test_utils/chat_test_kit';
+import { networkSwitch, stubRest, type NetworkSwitch } from '../../../test_utils/chats_offline_kit';
 
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),

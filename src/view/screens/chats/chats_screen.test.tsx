@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
-import { Registry } from '../../../util/registry';
-import { ownBusiness, renterUser } from './chat_test_kit';
+import { Registry } from '../../../navigation/registry';
+import { ownBusiness, renterUser } from '../../../test_utils/chat_test_kit';
 import { ChatsController } from './chats_controller';
 import { ChatsScreen } from './chats_screen';
 import { noChatsText } from './chat_room_screen';

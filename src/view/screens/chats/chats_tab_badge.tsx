@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 import { log } from '../../../util/logger';
-import { hasCloud } from '../../../util/services';
-import { closeFeed, feedOf, openFeed, type ChatSide } from './chat_feed';
+import { hasCloud } from '../../../cloud/services';
+import { closeFeed, feedOf, openFeed, type ChatSide } from '../../../chat/chat_feed';
 import { unreadLabel } from './chat_labels';
 
 /**

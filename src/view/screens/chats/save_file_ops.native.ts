@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
-import { contentTypeOf } from './media/media_file';
+import { contentTypeOf } from '../../../chat/media_file';
 import type { SaveFileOps, TempFile } from './save_file_port';
 
 // Without all-files access: pictures, videos and audio go to the shared media collections

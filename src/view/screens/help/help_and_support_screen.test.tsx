@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Registry } from '../../../util/registry';
+import { Registry } from '../../../navigation/registry';
 import { AppUtils } from '../../../util/utils';
 import { UserDashboardController } from '../user/home/user_dashboard_controller';
 import { HelpAndSupportScreen } from './help_and_support_screen';

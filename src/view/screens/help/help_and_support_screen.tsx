@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Registry } from '../../../util/registry';
+import { Registry } from '../../../navigation/registry';
 import { AppUtils } from '../../../util/utils';
 import { websitePage } from '../user/home/base/navigation_drawer';
 import { UserDashboardController } from '../user/home/user_dashboard_controller';

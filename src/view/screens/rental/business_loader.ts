@@ -3,8 +3,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { Api } from '../../../structure/api';
 import { type JsonMap } from '../../../structure/readers';
 import { dataOf } from '../../../structure/reply';
-import type { Lifecycle } from '../../../util/registry';
-import { SessionManager } from '../../../util/session_manager';
+import type { Lifecycle } from '../../../navigation/registry';
+import { SessionManager } from '../../../account/session_manager';
 
 /** A rental-mode controller that is handed the business on the way into rental mode. */
 export interface BusinessHolder {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../structure/readers';
-import { Registry, type ControllerClass } from '../../../util/registry';
+import { Registry, type ControllerClass } from '../../../navigation/registry';
 import type { BusinessHolder } from './business_loader';
 import { CreateAdsController } from './create_ad/create_ads_controller';
 import { RentalHomeController } from './home/rental_home_controller';

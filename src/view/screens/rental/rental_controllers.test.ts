@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { InternetException } from '../../../structure/exception';
-import { Registry } from '../../../util/registry';
+import { Registry } from '../../../navigation/registry';
 import { BusinessChatsTab } from '../chats/chats_screen';
 import { HomePageRental } from './home/home_page_rental';
 import { RentalHomeController } from './home/rental_home_controller';
@@ -9,7 +9,7 @@ import { handBusinessToRental, rentalBusinessHolders } from './enter_rental_mode
 import { RentalTabBarController } from './rental_tab_bar_controller';
 import { SettingsController } from './settings_screen/settings_controller';
 import { SettingsScreen } from './settings_screen/settings_screen';
-import { lahoreDrive, ownerId, setUpWorld, tearDownWorld, type World } from './rental_test_kit';
+import { lahoreDrive, ownerId, setUpWorld, tearDownWorld, type World } from '../../../test_utils/rental_test_kit';
 import { reply, stubApi } from '../../../test_utils/api';
 
 // The real list needs the chat store; here only its identity matters.

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { InternetException } from '../../../structure/exception';
-import { setScreen } from '../../../util/screen';
+import { setScreen } from '../../screen';
 import { BusinessLoader } from './business_loader';
-import { rentalScreens } from './rental_screen_kit';
-import { businessWithoutLogo, lahoreDrive, setUpWorld, tearDownWorld, type World } from './rental_test_kit';
+import { rentalScreens } from '../../../test_utils/rental_screen_kit';
+import { businessWithoutLogo, lahoreDrive, setUpWorld, tearDownWorld, type World } from '../../../test_utils/rental_test_kit';
 import { gridFavorite, listFavorite, listView } from './profile/rental_profile_state';
 import { reply, stubApi } from '../../../test_utils/api';
 import { renderRoute, stackNames } from '../../../test_utils/render_route';
@@ -13,7 +13,7 @@ jest.mock('../chats/chats_screen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { BusinessChatsTab: () => <Text>Business chats</Text> };
 });
-jest.mock('../../../util/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
+jest.mock('../../../media/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
 
 let world: World;
 let loads: jest.SpyInstance;

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { text } from '../../../structure/readers';
-import { Registry } from '../../../util/registry';
-import { useController } from '../../../util/use_controller';
+import { Registry } from '../../../navigation/registry';
+import { useController } from '../../../navigation/use_controller';
 import { BottomTabBar, type BottomTab } from '../../components/widgets/bottom_tab_bar';
 import { ChatsTabBadge } from '../chats/chats_tab_badge';
 import { AdsGlyph } from './ads_glyph';

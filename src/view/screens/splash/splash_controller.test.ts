@@ -1,6 +1,6 @@
 import { trackLaterFonts } from '../../../res/fonts';
-import { setKnownRoutes, setNavDriver, type NavDriver } from '../../../util/navigation';
-import { Registry } from '../../../util/registry';
+import { setKnownRoutes, setNavDriver, type NavDriver } from '../../../navigation/navigation';
+import { Registry } from '../../../navigation/registry';
 import { SplashController, splashDelayMs } from './splash_controller';
 
 function recorder() {

@@ -1,6 +1,6 @@
 import { laterFontsPending } from '../../../res/fonts';
-import { Nav } from '../../../util/navigation';
-import type { Lifecycle } from '../../../util/registry';
+import { Nav } from '../../../navigation/navigation';
+import type { Lifecycle } from '../../../navigation/registry';
 
 export const splashDelayMs = 2000;
 

@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { websiteHost } from '../../../config';
 import { AppColors } from '../../../res/colors';
-import { setScreen } from '../../../util/screen';
-import { useController } from '../../../util/use_controller';
+import { setScreen } from '../../screen';
+import { useController } from '../../../navigation/use_controller';
 import { bottomImageWidget } from '../../components/widgets/background_images';
 import { handOverPageSplash } from './page_splash';
 import { ProgressRing } from './progress_ring';

@@ -4,13 +4,13 @@ import type { MemoryCloud } from '../../../../cloud/memory/memory_cloud';
 import type { FileStoragePort } from '../../../../cloud/ports';
 import { somethingWentWrong } from '../../../../structure/constants';
 import type { JsonMap } from '../../../../structure/readers';
-import { preparePicture } from '../../../../util/prepare_picture';
-import { Registry } from '../../../../util/registry';
+import { preparePicture } from '../../../../media/prepare_picture';
+import { Registry } from '../../../../navigation/registry';
 import { ChatRoomContoller } from '../chat_room_controller';
-import { entry } from '../chat_test_kit';
+import { entry } from '../../../../test_utils/chat_test_kit';
 import { ChatMediaController } from './chat_media_controller';
 import { createStill } from './media_device';
-import type { MediaKind, PickedFile } from './media_file';
+import type { MediaKind, PickedFile } from '../../../../chat/media_file';
 import {
   installCloud,
   recordNavigation,

@@ -6,10 +6,10 @@ import { somethingWentWrong } from '../../../../structure/constants';
 import { errorText } from '../../../../structure/exception';
 import type { JsonMap } from '../../../../structure/readers';
 import { log } from '../../../../util/logger';
-import { Nav } from '../../../../util/navigation';
-import { preparePicture, unreadablePictureText } from '../../../../util/prepare_picture';
-import { Registry, type Lifecycle } from '../../../../util/registry';
-import { cloud } from '../../../../util/services';
+import { Nav } from '../../../../navigation/navigation';
+import { preparePicture, unreadablePictureText } from '../../../../media/prepare_picture';
+import { Registry, type Lifecycle } from '../../../../navigation/registry';
+import { cloud } from '../../../../cloud/services';
 import { AppUtils } from '../../../../util/utils';
 import { ChatRoomContoller } from '../chat_room_controller';
 import { microsNow } from '../save_file';
@@ -22,7 +22,7 @@ import {
   withExtension,
   type MediaKind,
   type PickedFile,
-} from './media_file';
+} from '../../../../chat/media_file';
 
 /** The caption takes at most this many characters, as the cloud rules do. */
 export const maxCaptionLength = 5000;

@@ -8,11 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { obj, text } from '../../../../structure/readers';
-import { useController, useRouteArgs } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../navigation/use_controller';
 import { namedPicture } from '../../../components/widgets/named_picture';
 import { CloseBar } from '../viewers/close_bar';
 import { ChatMediaController, maxCaptionLength } from './chat_media_controller';
-import type { MediaKind, PickedFile } from './media_file';
+import type { MediaKind, PickedFile } from '../../../../chat/media_file';
 import { messageInputStyles } from '../message_input_styles';
 
 const kinds: readonly MediaKind[] = ['image', 'video', 'audio', 'document'];

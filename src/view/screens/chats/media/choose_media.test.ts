@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { somethingWentWrong } from '../../../../structure/constants';
 import { chooseMedia, type ChooseOps } from './choose_media';
-import { maxFileBytes, tooLargeText } from './media_file';
+import { maxFileBytes, tooLargeText } from '../../../../chat/media_file';
 import { cameraPermissionText, pickFile, type MediaChoice } from './media_pickers';
 import { recordNavigation, recordSnackbars, resetWorld, type NavCall } from '../../../../test_utils/world';
 

@@ -1,9 +1,9 @@
 import { somethingWentWrong } from '../../../../structure/constants';
 import { log } from '../../../../util/logger';
-import { Nav } from '../../../../util/navigation';
+import { Nav } from '../../../../navigation/navigation';
 import { AppUtils } from '../../../../util/utils';
 import { fileSize } from './media_device';
-import { isPrepared, maxFileBytes, tooLargeText, type PickedFile } from './media_file';
+import { isPrepared, maxFileBytes, tooLargeText, type PickedFile } from '../../../../chat/media_file';
 import { kindOf, pickFile, PickRefused, type MediaChoice } from './media_pickers';
 
 export interface ChooseOps {

@@ -4,7 +4,7 @@ import {
   OpenException,
   TimeOutException,
 } from '../../../../structure/exception';
-import { tooLargeText } from './media_file';
+import { tooLargeText } from '../../../../chat/media_file';
 
 /** A connection failure while sending a file. */
 export class UploadInternetException extends InternetException {

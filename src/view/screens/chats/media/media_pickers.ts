@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { fileName, type MediaKind, type PickedFile } from './media_file';
+import { fileName, type MediaKind, type PickedFile } from '../../../../chat/media_file';
 
 /** The five choices of the attachment sheet, in its order. */
 export type MediaChoice = 'camera' | 'photo' | 'video' | 'audio' | 'document';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
-import { Nav } from '../../../../util/navigation';
+import { Nav } from '../../../../navigation/navigation';
 
 /** The white top bar of the full-screen pages: a black cross that closes the page. */
 export function CloseBar({ onClose = () => Nav.back() }: { onClose?: () => void }) {

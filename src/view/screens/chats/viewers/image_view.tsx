@@ -5,7 +5,7 @@ import { fitContainer, ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { AppColors } from '../../../../res/colors';
 import { text } from '../../../../structure/readers';
-import { useRouteArgs } from '../../../../util/use_controller';
+import { useRouteArgs } from '../../../../navigation/use_controller';
 import { namedPicture } from '../../../components/widgets/named_picture';
 import { CloseBar } from './close_bar';
 

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { text } from '../../../../structure/readers';
-import { useController, useRouteArgs } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../navigation/use_controller';
 import { CloseBar } from './close_bar';
 import { setTimerString, videoNoticeText, VideoViewController } from './video_view_controller';
 

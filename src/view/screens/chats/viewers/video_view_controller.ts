@@ -2,7 +2,7 @@ import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { log } from '../../../../util/logger';
-import type { Lifecycle } from '../../../../util/registry';
+import type { Lifecycle } from '../../../../navigation/registry';
 import { AppUtils } from '../../../../util/utils';
 
 export const videoFailedText = 'Something went wrong, Please try again later';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { list, obj, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
-import type { Lifecycle } from '../../../../util/registry';
+import type { Lifecycle } from '../../../../navigation/registry';
 import { PageController } from './page_controller';
 
 /** The business's read-only view of one of its ads, as it was when the page opened. */

@@ -5,7 +5,7 @@ import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
-import { screen } from '../../../../util/screen';
+import { screen } from '../../../screen';
 
 interface Props {
   /** The picture on show; null when the dialog is closed. */

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
-import { chosenState } from '../../../../util/chosen_state';
+import { chosenState } from '../../../components/accessibility/chosen_state';
 
 interface Props {
   pictures: string[];

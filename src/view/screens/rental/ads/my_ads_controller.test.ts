@@ -2,8 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { InternetException } from '../../../../structure/exception';
 import type { ApiResult, Params } from '../../../../structure/network';
-import { Registry } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import { Registry } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { MyAdsController } from './my_ads_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred } from '../../../../test_utils/async';

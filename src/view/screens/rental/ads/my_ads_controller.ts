@@ -3,8 +3,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Api } from '../../../../structure/api';
 import { isEmpty, text, type JsonMap } from '../../../../structure/readers';
 import { dataOf, pageOf } from '../../../../structure/reply';
-import { Nav } from '../../../../util/navigation';
-import { SessionManager } from '../../../../util/session_manager';
+import { Nav } from '../../../../navigation/navigation';
+import { SessionManager } from '../../../../account/session_manager';
 import { BusinessLoader } from '../business_loader';
 
 export type AdsTab = 'All' | 'Active' | 'Draft';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SessionManager } from '../../../../util/session_manager';
+import { SessionManager } from '../../../../account/session_manager';
 import { MyAdsScreen } from './my_ads_screen';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { ad } from '../../../../test_utils/fixtures';

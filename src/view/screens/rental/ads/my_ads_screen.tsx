@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
 import { text, type JsonMap } from '../../../../structure/readers';
-import { useController } from '../../../../util/use_controller';
+import { useController } from '../../../../navigation/use_controller';
 import { AdTileElement } from '../../../components/elements/ad_tile_element';
 import {
   EmptyNotice,

@@ -2,8 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { InternetException } from '../../../../structure/exception';
 import type { ApiResult } from '../../../../structure/network';
-import type { Args } from '../../../../util/navigation';
-import { Registry } from '../../../../util/registry';
+import type { Args } from '../../../../navigation/navigation';
+import { Registry } from '../../../../navigation/registry';
 import { MyAdsController } from '../ads/my_ads_controller';
 import type { TextKey } from './ad_form_fields';
 import { tooBigText } from './ad_pictures';

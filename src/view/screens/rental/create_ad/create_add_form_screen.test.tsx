@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Registry } from '../../../../util/registry';
+import { Registry } from '../../../../navigation/registry';
 import { CreateAddFormController } from './create_add_form_controller';
 import { CreateAddFormScreen } from './create_add_form_screen';
 import { reply, stubApi } from '../../../../test_utils/api';

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
-import { useController, useRouteArgs } from '../../../../util/use_controller';
+import { screen } from '../../../screen';
+import { useController, useRouteArgs } from '../../../../navigation/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
 import {
   CustomTextField,

@@ -1,5 +1,5 @@
 import { isEmpty, text } from '../../../../structure/readers';
-import { Nav } from '../../../../util/navigation';
+import { Nav } from '../../../../navigation/navigation';
 import { BusinessLoader } from '../business_loader';
 
 /** The Create Ad tab: the owner's business, and the way into the editor for a new ad. */

@@ -1,19 +1,19 @@
 import { InternetException } from '../../../../structure/exception';
 import type { ApiResult } from '../../../../structure/network';
 import type { JsonMap } from '../../../../structure/readers';
-import { Registry } from '../../../../util/registry';
-import type { Args } from '../../../../util/navigation';
+import { Registry } from '../../../../navigation/registry';
+import type { Args } from '../../../../navigation/navigation';
 import { RentalHomeController } from '../home/rental_home_controller';
-import { lahoreDrive, ownerId, setUpWorld, tearDownWorld, type World } from '../rental_test_kit';
+import { lahoreDrive, ownerId, setUpWorld, tearDownWorld, type World } from '../../../../test_utils/rental_test_kit';
 import { SettingsController } from '../settings_screen/settings_controller';
-import { pickPreparedPicture } from '../../../../util/prepare_picture';
+import { pickPreparedPicture } from '../../../../media/prepare_picture';
 import { CreateBusinessController } from './create_business_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../../../test_utils/async';
 
-jest.mock('../../../../util/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
+jest.mock('../../../../media/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
 
 const saved = { ...lahoreDrive, name: 'Lahore Drive' };
 

@@ -7,10 +7,10 @@ import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers'
 import { readBusiness } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { dataOf } from '../../../../structure/reply';
-import { Nav } from '../../../../util/navigation';
-import { pickPreparedPicture } from '../../../../util/prepare_picture';
-import type { Lifecycle } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import { Nav } from '../../../../navigation/navigation';
+import { pickPreparedPicture } from '../../../../media/prepare_picture';
+import type { Lifecycle } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';

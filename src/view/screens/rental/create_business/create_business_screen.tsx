@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { useController, useRouteArgs } from '../../../../util/use_controller';
+import { useController, useRouteArgs } from '../../../../navigation/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { Form } from '../../../components/fields/form';

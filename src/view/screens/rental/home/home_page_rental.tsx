@@ -4,8 +4,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
-import { useController } from '../../../../util/use_controller';
+import { screen } from '../../../screen';
+import { useController } from '../../../../navigation/use_controller';
 import { topImageWidget } from '../../../components/widgets/background_images';
 import { RentalHeader } from '../rental_header';
 import { RentalHomeController } from './rental_home_controller';

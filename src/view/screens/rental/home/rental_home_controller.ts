@@ -1,5 +1,5 @@
-import { Nav } from '../../../../util/navigation';
-import { Registry } from '../../../../util/registry';
+import { Nav } from '../../../../navigation/navigation';
+import { Registry } from '../../../../navigation/registry';
 import { AppUtils } from '../../../../util/utils';
 import { UserDashboardController } from '../../user/home/user_dashboard_controller';
 import { BusinessLoader } from '../business_loader';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
+import { screen } from '../../../screen';
 
 /** A rounded tab button of the rental profile; accent with white text when selected. */
 export function profileMenuButton(action: () => void, selected: boolean, label: string) {

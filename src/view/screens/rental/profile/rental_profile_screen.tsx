@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { Nav } from '../../../../util/navigation';
-import { screen } from '../../../../util/screen';
+import { Nav } from '../../../../navigation/navigation';
+import { screen } from '../../../screen';
 import { halfButton } from '../../../components/buttons/half_button';
 import { titleRow } from '../../../components/header/title_row';
 import { iconTitleEdit } from '../../../components/widgets/icon_title_edit';

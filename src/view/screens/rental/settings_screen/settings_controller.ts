@@ -1,4 +1,4 @@
-import { Nav } from '../../../../util/navigation';
+import { Nav } from '../../../../navigation/navigation';
 import { BusinessLoader } from '../business_loader';
 
 /** The rental Settings tab: the business tile that opens the business profile editor. */

@@ -3,7 +3,7 @@ import { CloudAuthError } from '../../../../cloud/ports';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { InternetException } from '../../../../structure/exception';
 import type { JsonMap } from '../../../../structure/readers';
-import { SessionManager } from '../../../../util/session_manager';
+import { SessionManager } from '../../../../account/session_manager';
 import { AdDetailsController } from './ad_details_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { ad } from '../../../../test_utils/fixtures';

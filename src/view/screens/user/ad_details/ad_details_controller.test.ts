@@ -2,9 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import { InternetException } from '../../../../structure/exception';
 import type { JsonMap } from '../../../../structure/readers';
-import type { Args } from '../../../../util/navigation';
-import { Registry } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import type { Args } from '../../../../navigation/navigation';
+import { Registry } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { AdDetailsController } from './ad_details_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { ad } from '../../../../test_utils/fixtures';

@@ -6,10 +6,10 @@ import { readAd } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { dataOf, okOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
-import { Nav } from '../../../../util/navigation';
-import type { Lifecycle } from '../../../../util/registry';
-import { cloud, hasCloud } from '../../../../util/services';
-import { SessionManager } from '../../../../util/session_manager';
+import { Nav } from '../../../../navigation/navigation';
+import type { Lifecycle } from '../../../../navigation/registry';
+import { cloud, hasCloud } from '../../../../cloud/services';
+import { SessionManager } from '../../../../account/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import {
   cloudErrorText,
@@ -18,8 +18,8 @@ import {
   offerOf,
   oncePerPair,
   writeMessage,
-} from '../../chats/chat_store';
-import { timestampText } from '../../chats/chat_time';
+} from '../../../../chat/chat_store';
+import { timestampText } from '../../../../chat/chat_time';
 import { PageController } from './page_controller';
 
 /** The reasons the report sheet offers; the last one opens the free-text dialog instead. */

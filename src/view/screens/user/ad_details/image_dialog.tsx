@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { text } from '../../../../structure/readers';
-import { Nav } from '../../../../util/navigation';
-import { screen } from '../../../../util/screen';
-import { useRouteArgs } from '../../../../util/use_controller';
+import { Nav } from '../../../../navigation/navigation';
+import { screen } from '../../../screen';
+import { useRouteArgs } from '../../../../navigation/use_controller';
 
 // A vertical drag this long lets the picture go.
 const dismissDistance = 80;

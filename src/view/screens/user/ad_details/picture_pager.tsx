@@ -9,7 +9,7 @@ import { AppColors } from '../../../../res/colors';
 import { readAd, type ImageObject } from '../../../../structure/rest_objects';
 import type { AdDetailsController } from './ad_details_controller';
 import type { PagedList } from './page_controller';
-import { chosenState } from '../../../../util/chosen_state';
+import { chosenState } from '../../../components/accessibility/chosen_state';
 
 export const pictureAreaHeight = 250;
 

@@ -12,7 +12,7 @@ import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
+import { screen } from '../../../screen';
 import type { AdDetailsController } from './ad_details_controller';
 import { sheetAccessibility } from '../../../components/widgets/sheet_accessibility';
 

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { Api } from '../../../../structure/api';
-import type { Args } from '../../../../util/navigation';
-import { Registry } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import type { Args } from '../../../../navigation/navigation';
+import { Registry } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { PagedList } from '../../../components/list/paged_list';
 import { BrandAdsController } from './brand_ads_controller';
 import { reply, stubApi } from '../../../../test_utils/api';

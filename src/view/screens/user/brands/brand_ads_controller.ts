@@ -5,8 +5,8 @@ import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers'
 import type { ParamsOf } from '../../../../structure/route_names';
 import { pageOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
-import type { Lifecycle } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import type { Lifecycle } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { PagedList } from '../../../components/list/paged_list';
 import { ScrollController } from '../../../components/list/scroll_controller';
 

@@ -4,7 +4,7 @@ import { KeptMark, loadKeptThenFresh } from '../../../../offline/kept_content';
 import { Api } from '../../../../structure/api';
 import { isMap, list, type JsonMap } from '../../../../structure/readers';
 import { pageOf } from '../../../../structure/reply';
-import type { Lifecycle } from '../../../../util/registry';
+import type { Lifecycle } from '../../../../navigation/registry';
 
 /** Every brand, for the brands grid. */
 export class BrandsController implements Lifecycle {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { useController } from '../../../../util/use_controller';
+import { useController } from '../../../../navigation/use_controller';
 import { backButton } from '../../../components/buttons/back_button';
 import { BrandsGridWidget } from '../../../components/grid/brands_grid';
 import { ListSpinner } from '../../../components/list/list_states';

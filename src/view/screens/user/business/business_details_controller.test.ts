@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { InternetException } from '../../../../structure/exception';
-import type { Args } from '../../../../util/navigation';
-import { Registry } from '../../../../util/registry';
+import type { Args } from '../../../../navigation/navigation';
+import { Registry } from '../../../../navigation/registry';
 import { BusinessDetailsController } from './business_details_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 

@@ -4,7 +4,7 @@ import { Api } from '../../../../structure/api';
 import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { pageOf } from '../../../../structure/reply';
-import type { Lifecycle } from '../../../../util/registry';
+import type { Lifecycle } from '../../../../navigation/registry';
 
 export type BusinessTab = 'Ads' | 'About' | 'Address';
 export const businessTabs: readonly BusinessTab[] = ['Ads', 'About', 'Address'];

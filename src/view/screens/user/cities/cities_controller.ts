@@ -6,8 +6,8 @@ import { isEmpty, isMap, list, obj, text, type JsonMap } from '../../../../struc
 import { readCity, type CityEntry } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
 import { okOf, pageOf } from '../../../../structure/reply';
-import { Registry, type Lifecycle } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import { Registry, type Lifecycle } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 
 /** The city list: search by text, and recording the tapped city on the device, the record and the dashboard. */

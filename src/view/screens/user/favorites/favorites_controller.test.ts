@@ -1,6 +1,6 @@
 import { Api } from '../../../../structure/api';
 import { InternetException } from '../../../../structure/exception';
-import { SessionManager } from '../../../../util/session_manager';
+import { SessionManager } from '../../../../account/session_manager';
 import { FavoritesController } from './favorites_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred } from '../../../../test_utils/async';

@@ -5,9 +5,9 @@ import { KeptMark, loadKeptThenFresh } from '../../../../offline/kept_content';
 import { Api } from '../../../../structure/api';
 import { isMap, list, text, type JsonMap } from '../../../../structure/readers';
 import { dataOf, pageOf, quietOnRefusal } from '../../../../structure/reply';
-import type { Lifecycle } from '../../../../util/registry';
-import { cloud } from '../../../../util/services';
-import { SessionManager } from '../../../../util/session_manager';
+import type { Lifecycle } from '../../../../navigation/registry';
+import { cloud } from '../../../../cloud/services';
+import { SessionManager } from '../../../../account/session_manager';
 
 /** The signed-in renter's likes: the entries for the Likes tab and the liked ids for the hearts. */
 export class FavoritesController implements Lifecycle {

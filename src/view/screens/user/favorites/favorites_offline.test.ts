@@ -6,8 +6,8 @@ import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import { installCloud, recordSnackbars, resetWorld } from '../../../../test_utils/world';
-import { setCloud } from '../../../../util/services';
-import { SessionManager } from '../../../../util/session_manager';
+import { setCloud } from '../../../../cloud/services';
+import { SessionManager } from '../../../../account/session_manager';
 import { FavoritesController } from './favorites_controller';
 
 const entry = (adId: string) => ({ adId, ad: [ad(adId)] });

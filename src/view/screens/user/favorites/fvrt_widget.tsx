@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
-import { Registry } from '../../../../util/registry';
-import { cloud, hasCloud } from '../../../../util/services';
+import { Registry } from '../../../../navigation/registry';
+import { cloud, hasCloud } from '../../../../cloud/services';
 import { FavoritesController } from './favorites_controller';
-import { chosenState } from '../../../../util/chosen_state';
+import { chosenState } from '../../../components/accessibility/chosen_state';
 
 /** The heart of one ad: filled red when liked, grey outline when not; nothing when signed out. */
 export const FvrtWidget = observer(function FvrtWidget({ adId }: { adId: string }) {

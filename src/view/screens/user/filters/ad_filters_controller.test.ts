@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { InternetException } from '../../../../structure/exception';
-import { Registry } from '../../../../util/registry';
+import { Registry } from '../../../../navigation/registry';
 import { resetOpenOnce } from '../search/open_once';
 import { AdFiltersController } from './ad_filters_controller';
 import { compareWhole, rentError, yearError } from './filter_rules';

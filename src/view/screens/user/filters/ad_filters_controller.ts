@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
-import type { Lifecycle } from '../../../../util/registry';
+import type { Lifecycle } from '../../../../navigation/registry';
 import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
 import { CarChoices } from '../../../components/fields/car_choices';

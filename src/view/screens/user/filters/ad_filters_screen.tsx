@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ReturnKeyTypeOption
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
-import { useController } from '../../../../util/use_controller';
+import { screen } from '../../../screen';
+import { useController } from '../../../../navigation/use_controller';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { Form } from '../../../components/fields/form';
 import type { FieldText } from '../../../components/fields/field_text';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Registry } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import { Registry } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { AlBrandsListWidget } from '../../../components/list/brands_list';
 import { FavoritesController } from '../favorites/favorites_controller';

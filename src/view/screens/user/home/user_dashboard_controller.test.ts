@@ -3,8 +3,8 @@ import { Share } from 'react-native';
 
 import { Api } from '../../../../structure/api';
 import { InternetException } from '../../../../structure/exception';
-import { SessionManager } from '../../../../util/session_manager';
-import { Registry, type ControllerClass } from '../../../../util/registry';
+import { SessionManager } from '../../../../account/session_manager';
+import { Registry, type ControllerClass } from '../../../../navigation/registry';
 import type { BusinessHolder } from '../../rental/business_loader';
 import { FavoritesController } from '../favorites/favorites_controller';
 import { UserDashboardController, type DashboardFrame } from './user_dashboard_controller';

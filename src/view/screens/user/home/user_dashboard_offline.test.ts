@@ -9,7 +9,7 @@ import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import { installCloud, recordSnackbars, resetWorld } from '../../../../test_utils/world';
-import { SessionManager } from '../../../../util/session_manager';
+import { SessionManager } from '../../../../account/session_manager';
 import { dashboardKey, keptAdsCount, UserDashboardController } from './user_dashboard_controller';
 
 jest.mock('../../../../config', () => ({

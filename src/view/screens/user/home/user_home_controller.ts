@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Nav } from '../../../../util/navigation';
-import { cloud } from '../../../../util/services';
+import { Nav } from '../../../../navigation/navigation';
+import { cloud } from '../../../../cloud/services';
 
 /** The renter home's choice of tab: 0 Home, 1 Likes, 2 Search, 3 Chats. */
 export class UserHomeController {

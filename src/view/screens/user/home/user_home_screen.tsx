@@ -4,15 +4,15 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
-import { Registry } from '../../../../util/registry';
+import { Registry } from '../../../../navigation/registry';
 import { text } from '../../../../structure/readers';
-import { useController } from '../../../../util/use_controller';
+import { useController } from '../../../../navigation/use_controller';
 import { ChatsTabBadge } from '../../chats/chats_tab_badge';
 import type { IconName } from '../../../components/elements/ad_card_parts';
 import { BottomTabBar, type BottomTab } from '../../../components/widgets/bottom_tab_bar';
 import { CityDialog } from './city_dialog';
 import { FavoritesController } from '../favorites/favorites_controller';
-import { markHomeShown } from '../notifications/home_shown';
+import { markHomeShown } from '../../../../notifications/home_shown';
 import { UserDashboardController } from './user_dashboard_controller';
 import { UserHomeController } from './user_home_controller';
 import { userHomeTab } from './user_home_tabs';

@@ -1,9 +1,9 @@
 import { log } from '../../../../util/logger';
-import type { Lifecycle } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
-import { messageInbox, type MessageInbox } from './message_inbox';
-import { openNotice } from './message_pushes';
-import type { MessageNotice } from './message_notice';
+import type { Lifecycle } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
+import { messageInbox, type MessageInbox } from '../../../../notifications/message_inbox';
+import { openNotice } from '../../../../notifications/message_pushes';
+import type { MessageNotice } from '../../../../notifications/message_notice';
 
 /** The Notifications page: the message notifications this device received for the account. */
 export class NotiController implements Lifecycle {

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRoute, renderRoute } from '../../../../test_utils/render_route';
 import { installCloud, resetWorld } from '../../../../test_utils/world';
-import { SessionManager } from '../../../../util/session_manager';
+import { SessionManager } from '../../../../account/session_manager';
 import { NotificationSettingsScreen } from '../settings/notification_settings_screen';
-import { messageInbox } from './message_inbox';
-import { noticeOfPush } from './message_notice';
+import { messageInbox } from '../../../../notifications/message_inbox';
+import { noticeOfPush } from '../../../../notifications/message_notice';
 import { NotiScreen } from './noti_screen';
 
 const screens = {

@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { Nav } from '../../../../util/navigation';
-import { useController } from '../../../../util/use_controller';
+import { Nav } from '../../../../navigation/navigation';
+import { useController } from '../../../../navigation/use_controller';
 import { EmptyNotice } from '../../../components/list/list_states';
 import { listTimeLabel } from '../../chats/chat_labels';
 import { TitledPage } from '../settings/titled_page';
-import type { MessageNotice } from './message_notice';
+import type { MessageNotice } from '../../../../notifications/message_notice';
 import { NoticeSummary } from './notice_summary';
 import { NotiController } from './noti_controller';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import type { MessageNotice } from './message_notice';
+import type { MessageNotice } from '../../../../notifications/message_notice';
 
 /** A message notice's mark, sender line and preview, as the banner and the list draw them. */
 export function NoticeSummary({ notice, markColor }: { notice: MessageNotice; markColor: string }) {

@@ -2,16 +2,16 @@ import { waitFor } from '@testing-library/react-native';
 
 import { setBaseUrl } from '../../../../structure/constants';
 import { InternetException } from '../../../../structure/exception';
-import type { Args } from '../../../../util/navigation';
-import { pickPreparedPicture } from '../../../../util/prepare_picture';
-import { Registry } from '../../../../util/registry';
+import type { Args } from '../../../../navigation/navigation';
+import { pickPreparedPicture } from '../../../../media/prepare_picture';
+import { Registry } from '../../../../navigation/registry';
 import { UserDashboardController } from '../home/user_dashboard_controller';
 import { imageTooBigText, UserProfileController } from './user_profile_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred } from '../../../../test_utils/async';
 import { recordNavigation, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 
-jest.mock('../../../../util/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
+jest.mock('../../../../media/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
 const picker = jest.mocked(pickPreparedPicture);
 
 const sara = {

@@ -27,7 +27,7 @@ jest.mock('react-native-paper-dates', () => {
     },
   };
 });
-jest.mock('../../../../util/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
+jest.mock('../../../../media/prepare_picture', () => ({ pickPreparedPicture: jest.fn() }));
 
 const sara = {
   id: 'u1',

@@ -7,8 +7,8 @@ import { Menu } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
-import { useController, useRouteArgs } from '../../../../util/use_controller';
+import { screen } from '../../../screen';
+import { useController, useRouteArgs } from '../../../../navigation/use_controller';
 import { maxPhoneDigits } from '../../../../util/validators';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { Form } from '../../../components/fields/form';

@@ -1,5 +1,5 @@
 import type { ArgsFor, RouteName } from '../../../../structure/route_names';
-import { Nav } from '../../../../util/navigation';
+import { Nav } from '../../../../navigation/navigation';
 
 // A second tap that lands before the pushed page has taken over must not push it again.
 const quietMs = 700;

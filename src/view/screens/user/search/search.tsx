@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
-import { useController } from '../../../../util/use_controller';
+import { screen } from '../../../screen';
+import { useController } from '../../../../navigation/use_controller';
 import { CustomTextField } from '../../../components/fields/custom_text_field';
 import { bottomImageWidget, topImageWidget } from '../../../components/widgets/background_images';
 import { SlidersGlyph } from '../home/sliders_glyph';

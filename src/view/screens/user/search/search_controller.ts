@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import type { Lifecycle } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import type { Lifecycle } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { FieldText } from '../../../components/fields/field_text';
 import { openOnce } from './open_once';
 

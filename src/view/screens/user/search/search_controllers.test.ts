@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { InternetException } from '../../../../structure/exception';
-import type { Args } from '../../../../util/navigation';
-import { Registry } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import type { Args } from '../../../../navigation/navigation';
+import { Registry } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { resetOpenOnce } from './open_once';
 import { SearchAdController } from './search_controller';
 import { SearchedAdsController } from './searched_ads_controller';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { Registry } from '../../../../util/registry';
-import { SessionManager } from '../../../../util/session_manager';
+import { Registry } from '../../../../navigation/registry';
+import { SessionManager } from '../../../../account/session_manager';
 import { renderRoute } from '../../../../test_utils/render_route';
 import { resetWorld } from '../../../../test_utils/world';
 import { Search } from './search';

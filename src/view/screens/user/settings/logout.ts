@@ -1,13 +1,13 @@
 import { offlineCache } from '../../../../offline/offline_cache';
 import { errorText } from '../../../../structure/exception';
 import { log } from '../../../../util/logger';
-import { Nav } from '../../../../util/navigation';
-import { Registry } from '../../../../util/registry';
-import { cloud } from '../../../../util/services';
-import { SessionManager } from '../../../../util/session_manager';
+import { Nav } from '../../../../navigation/navigation';
+import { Registry } from '../../../../navigation/registry';
+import { cloud } from '../../../../cloud/services';
+import { SessionManager } from '../../../../account/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { UserDashboardController } from '../home/user_dashboard_controller';
-import { unregisterDevice } from '../notifications/message_pushes';
+import { unregisterDevice } from '../../../../notifications/message_pushes';
 
 export const loggedOutText = 'User logged out successfully.';
 

@@ -1,7 +1,7 @@
 import { createMemoryCacheDisk, MemoryCacheStore } from '../../../../offline/memory/memory_cache_store';
 import { installCacheStoreForTests, offlineCache } from '../../../../offline/offline_cache';
 import { installCloud, recordNavigation, recordSnackbars, resetWorld } from '../../../../test_utils/world';
-import { SessionManager } from '../../../../util/session_manager';
+import { SessionManager } from '../../../../account/session_manager';
 import { logout } from './logout';
 
 beforeEach(resetWorld);

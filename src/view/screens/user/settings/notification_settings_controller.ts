@@ -2,8 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { errorText } from '../../../../structure/exception';
 import { log } from '../../../../util/logger';
-import type { Lifecycle } from '../../../../util/registry';
-import { cloud } from '../../../../util/services';
+import type { Lifecycle } from '../../../../navigation/registry';
+import { cloud } from '../../../../cloud/services';
 import { AppUtils } from '../../../../util/utils';
 
 /** The "Messages" preference: stored with the account's device registration, for every device. */

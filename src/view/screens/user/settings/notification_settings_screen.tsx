@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
-import { useController } from '../../../../util/use_controller';
+import { useController } from '../../../../navigation/use_controller';
 import { settingsOption } from '../../../components/widgets/settings_option';
 import { AlwaysOnSwitch, PreferenceSwitch } from './always_on_switch';
 import { NotificationSettingsController } from './notification_settings_controller';

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { AppColors } from '../../../../res/colors';
 import { SettingLabel } from '../../../../res/setting_label';
 import { font } from '../../../../res/theme';
-import { Nav } from '../../../../util/navigation';
+import { Nav } from '../../../../navigation/navigation';
 import { AppUtils } from '../../../../util/utils';
 import { websitePage } from '../home/base/navigation_drawer';
 import { logout } from './logout';

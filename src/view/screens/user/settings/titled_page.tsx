@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import { screen } from '../../../../util/screen';
+import { screen } from '../../../screen';
 import { backButton } from '../../../components/buttons/back_button';
 import { bottomImageWidget, topImageWidget } from '../../../components/widgets/background_images';
 

@@ -1,7 +1,7 @@
 // What the conversation screens keep on the device for offline reading: the list's rows as last
 // drawn, and each room's newest messages. Read back through the same tolerant readers as the
 // store's replies, since the device store may hold anything.
-import { int, isMap, list, obj, text, type JsonMap } from '../../../structure/readers';
+import { int, isMap, list, obj, text, type JsonMap } from '../structure/readers';
 import { messageKey } from './message_kind';
 
 /** A room keeps this many of its newest messages. */

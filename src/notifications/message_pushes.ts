@@ -1,10 +1,10 @@
-import type { Cloud, IncomingPush } from '../../../../cloud/ports';
-import { obj, text } from '../../../../structure/readers';
-import { log } from '../../../../util/logger';
-import { navigationRef } from '../../../../util/navigation';
-import { cloud } from '../../../../util/services';
-import { SessionManager } from '../../../../util/session_manager';
-import { timestampText } from '../../chats/chat_time';
+import type { Cloud, IncomingPush } from '../cloud/ports';
+import { obj, text } from '../structure/readers';
+import { log } from '../util/logger';
+import { navigationRef } from '../navigation/navigation';
+import { cloud } from '../cloud/services';
+import { SessionManager } from '../account/session_manager';
+import { timestampText } from '../chat/chat_time';
 import { messageInbox } from './message_inbox';
 import { noticeOfPush, type MessageNotice } from './message_notice';
 

@@ -1,4 +1,4 @@
-import type { Cloud } from '../cloud/ports';
+import type { Cloud } from './ports';
 
 // The one place controllers get their cloud services from; start-up sets it, tests replace it.
 let current: Cloud | null = null;

@@ -1,4 +1,4 @@
-import { log } from './logger';
+import { log } from '../util/logger';
 import { Registry } from './registry';
 
 class Counter {

@@ -1,5 +1,5 @@
-import type { IncomingPush } from '../../../../cloud/ports';
-import { isMap, list, obj, text } from '../../../../structure/readers';
+import type { IncomingPush } from '../cloud/ports';
+import { isMap, list, obj, text } from '../structure/readers';
 
 /** The side a conversation is opened from: "user" for the renter, "business" for the owner. */
 export type ChatSide = 'user' | 'business';

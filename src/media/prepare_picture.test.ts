@@ -8,7 +8,7 @@ import {
   preparePicture,
   unreadablePictureText,
 } from './prepare_picture';
-import { AppUtils } from './utils';
+import { AppUtils } from '../util/utils';
 
 // A stand-in for the manipulator that knows each source's size and records what was asked.
 interface FakeRef {

@@ -1,16 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 
-import { Api } from '../../../../structure/api';
-import { somethingWentWrong } from '../../../../structure/constants';
-import type { ApiResult } from '../../../../structure/network';
-import { text, type JsonMap } from '../../../../structure/readers';
-import { dataOf, quietly } from '../../../../structure/reply';
-import { log } from '../../../../util/logger';
-import { Nav, navigationRef } from '../../../../util/navigation';
-import { Registry } from '../../../../util/registry';
-import { cloud } from '../../../../util/services';
-import { SessionManager } from '../../../../util/session_manager';
-import { AppUtils } from '../../../../util/utils';
+import { Api } from '../structure/api';
+import { somethingWentWrong } from '../structure/constants';
+import type { ApiResult } from '../structure/network';
+import { text, type JsonMap } from '../structure/readers';
+import { dataOf, quietly } from '../structure/reply';
+import { log } from '../util/logger';
+import { Nav, navigationRef } from '../navigation/navigation';
+import { Registry } from '../navigation/registry';
+import { cloud } from '../cloud/services';
+import { SessionManager } from '../account/session_manager';
+import { AppUtils } from '../util/utils';
 import { homeShown } from './home_shown';
 import {
   RENTAL,
@@ -45,10 +45,10 @@ async function showRoom(side: ChatSide, entry: JsonMap): Promise<void> {
   else if (at < names.length - 1) navigationRef.dispatch(StackActions.pop(names.length - 1 - at));
   // The shells' controllers come with their tab screens: loaded only when a room opens.
   if (base === 'rental') {
-    const { RentalTabBarController } = await import('../../rental/rental_tab_bar_controller');
+    const { RentalTabBarController } = await import('../view/screens/rental/rental_tab_bar_controller');
     Registry.maybeFind(RentalTabBarController)?.setIndex(CHATS_TAB);
   } else {
-    const { UserHomeController } = await import('../home/user_home_controller');
+    const { UserHomeController } = await import('../view/screens/user/home/user_home_controller');
     Registry.maybeFind(UserHomeController)?.setIndex(CHATS_TAB);
   }
   Nav.toNamed(ROOM, { from: side, item: entry });

@@ -1,10 +1,10 @@
 // Shared by the offline conversation tests: a switch that takes the memory cloud off the network
 // the way a phone loses it (reads and writes fail, live reports stop) and brings it back
 // (every live query reports again, as after a reconnect).
-import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
-import type { CloudDoc } from '../../../cloud/ports';
-import { InternetException } from '../../../structure/exception';
-import { reply, stubApi } from '../../../test_utils/api';
+import type { MemoryCloud } from '../cloud/memory/memory_cloud';
+import type { CloudDoc } from '../cloud/ports';
+import { InternetException } from '../structure/exception';
+import { reply, stubApi } from './api';
 
 export interface NetworkSwitch {
   offline: boolean;

@@ -1,6 +1,6 @@
-import { reply, stubApi } from '../../../../test_utils/api';
-import { installCloud, resetWorld } from '../../../../test_utils/world';
-import { SessionManager } from '../../../../util/session_manager';
+import { reply, stubApi } from '../test_utils/api';
+import { installCloud, resetWorld } from '../test_utils/world';
+import { SessionManager } from '../account/session_manager';
 import { noticeOfPush, type ChatSide } from './message_notice';
 import { resolveConversation } from './open_conversation';
 

@@ -1,6 +1,6 @@
-import type { IncomingPush } from '../cloud/ports';
-import { pushOpened } from '../view/screens/user/notifications/message_pushes';
-import { Nav, OutsideNav, type Args } from './navigation';
+import type { IncomingPush } from '../../cloud/ports';
+import { pushOpened } from '../../notifications/message_pushes';
+import { Nav, OutsideNav, type Args } from '../../navigation/navigation';
 
 // Compiled in only for the browser journeys: lets a journey open a screen nothing links to.
 export function installE2eHook(): void {

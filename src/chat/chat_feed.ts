@@ -3,11 +3,11 @@
 // messages are newer than this device's "last read" mark.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import type { CloudDoc, Unsubscribe } from '../../../cloud/ports';
-import { text, type JsonMap } from '../../../structure/readers';
-import { log } from '../../../util/logger';
-import { cloud } from '../../../util/services';
-import { SessionManager } from '../../../util/session_manager';
+import type { CloudDoc, Unsubscribe } from '../cloud/ports';
+import { text, type JsonMap } from '../structure/readers';
+import { log } from '../util/logger';
+import { cloud } from '../cloud/services';
+import { SessionManager } from '../account/session_manager';
 import { chatsWhere, messagesCollection } from './chat_store';
 
 export type ChatSide = 'user' | 'business';

@@ -2,8 +2,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
-import { log } from './logger';
-import { AppUtils } from './utils';
+import { log } from '../util/logger';
+import { AppUtils } from '../util/utils';
 
 /** Longest side, in pixels, of a picture the app uploads. */
 export const maxPictureSide = 1600;

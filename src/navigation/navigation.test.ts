@@ -1,4 +1,4 @@
-import { log } from './logger';
+import { log } from '../util/logger';
 import { Nav, OutsideNav, setKnownRoutes, setNavDriver, type Args, type NavDriver } from './navigation';
 
 interface Call {

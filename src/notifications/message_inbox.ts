@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { log } from '../../../../util/logger';
-import { SessionManager } from '../../../../util/session_manager';
+import { log } from '../util/logger';
+import { SessionManager } from '../account/session_manager';
 import { NOTICES_KEPT, readNotices, type MessageNotice } from './message_notice';
 
 export const BANNER_MS = 4000;

@@ -2,16 +2,16 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { KeyboardProvider } from './view/components/keyboard/keyboard_views';
+import { KeyboardProvider } from '../components/keyboard/keyboard_views';
 
-import { createCloud } from './cloud/create_cloud';
-import { registerShellWorker } from './offline/shell_worker';
-import { laterFonts, splashFonts, trackLaterFonts } from './res/fonts';
-import { startUp } from './startup';
-import { log } from './util/logger';
-import { MyApp } from './view/app/my_app';
-import { StartupErrorView } from './view/app/startup_error_view';
-import { removePageSplash } from './view/screens/splash/page_splash';
+import { createCloud } from '../../cloud/create_cloud';
+import { registerShellWorker } from '../../offline/shell_worker';
+import { laterFonts, splashFonts, trackLaterFonts } from '../../res/fonts';
+import { startUp } from '../../startup';
+import { log } from '../../util/logger';
+import { MyApp } from './my_app';
+import { StartupErrorView } from './startup_error_view';
+import { removePageSplash } from '../screens/splash/page_splash';
 
 class Boot {
   state: 'starting' | 'ready' | 'failed' = 'starting';
@@ -59,7 +59,7 @@ export async function main(): Promise<void> {
     });
     await Promise.all([Font.loadAsync(splashFonts), startUp({ createCloud })]);
     if (process.env.EXPO_PUBLIC_E2E === '1') {
-      (await import('./util/e2e_hook')).installE2eHook();
+      (await import('./e2e_hook')).installE2eHook();
     }
     boot.ready();
     registerShellWorker();

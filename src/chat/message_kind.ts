@@ -1,4 +1,4 @@
-import { isMap, obj, text, type JsonMap } from '../../../structure/readers';
+import { isMap, obj, text, type JsonMap } from '../structure/readers';
 
 /** The bubble a message is drawn with. */
 export type BubbleKind = 'image' | 'video' | 'file' | 'offer' | 'chat';

@@ -1,7 +1,7 @@
 // Controller registry: one instance per class (per tag for pages that can stand twice on the
 // stack), owned by the route that was being built, disposed when that route leaves the stack.
 
-import { log } from './logger';
+import { log } from '../util/logger';
 
 export interface Lifecycle {
   onInit?(): void | Promise<void>;

@@ -2,11 +2,11 @@
 // navigation, snackbars and dashboard reloads. Used only by the tests beside these files.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setNavDriver, type Args, type NavDriver } from '../../../util/navigation';
-import { Registry } from '../../../util/registry';
-import { SessionManager } from '../../../util/session_manager';
-import { AppUtils } from '../../../util/utils';
-import { UserDashboardController } from '../user/home/user_dashboard_controller';
+import { setNavDriver, type Args, type NavDriver } from '../navigation/navigation';
+import { Registry } from '../navigation/registry';
+import { SessionManager } from '../account/session_manager';
+import { AppUtils } from '../util/utils';
+import { UserDashboardController } from '../view/screens/user/home/user_dashboard_controller';
 
 export const ownerId = 'u-owner';
 

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { ArgsFor, RouteArgs, RouteName } from '../structure/route_names';
-import { log } from './logger';
+import { log } from '../util/logger';
 
 /** A route's argument map as it travels; keys are fixed by the screen that reads them. */
 export type Args = Record<string, unknown>;

@@ -1,6 +1,6 @@
-import { installCloud, resetWorld } from '../../../../test_utils/world';
-import { log } from '../../../../util/logger';
-import { SessionManager } from '../../../../util/session_manager';
+import { installCloud, resetWorld } from '../test_utils/world';
+import { log } from '../util/logger';
+import { SessionManager } from '../account/session_manager';
 import { messageInbox } from './message_inbox';
 import { pushReceived, registerDevice, unregisterDevice } from './message_pushes';
 

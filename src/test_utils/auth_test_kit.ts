@@ -1,12 +1,12 @@
 // Test helpers for the account flows: a scripted REST service behind fetch, a navigation
 // recorder and a snackbar recorder. Used only by the tests beside this file.
-import { createMemoryCloud, type MemoryCloud } from '../../../cloud/memory/memory_cloud';
-import { setBaseUrl } from '../../../structure/constants';
-import { setNavDriver, type NavDriver } from '../../../util/navigation';
-import { Registry } from '../../../util/registry';
-import { setCloud } from '../../../util/services';
-import { AppUtils } from '../../../util/utils';
-import { UserDashboardController } from '../user/home/user_dashboard_controller';
+import { createMemoryCloud, type MemoryCloud } from '../cloud/memory/memory_cloud';
+import { setBaseUrl } from '../structure/constants';
+import { setNavDriver, type NavDriver } from '../navigation/navigation';
+import { Registry } from '../navigation/registry';
+import { setCloud } from '../cloud/services';
+import { AppUtils } from '../util/utils';
+import { UserDashboardController } from '../view/screens/user/home/user_dashboard_controller';
 
 export const apiBase = 'https://api.test/';
 

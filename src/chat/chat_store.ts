@@ -1,11 +1,11 @@
 // Reads and writes of the conversation documents, shared by the ad details "Chat" button, the
 // conversation list and the room.
-import { CloudAuthError, type CloudDoc, type DocData } from '../../../cloud/ports';
-import { somethingWentWrong } from '../../../structure/constants';
-import { obj, type JsonMap } from '../../../structure/readers';
-import { readAd } from '../../../structure/rest_objects';
-import { log } from '../../../util/logger';
-import { cloud } from '../../../util/services';
+import { CloudAuthError, type CloudDoc, type DocData } from '../cloud/ports';
+import { somethingWentWrong } from '../structure/constants';
+import { obj, type JsonMap } from '../structure/readers';
+import { readAd } from '../structure/rest_objects';
+import { log } from '../util/logger';
+import { cloud } from '../cloud/services';
 import { timestampText } from './chat_time';
 
 export const chatsCollection = 'chats';

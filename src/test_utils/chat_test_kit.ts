@@ -1,6 +1,6 @@
 // Shared by the conversation tests: small fixtures and a memory cloud that counts its listeners.
-import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
-import type { JsonMap } from '../../../structure/readers';
+import type { MemoryCloud } from '../cloud/memory/memory_cloud';
+import type { JsonMap } from '../structure/readers';
 
 export const renterUser = {
   id: 'u1',
