@@ -33,7 +33,7 @@ describe('findCycles', () => {
   });
 });
 
-test('every static import and re-export counts, type-only ones too', () => {
+test('every import and re-export counts, type-only ones too, and so do require() and import()', () => {
   const code = [
     "import { a } from './a';",
     "import type { B } from './b';",
@@ -43,8 +43,24 @@ test('every static import and re-export counts, type-only ones too', () => {
     "export type { F } from './f';",
     "import React from 'react';",
     "const later = () => import('./lazy');",
+    'function f() {',
+    "  if (flag) return require('./required') as typeof import('./typed');",
+    '}',
+    "const name = './computed'; require(name);",
+    "jest.mock('./mocked');",
   ].join('\n');
-  expect(specifiersOf('x.ts', code)).toEqual(['./a', './b', './c', './d', './e', './f', 'react']);
+  expect(specifiersOf('x.ts', code)).toEqual([
+    './a',
+    './b',
+    './c',
+    './d',
+    './e',
+    './f',
+    'react',
+    './lazy',
+    './required',
+    './typed',
+  ]);
 });
 
 describe('resolveRelative', () => {

@@ -1,6 +1,7 @@
 // Reports import circles among the app's and the marketplace's own modules (src/, devserver/).
-// Every static import and re-export of a relative path counts, type-only ones too: a type-only
-// circle still ties two modules together for a reader. Dynamic import() and jest.mock paths do
+// Every import and re-export of a relative path counts, type-only ones too (a type-only circle
+// still ties two modules together for a reader), and so do require() and import() calls with a
+// literal path: a module loaded later is still a module this one depends on. jest.mock paths do
 // not count. Run with `npm run cycles`; `npm test` runs it.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -10,22 +11,45 @@ import ts from 'typescript';
 export type Graph = ReadonlyMap<string, readonly string[]>;
 
 const sourceExt = /\.(ts|tsx)$/;
-const candidates = ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
+const candidates = [
+  '.ts',
+  '.tsx',
+  '.native.ts',
+  '.native.tsx',
+  '.web.ts',
+  '.web.tsx',
+  '/index.ts',
+  '/index.tsx',
+];
 
 /** The module specifiers a source file imports or re-exports from. */
 export function specifiersOf(fileName: string, code: string): string[] {
   const source = ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
-  for (const statement of source.statements) {
+  const visit = (node: ts.Node): void => {
     if (
-      (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
-      statement.moduleSpecifier &&
-      ts.isStringLiteral(statement.moduleSpecifier)
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      found.push(statement.moduleSpecifier.text);
+      found.push(node.moduleSpecifier.text);
+    } else if (ts.isCallExpression(node) && isLoadCall(node)) {
+      const [first] = node.arguments;
+      if (first && ts.isStringLiteralLike(first)) found.push(first.text);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      const literal = node.argument.literal;
+      if (ts.isStringLiteral(literal)) found.push(literal.text);
     }
-  }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return found;
+}
+
+/** `require('…')` or `import('…')`. */
+function isLoadCall(call: ts.CallExpression): boolean {
+  if (call.expression.kind === ts.SyntaxKind.ImportKeyword) return true;
+  return ts.isIdentifier(call.expression) && call.expression.text === 'require';
 }
 
 /** The files a relative specifier can mean (a platform variant resolves to each one there is). */
@@ -56,7 +80,9 @@ export function importGraph(roots: readonly string[]): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const root of roots) {
     for (const file of walk(root, [])) {
-      const targets = specifiersOf(file, readFileSync(file, 'utf8')).flatMap((s) => resolveRelative(file, s));
+      const targets = specifiersOf(file, readFileSync(file, 'utf8')).flatMap((s) =>
+        resolveRelative(file, s),
+      );
       graph.set(file, [...new Set(targets)]);
     }
   }
@@ -152,7 +178,8 @@ function main(): void {
     console.log('import cycles: none');
     return;
   }
-  for (const cycle of cycles) console.error(`import cycle: ${cycle.map((f) => relative(repo, f)).join(' -> ')}`);
+  for (const cycle of cycles)
+    console.error(`import cycle: ${cycle.map((f) => relative(repo, f)).join(' -> ')}`);
   console.error(`${cycles.length} import cycle(s)`);
   process.exitCode = 1;
 }
