@@ -1,6 +1,8 @@
 import type { IncomingPush } from '../../cloud/ports';
 import { pushOpened } from '../../notifications/message_pushes';
 import { Nav, OutsideNav, type Args } from '../../navigation/navigation';
+import { benchWantsPlainList, PlainAdCardsList } from '../bench/plain_ad_cards_list';
+import { listStandIn } from '../components/list/ad_cards_list';
 
 // Compiled in only for the browser journeys: lets a journey open a screen nothing links to.
 export function installE2eHook(): void {
@@ -12,6 +14,7 @@ export function installE2eHook(): void {
     // A tap on a system notification, which a browser cannot show on its own.
     openPush: (push: IncomingPush) => pushOpened(push),
   };
+  if (benchWantsPlainList()) listStandIn.current = PlainAdCardsList;
   // The notification the app was started from, set by the journey before the page loads.
   const launch = (globalThis as { __e2eLaunchPush?: IncomingPush }).__e2eLaunchPush;
   if (launch) void pushOpened(launch);

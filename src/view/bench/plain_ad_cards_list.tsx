@@ -1,17 +1,31 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { obj, text } from '../../../structure/readers';
-import { AdBoxElement } from '../elements/ad_box_element';
-import { AdTileElement } from '../elements/ad_tile_element';
-import type { AdCardsListProps } from './ad_cards_list';
+import { obj, text } from '../../structure/readers';
+import { AdBoxElement } from '../components/elements/ad_box_element';
+import { AdTileElement } from '../components/elements/ad_tile_element';
+import type { AdCardsListProps } from '../components/list/ad_cards_list';
 
 /**
  * Every card mounted at once in a plain scroll view: the yardstick the bench measures the
  * virtualized list against. Only E2E builds can switch to it (`bench.plainList` in storage).
  */
-export function PlainAdCardsList({ ads, isListView, header, empty, heart, onOpen, onScroll, testID }: AdCardsListProps) {
+export function PlainAdCardsList({
+  ads,
+  isListView,
+  header,
+  empty,
+  heart,
+  onOpen,
+  onScroll,
+  testID,
+}: AdCardsListProps) {
   return (
-    <ScrollView testID={testID} onScroll={onScroll} scrollEventThrottle={16} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      testID={testID}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsVerticalScrollIndicator={false}
+    >
       {header}
       {ads.length ? null : empty}
       <View style={isListView ? undefined : styles.grid}>
@@ -28,7 +42,12 @@ export function PlainAdCardsList({ ads, isListView, header, empty, heart, onOpen
             />
           ) : (
             <View key={`${id}-${i}`} style={styles.box}>
-              <AdBoxElement ad={item} favourite={heart(id)} onTap={() => onOpen(item)} buttonLabel="Open ad" />
+              <AdBoxElement
+                ad={item}
+                favourite={heart(id)}
+                onTap={() => onOpen(item)}
+                buttonLabel="Open ad"
+              />
             </View>
           );
         })}

@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -88,6 +89,12 @@ const AdCell = memo(function AdCell({ ad, isListView, heart, onOpen }: CellProps
 });
 
 /** A virtualized list of ad cards, as tiles or as a masonry grid of boxes. */
+/**
+ * A list drawn in place of every ad list; only the bench's E2E builds set it, to measure the
+ * virtualized list against a plain one.
+ */
+export const listStandIn: { current: ComponentType<AdCardsListProps> | null } = { current: null };
+
 export function AdCardsList({
   ads,
   isListView,
@@ -133,17 +140,24 @@ export function AdCardsList({
     (item: Row) => (item === loadingCell ? 'loading' : isListView ? 'tile' : 'box'),
     [isListView],
   );
-  if (process.env.EXPO_PUBLIC_E2E === '1') {
-    // Required here so that builds without the E2E switch leave the module out.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const plain = require('./plain_ad_cards_list') as typeof import('./plain_ad_cards_list');
-    if (plain.benchWantsPlainList()) {
-      return (
-        <plain.PlainAdCardsList
-          {...{ ads, isListView, header, empty, isLoadingMore, gridLoadingCell, heart, onOpen, onScroll, testID }}
-        />
-      );
-    }
+  const Stand = listStandIn.current;
+  if (Stand) {
+    return (
+      <Stand
+        {...{
+          ads,
+          isListView,
+          header,
+          empty,
+          isLoadingMore,
+          gridLoadingCell,
+          heart,
+          onOpen,
+          onScroll,
+          testID,
+        }}
+      />
+    );
   }
   const rows: readonly Row[] =
     !isListView && gridLoadingCell && ads.length ? [...ads, loadingCell] : ads;
