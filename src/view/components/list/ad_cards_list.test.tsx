@@ -4,17 +4,10 @@ import { Text } from 'react-native';
 import { ad } from '../../../test_utils/fixtures';
 import { AdCardsList } from './ad_cards_list';
 
-// Tests have no layout pass: give the list a phone-sized window so it mounts its cards.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(412, 915),
-    measureFirstChildLayout: box(412, 915),
-    measureItemLayout: box(412, 160),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../test_utils/list_layout').phoneSizedLayout(160),
+);
 
 const ads = [ad('a1'), ad('a2')];
 

@@ -88,13 +88,13 @@ const AdCell = memo(function AdCell({ ad, isListView, heart, onOpen }: CellProps
   );
 });
 
-/** A virtualized list of ad cards, as tiles or as a masonry grid of boxes. */
 /**
  * A list drawn in place of every ad list; only the bench's E2E builds set it, to measure the
  * virtualized list against a plain one.
  */
 export const listStandIn: { current: ComponentType<AdCardsListProps> | null } = { current: null };
 
+/** A virtualized list of ad cards, as tiles or as a masonry grid of boxes. */
 export function AdCardsList({
   ads,
   isListView,

@@ -10,23 +10,23 @@ import { installCloud, recordSnackbars, resetWorld } from '../../../test_utils/w
 import { ChatRoomScreen } from './chat_room_screen';
 import { ChatsScreen } from './chats_screen';
 import { listKey, listValue, roomKey, roomValue } from '../../../chat/chats_cache';
-import { entry, ownBusiness, renterUser, storeMessage, textMessage } from '../../../test_utils/chat_test_kit';
+import {
+  entry,
+  ownBusiness,
+  renterUser,
+  storeMessage,
+  textMessage,
+} from '../../../test_utils/chat_test_kit';
 import { networkSwitch, stubRest, type NetworkSwitch } from '../../../test_utils/chats_offline_kit';
 
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
 jest.mock('./media/media_sheet', () => ({ MediaSheetHost: () => null }), { virtual: true });
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(412, 915),
-    measureFirstChildLayout: box(412, 915),
-    measureItemLayout: box(412, 80),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../test_utils/list_layout').phoneSizedLayout(80),
+);
 let mockRoute: { key: string; name: string; params: JsonMap } = {
   key: 'home-1',
   name: '/user-main-screen',

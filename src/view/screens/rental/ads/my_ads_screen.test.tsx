@@ -7,17 +7,10 @@ import { ad } from '../../../../test_utils/fixtures';
 import { renderRoute } from '../../../../test_utils/render_route';
 import { resetWorld } from '../../../../test_utils/world';
 
-// Tests have no layout pass: give the list a phone-sized window so it mounts its rows.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(412, 915),
-    measureFirstChildLayout: box(412, 915),
-    measureItemLayout: box(412, 160),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../../test_utils/list_layout').phoneSizedLayout(160),
+);
 
 async function show(ads: object[]) {
   await SessionManager.saveId('owner1');
@@ -26,7 +19,9 @@ async function show(ads: object[]) {
   await renderRoute('/rental-main-page', { '/rental-main-page': MyAdsScreen });
   await waitFor(() => {
     expect(load).toHaveBeenCalled();
-    expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByRole('tab', { name: 'All' }).props.accessibilityState).toMatchObject({
+      busy: false,
+    });
   });
 }
 

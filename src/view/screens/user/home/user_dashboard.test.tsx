@@ -16,28 +16,28 @@ import { reply, stubApi } from '../../../../test_utils/api';
 import { ad, brand } from '../../../../test_utils/fixtures';
 import { recordNavigation, resetWorld, installCloud } from '../../../../test_utils/world';
 
-// Tests have no layout pass: give the list a phone-sized window so it mounts its cards.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(412, 915),
-    measureFirstChildLayout: box(412, 915),
-    measureItemLayout: box(412, 160),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../../test_utils/list_layout').phoneSizedLayout(160),
+);
 // The tab table pulls in every tab body; this test needs none of them.
 jest.mock('./user_home_tabs', () => ({ userHomeTabs: {} }));
 jest.mock('../../../../config', () => ({
-  config: { websiteUrl: 'https://www.velmora.pk', storeUrl: 'https://play.google.com', storeId: 'x' },
+  config: {
+    websiteUrl: 'https://www.velmora.pk',
+    storeUrl: 'https://play.google.com',
+    storeId: 'x',
+  },
 }));
 
 // After its first layout the list marks itself loaded one animation frame later (state that draws
 // nothing); let that frame pass inside act so it cannot land after the test has ended.
 const listLoaded = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const sara = { id: 'u1', fullName: 'Sara Khan', city: 'Lahore', image: { thumb: '' } };
 
 async function showDashboard(opts: { signedIn: boolean; city?: string; brands?: unknown[] }) {
@@ -47,7 +47,9 @@ async function showDashboard(opts: { signedIn: boolean; city?: string; brands?: 
   stubApi('getUser', () => reply(200, sara));
   stubApi('getAds', () => reply(200, [ad('a1'), ad('a2')]));
   stubApi('getFvrt', () => reply(200, []));
-  const controller = Registry.put(UserDashboardController, new UserDashboardController(), { permanent: true });
+  const controller = Registry.put(UserDashboardController, new UserDashboardController(), {
+    permanent: true,
+  });
   await waitFor(() => expect(controller.isAdsLoading || controller.isBrandsLoading).toBe(false));
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -118,7 +120,12 @@ describe('dashboard signed out', () => {
   });
 
   test.each([
-    ['the city line', { name: 'City: Lahore. Change city' }, '/user-cities-screen', { user: {}, city: 'Lahore' }],
+    [
+      'the city line',
+      { name: 'City: Lahore. Change city' },
+      '/user-cities-screen',
+      { user: {}, city: 'Lahore' },
+    ],
     ['the filter badge', { name: 'Filters' }, '/user-ads-filter-screen', undefined],
     ['"View all"', { name: 'View all brands' }, '/user-brands-screen', undefined],
     ['a card', { name: 'Open ad' }, '/user-ad-details', { data: ad('a1') }],
@@ -202,24 +209,27 @@ describe('signed in', () => {
     ['Sara Khan, edit profile', { op: 'push', name: '/user-profile-screen', args: { user: sara } }],
   ];
 
-  test.each(entries)('the drawer entry "%s" closes the drawer and goes to its page', async (label, target) => {
-    await showDashboard({ signedIn: true });
-    const web = jest.spyOn(AppUtils, 'launchWeb').mockResolvedValue();
-    const nav = recordNavigation();
-    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    const drawer = screen.getByText('Rental Mode');
-    expect(drawer).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: label }));
-    if (typeof target === 'string') {
-      expect(web).toHaveBeenCalledWith(target);
-      expect(nav).toEqual([]);
-    } else {
-      expect(nav).toEqual([{ args: undefined, ...target }]);
-    }
-    // The drawer closes itself; no route is popped for it.
-    await waitFor(() => expect(screen.queryByText('Rental Mode')).toBeNull());
-    expect(nav.some((n) => n.op === 'pop')).toBe(false);
-  });
+  test.each(entries)(
+    'the drawer entry "%s" closes the drawer and goes to its page',
+    async (label, target) => {
+      await showDashboard({ signedIn: true });
+      const web = jest.spyOn(AppUtils, 'launchWeb').mockResolvedValue();
+      const nav = recordNavigation();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      const drawer = screen.getByText('Rental Mode');
+      expect(drawer).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      if (typeof target === 'string') {
+        expect(web).toHaveBeenCalledWith(target);
+        expect(nav).toEqual([]);
+      } else {
+        expect(nav).toEqual([{ args: undefined, ...target }]);
+      }
+      // The drawer closes itself; no route is popped for it.
+      await waitFor(() => expect(screen.queryByText('Rental Mode')).toBeNull());
+      expect(nav.some((n) => n.op === 'pop')).toBe(false);
+    },
+  );
 
   test('the drawer lists its seven entries and the rental-mode button', async () => {
     await showDashboard({ signedIn: true });
