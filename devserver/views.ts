@@ -1,24 +1,20 @@
 // The JSON objects the app reads, built from rows.
+import {
+  areaAvailabilities,
+  driverAvailabilities,
+  fuelAvailabilities,
+  fuelTypes,
+  gearTypes,
+  vehicleTypes,
+} from '../src/structure/ad_choices';
 import type { DB } from './db';
 
-export const TRANSMISSIONS = ['Manual', 'Automatic'] as const;
-export const FUEL_TYPES = ['Petrol', 'Diesel', 'LPG'] as const;
-export const AVAILABILITIES = ['Out Of City', 'In City'] as const;
-export const DRIVER_TYPES = [
-  'With Driver',
-  'With Out Driver',
-  'Driver Available on Demand',
-] as const;
-export const FUEL_AVAILABILITIES = ['With Fuel', 'With Out Fuel'] as const;
-export const VEHICLE_TYPES = [
-  'Sedan',
-  'SUV',
-  'Hatchback',
-  '4X4',
-  'SportsCar',
-  'Off Roader',
-  'Van',
-] as const;
+export const TRANSMISSIONS = gearTypes;
+export const FUEL_TYPES = fuelTypes;
+export const AVAILABILITIES = areaAvailabilities;
+export const DRIVER_TYPES = driverAvailabilities;
+export const FUEL_AVAILABILITIES = fuelAvailabilities;
+export const VEHICLE_TYPES = vehicleTypes;
 export const AD_STATUSES = ['active', 'draft'] as const;
 
 export interface ImageView {

@@ -1,26 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import {
+  areaAvailabilities,
+  driverAvailabilities,
+  fuelAvailabilities,
+  fuelTypes,
+  gearTypes,
+  vehicleTypes,
+} from '../../../../structure/ad_choices';
 import { obj, optInt, text, type JsonMap } from '../../../../structure/readers';
 import { FieldText } from '../../../components/fields/field_text';
 
-export const gearTypes = ['Manual', 'Automatic'] as const;
-export const fuelTypes = ['Petrol', 'Diesel', 'LPG'] as const;
-export const areaAvailabilities = ['Out Of City', 'In City'] as const;
-export const driverAvailabilities = [
-  'With Driver',
-  'With Out Driver',
-  'Driver Available on Demand',
-] as const;
-export const fuelAvailabilities = ['With Fuel', 'With Out Fuel'] as const;
-export const vehicleTypes = [
-  'Sedan',
-  'SUV',
-  'Hatchback',
-  '4X4',
-  'SportsCar',
-  'Off Roader',
-  'Van',
-] as const;
 
 /** The text fields, by the names of their contents. */
 export type TextKey =
