@@ -1,6 +1,7 @@
 // What a new chat message means for the other side's devices: who gets told, what the
 // notification says, and which tokens to forget. No Firebase imports, so it tests as plain code.
 import { messagePreview } from '../../src/structure/message_preview';
+import { obj, optText } from '../../src/structure/readers';
 
 export type Side = 'user' | 'business';
 
@@ -26,22 +27,14 @@ export interface SendResult {
 
 const PREVIEW_LIMIT = 100;
 
-type Map = Record<string, unknown>;
-
-function mapOf(v: unknown): Map {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Map) : {};
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
+const textOf = (v: unknown): string => optText(v) ?? '';
 
 /** The business hears of the renter's messages, the renter of everything else. */
 export function recipientOf(chat: unknown, message: unknown): Recipient | null {
-  const c = mapOf(chat);
+  const c = obj(chat);
   const user = textOf(c.user);
   const business = textOf(c.business);
-  const sender = textOf(mapOf(message).senderId);
+  const sender = textOf(obj(message).senderId);
   if (!user || !business || !sender) return null;
   if (sender === user) return { side: 'business', field: 'bid', id: business };
   return { side: 'user', field: 'rid', id: user };
@@ -56,8 +49,8 @@ function cut(s: string, limit: number): string {
 }
 
 export function payloadOf(chatId: string, recipient: Recipient, message: unknown): PushPayload {
-  const m = mapOf(message);
-  const offerTitle = m.type === 'offer' ? textOf(mapOf(m.offer).title).trim() : '';
+  const m = obj(message);
+  const offerTitle = m.type === 'offer' ? textOf(obj(m.offer).title).trim() : '';
   return {
     title: cut(offerTitle || 'New message', PREVIEW_LIMIT),
     body: cut(previewOf(message), PREVIEW_LIMIT),
@@ -67,11 +60,11 @@ export function payloadOf(chatId: string, recipient: Recipient, message: unknown
 
 /** The device registration `devices/{uid}`: its tokens, and whether messages are muted. */
 export function tokensOf(devices: unknown): string[] {
-  return Object.keys(mapOf(mapOf(devices).tokens)).filter((t) => t.length > 0);
+  return Object.keys(obj(obj(devices).tokens)).filter((t) => t.length > 0);
 }
 
 export function isMuted(devices: unknown): boolean {
-  return mapOf(devices).mutedMessages === true;
+  return obj(devices).mutedMessages === true;
 }
 
 const GONE = new Set([
@@ -91,7 +84,7 @@ export function staleTokens(tokens: readonly string[], results: readonly SendRes
 export function unansweredCount(newestFirst: readonly unknown[], senderId: string): number {
   let n = 0;
   for (const m of newestFirst) {
-    if (textOf(mapOf(m).senderId) !== senderId) break;
+    if (textOf(obj(m).senderId) !== senderId) break;
     n++;
   }
   return Math.max(n, 1);
@@ -126,7 +119,7 @@ export async function deliverMessagePush(
     const recipient = recipientOf(await deps.chat(chatId), message);
     if (!recipient) return report;
     const payload = payloadOf(chatId, recipient, message);
-    const sender = textOf(mapOf(message).senderId);
+    const sender = textOf(obj(message).senderId);
     const count = unansweredCount(await deps.recentMessages(chatId), sender);
     for (const uid of await deps.accountsOf(recipient.field, recipient.id)) {
       const devices = await deps.devices(uid);

@@ -1,16 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { list, obj, parseJson } from '../structure/readers';
+
 const keys = { id: 'userId', city: 'city', history: 'history', lastRead: 'lastRead' } as const;
 const historySize = 5;
 
 function readList(raw: string | null): string[] {
-  if (!raw) return [];
-  try {
-    const v: unknown = JSON.parse(raw);
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
+  return list(parseJson(raw)).filter((x): x is string => typeof x === 'string');
 }
 
 /** A conversation's "last read" mark: the newest createdAt seen, and whose device account saw it. */
@@ -20,19 +16,12 @@ interface ReadMark {
 }
 
 function readMarks(raw: string | null): Record<string, ReadMark> {
-  if (!raw) return {};
-  try {
-    const v: unknown = JSON.parse(raw);
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
-    const out: Record<string, ReadMark> = {};
-    for (const [k, m] of Object.entries(v as Record<string, unknown>)) {
-      const { at, owner } = (m ?? {}) as { at?: unknown; owner?: unknown };
-      if (typeof at === 'string' && typeof owner === 'string') out[k] = { at, owner };
-    }
-    return out;
-  } catch {
-    return {};
+  const out: Record<string, ReadMark> = {};
+  for (const [k, m] of Object.entries(obj(parseJson(raw)))) {
+    const { at, owner } = obj(m);
+    if (typeof at === 'string' && typeof owner === 'string') out[k] = { at, owner };
   }
+  return out;
 }
 
 const markKey = (side: string, chatId: string) => `${side}:${chatId}`;
@@ -88,13 +77,7 @@ export class SessionManager {
 
   /** The message notifications this device received for one account, as written. */
   static async getNotices(userId: string): Promise<unknown> {
-    const raw = await AsyncStorage.getItem(noticesKey(userId));
-    if (!raw) return [];
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      return [];
-    }
+    return parseJson(await AsyncStorage.getItem(noticesKey(userId))) ?? [];
   }
 
   /** Kept per account, so a logout keeps them for that account only. */

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { int, optInt, statusOf } from './readers';
+import { int, optInt, parseJson, statusOf } from './readers';
 import { dataList, readAd, readBrand, readBusiness, readCity, readEntry, readFavourite, readImage, readUser } from './rest_objects';
 
 const readers = {
@@ -44,6 +44,24 @@ describe('readers never throw on garbage', () => {
         },
       ),
     );
+  });
+});
+
+describe('reading JSON text', () => {
+  test.each<[string, string | null | undefined, unknown]>([
+    ['an object', '{"a":1}', { a: 1 }],
+    ['a list', '["x",2]', ['x', 2]],
+    ['a bare string', '"x"', 'x'],
+    ['nothing stored', null, undefined],
+    ['an empty entry', '', undefined],
+    ['a cut-off write', '{"a":', undefined],
+    ['not JSON at all', 'undefined', undefined],
+  ])('%s', (_what, raw, expected) => {
+    expect(parseJson(raw)).toEqual(expected);
+  });
+
+  test('never throws on any text', () => {
+    fc.assert(fc.property(fc.string(), (raw) => void parseJson(raw)));
   });
 });
 

@@ -4,6 +4,16 @@
 export type Json = unknown;
 export type JsonMap = Record<string, unknown>;
 
+/** JSON text read tolerantly: absent, empty or unparsable text reads as undefined. */
+export function parseJson(raw: string | null | undefined): Json {
+  if (!raw) return undefined;
+  try {
+    return JSON.parse(raw) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
 export function isMap(v: Json): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { AppColors } from '../../res/colors';
+import { obj } from '../../structure/readers';
 import type { AuthorizationStatus, IncomingPush, MessagingPort } from '../ports';
 
 export function toAuthorizationStatus(
@@ -19,14 +20,8 @@ export function toAuthorizationStatus(
 /** The app's view of a notification: FCM's data map on Android, the content's data elsewhere. */
 export function toIncomingPush(n: Notifications.Notification): IncomingPush {
   const { content, trigger } = n.request;
-  const remote =
-    trigger && typeof trigger === 'object' && 'remoteMessage' in trigger
-      ? (trigger as { remoteMessage?: { data?: unknown } }).remoteMessage?.data
-      : undefined;
-  const data = {
-    ...(remote && typeof remote === 'object' ? (remote as Record<string, unknown>) : {}),
-    ...(content.data && typeof content.data === 'object' ? content.data : {}),
-  };
+  const remote = obj(obj(obj(trigger).remoteMessage).data);
+  const data = { ...remote, ...obj(content.data) };
   return { title: content.title ?? '', body: content.body ?? '', data };
 }
 

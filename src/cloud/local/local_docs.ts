@@ -1,4 +1,5 @@
 // Chat documents: writes, queries and counts over HTTP, live queries over one shared WebSocket.
+import { obj, optText, parseJson } from '../../structure/readers';
 import type { CloudDoc, DocData, DocQuery, DocStorePort } from '../ports';
 import type { LocalConnection } from './local_session';
 import { messageOf, randomText, RECONNECT_MAX_MS } from './local_support';
@@ -74,12 +75,7 @@ export function createLocalDocs(
       for (const [id, s] of subs) sendListen(id, s);
     };
     ws.onmessage = (ev: MessageEvent) => {
-      let msg: { op?: unknown; id?: unknown; docs?: unknown; message?: unknown };
-      try {
-        msg = JSON.parse(String(ev.data));
-      } catch {
-        return;
-      }
+      const msg = obj(parseJson(String(ev.data)));
       const s = typeof msg.id === 'string' ? subs.get(msg.id) : undefined;
       if (!s) return;
       if (msg.op === 'snapshot') {
@@ -90,7 +86,7 @@ export function createLocalDocs(
         s.last = json;
         s.onNext(docs);
       } else if (msg.op === 'error') {
-        s.onError?.(new Error(typeof msg.message === 'string' ? msg.message : 'Live query failed'));
+        s.onError?.(new Error(optText(msg.message) ?? 'Live query failed'));
       }
     };
     ws.onerror = () => undefined;

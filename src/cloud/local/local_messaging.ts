@@ -1,4 +1,5 @@
 // Pushes for the signed-in account, over a socket of their own, and the device's push token.
+import { isMap, obj, optText, parseJson } from '../../structure/readers';
 import type { AuthorizationStatus, IncomingPush, MessagingPort, Unsubscribe } from '../ports';
 import type { LocalConnection } from './local_session';
 import { randomText, RECONNECT_MAX_MS } from './local_support';
@@ -65,21 +66,13 @@ export function createLocalMessaging(
       });
     };
     ws.onmessage = (ev: MessageEvent) => {
-      let msg: { op?: unknown; push?: unknown };
-      try {
-        msg = JSON.parse(String(ev.data));
-      } catch {
-        return;
-      }
-      if (msg.op !== 'push' || !msg.push || typeof msg.push !== 'object') return;
-      const raw = msg.push as { title?: unknown; body?: unknown; data?: unknown };
+      const msg = obj(parseJson(String(ev.data)));
+      if (msg.op !== 'push' || !isMap(msg.push)) return;
+      const raw = msg.push;
       const push: IncomingPush = {
-        title: typeof raw.title === 'string' ? raw.title : '',
-        body: typeof raw.body === 'string' ? raw.body : '',
-        data:
-          raw.data && typeof raw.data === 'object' && !Array.isArray(raw.data)
-            ? (raw.data as Record<string, unknown>)
-            : {},
+        title: optText(raw.title) ?? '',
+        body: optText(raw.body) ?? '',
+        data: obj(raw.data),
       };
       for (const l of [...pushListeners]) l(push);
       showBrowserNotification(push, openListeners);

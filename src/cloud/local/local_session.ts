@@ -1,5 +1,6 @@
 // The account side of the local cloud: the session, its ID token and refresh, and the calls
 // to the marketplace that the other parts make with it.
+import { obj, parseJson } from '../../structure/readers';
 import { cloudAuthError, AUTH_FALLBACK_MESSAGE, authErrorMessage } from '../auth_messages';
 import { CloudAuthError, type AuthPort, type CloudUser } from '../ports';
 import type { KeyValuePersistence } from './local_support';
@@ -36,28 +37,24 @@ export interface LocalConnection {
 }
 
 function readSession(raw: string | null): Session | null {
-  if (!raw) return null;
-  try {
-    const s = JSON.parse(raw) as Partial<Session>;
-    // A session without a refresh token is from before they existed: its tokens no longer work.
-    if (
-      typeof s.uid === 'string' &&
-      typeof s.email === 'string' &&
-      typeof s.idToken === 'string' &&
-      typeof s.expiresAt === 'number' &&
-      typeof s.refreshToken === 'string' &&
-      s.refreshToken !== ''
-    ) {
-      return {
-        uid: s.uid,
-        email: s.email,
-        idToken: s.idToken,
-        expiresAt: s.expiresAt,
-        refreshToken: s.refreshToken,
-      };
-    }
-  } catch {
-    // A damaged entry counts as signed out.
+  const s = obj(parseJson(raw));
+  // A session without a refresh token is from before they existed: its tokens no longer work.
+  // (a damaged entry counts as signed out, too)
+  if (
+    typeof s.uid === 'string' &&
+    typeof s.email === 'string' &&
+    typeof s.idToken === 'string' &&
+    typeof s.expiresAt === 'number' &&
+    typeof s.refreshToken === 'string' &&
+    s.refreshToken !== ''
+  ) {
+    return {
+      uid: s.uid,
+      email: s.email,
+      idToken: s.idToken,
+      expiresAt: s.expiresAt,
+      refreshToken: s.refreshToken,
+    };
   }
   return null;
 }

@@ -11,7 +11,6 @@ import {
 import { obj, optInt, text, type JsonMap } from '../../../../structure/readers';
 import { FieldText } from '../../../components/fields/field_text';
 
-
 /** The text fields, by the names of their contents. */
 export type TextKey =
   | 'titleController'
