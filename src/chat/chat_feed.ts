@@ -8,9 +8,10 @@ import { text, type JsonMap } from '../structure/readers';
 import { log } from '../util/logger';
 import { cloud } from '../cloud/services';
 import { SessionManager } from '../account/session_manager';
+import type { ChatSide } from './chat_side';
 import { chatsWhere, messagesCollection } from './chat_store';
 
-export type ChatSide = 'user' | 'business';
+export type { ChatSide };
 
 /** The badge follows at most this many conversations while the list is not on screen. */
 export const BADGE_CONVERSATIONS = 50;

@@ -1,8 +1,8 @@
 import type { IncomingPush } from '../cloud/ports';
 import { isMap, list, obj, text } from '../structure/readers';
+import type { ChatSide } from '../chat/chat_side';
 
-/** The side a conversation is opened from: "user" for the renter, "business" for the owner. */
-export type ChatSide = 'user' | 'business';
+export type { ChatSide };
 
 /** One received message notification, as the Notifications screen lists it. */
 export interface MessageNotice {
