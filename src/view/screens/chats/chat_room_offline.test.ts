@@ -5,7 +5,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../../test_utils/async';
 import { installCloud, resetWorld } from '../../../test_utils/world';
-import { ChatRoomContoller, PAGE_SIZE } from './chat_room_controller';
+import { ChatRoomContoller } from './chat_room_controller';
+import { PAGE_SIZE } from '../../../chat/room/history_pager';
 import { CACHED_MESSAGES, roomKey, roomValue } from '../../../chat/chats_cache';
 import { countListeners, entry, storeMessage, textMessage } from '../../../test_utils/chat_test_kit';
 import { networkSwitch, type NetworkSwitch } from '../../../test_utils/chats_offline_kit';
