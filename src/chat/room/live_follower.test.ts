@@ -1,0 +1,82 @@
+import type { MemoryCloud } from '../../cloud/memory/memory_cloud';
+import type { CloudDoc } from '../../cloud/ports';
+import { installCloud, resetWorld } from '../../test_utils/world';
+import { LIVE_WINDOW, LiveFollower } from './live_follower';
+
+let cloud: MemoryCloud;
+/** When each listener was started, in fake milliseconds. */
+let starts: number[];
+/** Whether the next listener reports (true) or fails (false); failing when the list runs out. */
+let outcomes: boolean[];
+
+beforeEach(async () => {
+  await resetWorld();
+  cloud = installCloud(true);
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  starts = [];
+  outcomes = [];
+  jest.spyOn(cloud.docs, 'listen').mockImplementation((_path, _query, onNext, onError) => {
+    starts.push(Date.now());
+    const reports = outcomes.shift() ?? false;
+    void Promise.resolve().then(() => (reports ? onNext([]) : onError?.(new Error('down'))));
+    return () => undefined;
+  });
+});
+afterEach(() => jest.useRealTimers());
+afterAll(resetWorld);
+
+const gaps = () => starts.slice(1).map((t, i) => t - starts[i]);
+
+test('follows the newest messages of the room, newest first', () => {
+  const follower = new LiveFollower('chat1', () => undefined);
+  follower.start();
+  expect(cloud.docs.listen).toHaveBeenCalledWith(
+    'chats/chat1/messages',
+    { orderByCreatedAtDesc: true, limit: LIVE_WINDOW },
+    expect.any(Function),
+    expect.any(Function),
+  );
+  follower.close();
+});
+
+test('each failure waits twice as long as the one before, at most 30 seconds', async () => {
+  const follower = new LiveFollower('chat1', () => undefined);
+  follower.start();
+  await jest.advanceTimersByTimeAsync(200_000);
+  expect(gaps().slice(0, 8)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+  follower.close();
+});
+
+test('a report starts the pauses over; the report reaches the room', async () => {
+  const reports: CloudDoc[][] = [];
+  outcomes = [false, false, true];
+  const follower = new LiveFollower('chat1', (docs) => reports.push(docs));
+  follower.start();
+  await jest.advanceTimersByTimeAsync(3000);
+  expect(reports).toEqual([[]]);
+  // The listener that reported fails later: the next try comes after the first pause again.
+  follower.start();
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(gaps()).toEqual([1000, 2000, 0, 1000]);
+  follower.close();
+});
+
+test.each([
+  ['before it starts', () => undefined],
+  ['while a retry waits', () => jest.advanceTimersByTimeAsync(500)],
+])('closed %s, it never listens again', async (_what, wait) => {
+  const follower = new LiveFollower('chat1', () => undefined);
+  follower.start();
+  await wait();
+  follower.close();
+  const before = starts.length;
+  await jest.advanceTimersByTimeAsync(60_000);
+  expect(starts).toHaveLength(before);
+  follower.start();
+  expect(starts).toHaveLength(before);
+});
+
+test('a room without an id is never followed', () => {
+  new LiveFollower('', () => undefined).start();
+  expect(starts).toEqual([]);
+});
