@@ -19,17 +19,10 @@ jest.mock('react-native-keyboard-controller', () =>
 // The attachment sheet has its own tests; its bottom sheet needs the native animation runtime.
 jest.mock('./media/media_sheet_host', () => ({ MediaSheetHost: () => null }));
 
-// Tests have no layout pass: give the list a phone-sized window so it mounts its bubbles.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: box(412, 915),
-    measureFirstChildLayout: box(412, 915),
-    measureItemLayout: box(412, 80),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../test_utils/list_layout').phoneSizedLayout(80),
+);
 
 // The list as drawn, with its scrolling watched.
 const mockScrollToEnd = jest.fn();
