@@ -28,5 +28,7 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: isTest ? [asyncImportAsRequire] : [],
+    // Rewrites imports from Paper's index to each component's own module, so only those ship.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
   };
 };

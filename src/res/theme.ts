@@ -1,5 +1,8 @@
 import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
+// Paper's import-rewriting Babel plugin has no path for the themes: from the index they would
+// pull in the whole of Paper.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { AppColors } from './colors';
 import { lightSchemeFromSeed } from './seed_scheme';
