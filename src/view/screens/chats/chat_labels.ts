@@ -1,6 +1,6 @@
 // The short texts the conversation list and the room draw around messages: previews, times,
 // day chips and unread counts.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { messagePreview } from '../../../structure/message_preview';
 import type { JsonMap } from '../../../structure/readers';
