@@ -1,9 +1,17 @@
 import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { type DB, newId, nowIso, tokenSecret } from './db';
+import { sessionRenewed, sessionsEnded, type TokenClaims } from './session_bind';
 
 /** As the production service: ID tokens live an hour; the refresh token makes new ones. */
 export const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+
+const lifetimes = new WeakMap<DB, number>();
+
+/** A shorter ID-token life for one database (tests of expiry). */
+export function setTokenLifetime(db: DB, ms: number): void {
+  lifetimes.set(db, ms);
+}
 
 export class AuthFailure extends Error {
   constructor(
@@ -106,7 +114,7 @@ function b64(data: Buffer | string): string {
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 function signedToken(db: DB, account: Account, sid: string, now: number) {
-  const expiresAt = now + TOKEN_LIFETIME_MS;
+  const expiresAt = now + (lifetimes.get(db) ?? TOKEN_LIFETIME_MS);
   const payload = b64(
     JSON.stringify({ uid: account.uid, email: account.email, sid, iat: now, exp: expiresAt }),
   );
@@ -124,7 +132,9 @@ export function issueToken(db: DB, account: Account, now = Date.now()): Session 
     sha256(refreshToken),
     nowIso(),
   );
-  return { ...account, ...signedToken(db, account, sid, now), refreshToken };
+  const signed = signedToken(db, account, sid, now);
+  sessionRenewed(db, sid, signed.expiresAt);
+  return { ...account, ...signed, refreshToken };
 }
 
 /** A new ID token of the session a refresh token belongs to; null once revoked or unknown. */
@@ -139,19 +149,48 @@ export function refreshSession(db: DB, refreshToken: unknown, now = Date.now()):
     .get(sha256(refreshToken)) as { sid: string; uid: string; email: string } | undefined;
   if (!row) return null;
   const account = { uid: row.uid, email: row.email };
-  return { ...account, ...signedToken(db, account, row.sid, now), refreshToken };
+  const signed = signedToken(db, account, row.sid, now);
+  sessionRenewed(db, row.sid, signed.expiresAt);
+  return { ...account, ...signed, refreshToken };
 }
 
 /** Sign-out: the refresh token and every ID token of its session stop working. */
 export function revokeSession(db: DB, refreshToken: unknown): void {
   if (typeof refreshToken !== 'string') return;
-  db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE refresh_hash = ? AND revoked_at IS NULL',
-  ).run(nowIso(), sha256(refreshToken));
+  const row = db
+    .prepare('SELECT sid FROM sessions WHERE refresh_hash = ? AND revoked_at IS NULL')
+    .get(sha256(refreshToken)) as { sid: string } | undefined;
+  if (!row) return;
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE sid = ?').run(nowIso(), row.sid);
+  sessionsEnded(db, [row.sid]);
+}
+
+/** Every session of the account ends (a new password). */
+function revokeAllSessions(db: DB, uid: string): string[] {
+  const sids = (
+    db.prepare('SELECT sid FROM sessions WHERE uid = ? AND revoked_at IS NULL').all(uid) as {
+      sid: string;
+    }[]
+  ).map((r) => r.sid);
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL').run(
+    nowIso(),
+    uid,
+  );
+  return sids;
+}
+
+export function sessionLive(db: DB, sid: string): boolean {
+  return !!db.prepare('SELECT 1 FROM sessions WHERE sid = ? AND revoked_at IS NULL').get(sid);
 }
 
 /** The account behind a raw ID token, or null when it is missing, forged, expired or revoked. */
 export function verifyToken(db: DB, token: unknown, now = Date.now()): Account | null {
+  const claims = verifyClaims(db, token, now);
+  return claims && { uid: claims.uid, email: claims.email };
+}
+
+/** As verifyToken, with the session and expiry the token carries. */
+export function verifyClaims(db: DB, token: unknown, now = Date.now()): TokenClaims | null {
   if (typeof token !== 'string' || token.length > 4096) return null;
   const parts = token.split('.');
   if (parts.length !== 2) return null;
@@ -180,7 +219,7 @@ export function verifyToken(db: DB, token: unknown, now = Date.now()): Account |
        WHERE accounts.uid = ? AND sessions.sid = ? AND sessions.revoked_at IS NULL`,
     )
     .get(claims.uid, claims.sid) as Account | undefined;
-  return row ?? null;
+  return row ? { uid: row.uid, email: row.email, sid: claims.sid, exp: claims.exp } : null;
 }
 
 /** Records a reset mail in the outbox; the link opens a page that sets a new password. */
@@ -226,12 +265,15 @@ export function applyPasswordReset(db: DB, code: string, password: unknown): voi
   }
   const p = checkNewPassword(password);
   const salt = randomBytes(16).toString('hex');
-  db.transaction(() => {
+  // Whoever knew the old password may hold a session: none of them outlives the change.
+  const ended = db.transaction(() => {
     db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(
       salt,
       hashPassword(p, salt),
       row.uid,
     );
     db.prepare('DELETE FROM reset_codes WHERE uid = ?').run(row.uid);
+    return revokeAllSessions(db, row.uid);
   })();
+  sessionsEnded(db, ended);
 }
