@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { setTokenLifetime } from './auth';
 import { html, page, registerCloud } from './cloud';
 import { devAccess, guardDevPages } from './dev_access';
 import { registerPushes } from './pushes';
@@ -35,6 +36,8 @@ export interface MarketplaceOptions {
   faults?: boolean;
   /** Makes the dev pages need this key even on loopback (off loopback a random one is made). */
   devKey?: string;
+  /** How long an ID token lasts (tests of expiry); an hour otherwise. */
+  tokenLifetimeMs?: number;
 }
 
 export interface Marketplace {
@@ -87,6 +90,7 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const maxUploadBytes = opts.maxUploadBytes ?? 5 * 1024 * 1024;
   const store = openStore(dataDir, opts.reset ?? false);
+  if (opts.tokenLifetimeMs !== undefined) setTokenLifetime(store.db, opts.tokenLifetimeMs);
   let ownUrl = '';
   const publicUrl = () => (opts.publicUrl ? withSlash(opts.publicUrl) : ownUrl);
 

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -254,6 +255,85 @@ describe('local cloud', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   }, 20_000);
+
+  test('a live query whose session ends reports the error once and stays ended', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-session-end-'));
+    // The participant rules on: listeners are bound to the session that opened them.
+    let m = await startMarketplace({ port: 0, dataDir: dir, quiet: true });
+    const port = Number(new URL(m.url).port);
+    const stops: (() => void)[] = [];
+    try {
+      const cloud = createLocalCloud({
+        url: m.url,
+        WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+      });
+      await cloud.auth.signIn('renter@velmora.test', 'renter123');
+      const me = await fetch(`${m.url}api/users/me`, {
+        headers: { authorization: (await cloud.auth.currentUser()!.getIdToken())! },
+      });
+      const renterId = ((await me.json()) as { data: { id: string } }).data.id;
+      const [chat] = await cloud.docs.query('chats', { where: [['user', renterId]], limit: 1 });
+      const messages = `chats/${chat.id}/messages`;
+      const ended: { reports: number; errors: unknown[] } = { reports: 0, errors: [] };
+      stops.push(
+        cloud.docs.listen(
+          messages,
+          {},
+          () => void ended.reports++,
+          (e) => void ended.errors.push(e),
+        ),
+      );
+      await waitFor(() => ended.reports === 1, 20_000);
+
+      await cloud.auth.signOut();
+      await waitFor(() => ended.errors.length === 1, 20_000);
+      expect(String(ended.errors[0])).toContain('The session has ended');
+
+      // Signed in again and reconnected: only the new listener is sent and hears.
+      await cloud.auth.signIn('renter@velmora.test', 'renter123');
+      let renewed = 0;
+      stops.push(cloud.docs.listen(messages, {}, () => void renewed++));
+      await waitFor(() => renewed === 1, 20_000);
+      await m.close();
+      m = await startMarketplace({ port, dataDir: dir, quiet: true });
+      const id = cloud.docs.newId(messages);
+      // On a connection of its own: the kept-alive one went with the old server.
+      const body = JSON.stringify({
+        path: `${messages}/${id}`,
+        data: {
+          type: 'message',
+          senderId: renterId,
+          content: 'Still there?',
+          createdAt: timestampText(),
+          messageId: id,
+        },
+      });
+      const token = (await cloud.auth.currentUser()!.getIdToken())!;
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          `${m.url}cloud/docs/set`,
+          {
+            method: 'POST',
+            agent: false,
+            headers: { authorization: token, 'content-type': 'application/json' },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+      expect(status).toBe(200);
+      await waitFor(() => renewed === 2, 20_000);
+      expect(ended).toEqual({ reports: 1, errors: [expect.any(Error)] });
+    } finally {
+      for (const stop of stops) stop();
+      await m.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 
   test("a message reaches the other side's push listener, and only while signed in", async () => {
     const renter = localCloud();

@@ -90,7 +90,11 @@ export function createLocalDocs(
         s.last = json;
         s.onNext(docs);
       } else if (msg.op === 'error') {
+        // As in Firestore, a listener that failed is over (the marketplace dropped it too, e.g.
+        // when its session ended): a reconnect must not bring it back under another sign-in.
+        subs.delete(msg.id as string);
         s.onError?.(new Error(typeof msg.message === 'string' ? msg.message : 'Live query failed'));
+        disconnectIfIdle();
       }
     };
     ws.onerror = () => undefined;
