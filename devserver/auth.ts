@@ -1,4 +1,11 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 
 import { type DB, newId, nowIso, tokenSecret } from './db';
 import { sessionRenewed, sessionsEnded, type TokenClaims } from './session_bind';
@@ -42,9 +49,23 @@ export function isEmail(value: string): boolean {
   return value.length <= 254 && EMAIL_RE.test(value);
 }
 
+// scrypt with its default cost (N 16384, r 8, p 1) and a 64-byte key: what the stored hashes are.
 function hashPassword(password: string, salt: string): string {
   return scryptSync(password, salt, 64).toString('hex');
 }
+
+/** The same hash on the thread pool, so sign-ins never hold other requests. */
+function hashPasswordAsync(password: string, salt: string): Promise<string> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, 64, (err, key) => (err ? reject(err) : resolve(key.toString('hex')))),
+  );
+}
+
+const EMAIL_TAKEN = () =>
+  new AuthFailure(
+    'auth/email-already-in-use',
+    'The email address is already in use by another account.',
+  );
 
 function checkEmail(email: unknown): string {
   if (typeof email !== 'string' || !isEmail(email.trim())) {
@@ -71,6 +92,7 @@ function checkNewPassword(password: unknown): string {
   return p;
 }
 
+/** For the seed, which runs before the server answers anyone. */
 export function createAccount(
   db: DB,
   email: unknown,
@@ -79,12 +101,7 @@ export function createAccount(
 ): Account {
   const e = checkEmail(email);
   const p = checkNewPassword(password);
-  if (db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(e)) {
-    throw new AuthFailure(
-      'auth/email-already-in-use',
-      'The email address is already in use by another account.',
-    );
-  }
+  if (db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(e)) throw EMAIL_TAKEN();
   const salt = randomBytes(16).toString('hex');
   db.prepare(
     'INSERT INTO accounts (uid, email, salt, hash, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -92,7 +109,26 @@ export function createAccount(
   return { uid, email: e };
 }
 
-export function verifyPassword(db: DB, email: unknown, password: unknown): Account {
+/** Sign-up: as createAccount, hashing off the event loop. */
+export async function signUpAccount(db: DB, email: unknown, password: unknown): Promise<Account> {
+  const e = checkEmail(email);
+  const p = checkNewPassword(password);
+  if (db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(e)) throw EMAIL_TAKEN();
+  const salt = randomBytes(16).toString('hex');
+  const hash = await hashPasswordAsync(p, salt);
+  const uid = newId();
+  // Another sign-up of the same address may have finished while this one hashed.
+  const added = db
+    .prepare(
+      `INSERT INTO accounts (uid, email, salt, hash, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(email) DO NOTHING`,
+    )
+    .run(uid, e, salt, hash, nowIso());
+  if (added.changes === 0) throw EMAIL_TAKEN();
+  return { uid, email: e };
+}
+
+export async function verifyPassword(db: DB, email: unknown, password: unknown): Promise<Account> {
   const e = checkEmail(email);
   const p = checkPassword(password);
   const row = db.prepare('SELECT uid, email, salt, hash FROM accounts WHERE email = ?').get(e) as
@@ -100,7 +136,7 @@ export function verifyPassword(db: DB, email: unknown, password: unknown): Accou
   if (!row) {
     throw new AuthFailure('auth/user-not-found', 'There is no account with this email address.');
   }
-  const given = Buffer.from(hashPassword(p, row.salt), 'hex');
+  const given = Buffer.from(await hashPasswordAsync(p, row.salt), 'hex');
   if (!timingSafeEqual(given, Buffer.from(row.hash, 'hex'))) {
     throw new AuthFailure('auth/wrong-password', 'The password is incorrect.');
   }
@@ -254,7 +290,7 @@ export function resetCodeValid(db: DB, code: string): boolean {
   return !!row && row.expires_at > Date.now();
 }
 
-export function applyPasswordReset(db: DB, code: string, password: unknown): void {
+export async function applyPasswordReset(db: DB, code: string, password: unknown): Promise<void> {
   const row = db.prepare('SELECT uid, expires_at FROM reset_codes WHERE code = ?').get(code) as
     { uid: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= Date.now()) {
@@ -265,13 +301,17 @@ export function applyPasswordReset(db: DB, code: string, password: unknown): voi
   }
   const p = checkNewPassword(password);
   const salt = randomBytes(16).toString('hex');
+  const hash = await hashPasswordAsync(p, salt);
   // Whoever knew the old password may hold a session: none of them outlives the change.
   const ended = db.transaction(() => {
-    db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(
-      salt,
-      hashPassword(p, salt),
-      row.uid,
-    );
+    // The link works once, also when it was used while this one hashed.
+    if (!db.prepare('DELETE FROM reset_codes WHERE code = ?').run(code).changes) {
+      throw new AuthFailure(
+        'auth/expired-action-code',
+        'This reset link has expired or was already used.',
+      );
+    }
+    db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(salt, hash, row.uid);
     db.prepare('DELETE FROM reset_codes WHERE uid = ?').run(row.uid);
     return revokeAllSessions(db, row.uid);
   })();

@@ -156,9 +156,11 @@ describe.each(endings)('after %s', (_what, tokenLifetimeMs, end) => {
       message: SESSION_ENDED,
     });
 
-    const sent = await reply(m, owner, chatId, businessId);
+    // Signed in afresh: the owner's first token may have run out as well.
+    const writer = await signInAs(m, 'owner@velmora.test', 'owner123');
+    const sent = await reply(m, writer, chatId, businessId);
     // Frames come in order: once the owner's own listener has the reply, an old one would have too.
-    ws.send({ op: 'listen', id: 'control', collection, query: {}, token: owner.idToken });
+    ws.send({ op: 'listen', id: 'control', collection, query: {}, token: writer.idToken });
     const control = await ws.next((f) => f.op === 'snapshot' && f.id === 'control');
     expect(control.docs!.map((d) => d.id)).toContain(sent);
     const heard = ws.frames.filter((f) => f.op === 'snapshot' && f.id === 'room');
