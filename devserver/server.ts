@@ -38,7 +38,20 @@ export interface MarketplaceOptions {
   devKey?: string;
   /** How long an ID token lasts (tests of expiry); an hour otherwise. */
   tokenLifetimeMs?: number;
+  /** Limits on a slow client (tests pass short ones). */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** Until the request's headers are in. */
+  headersMs: number;
+  /** Until the whole request, body included, is in: a phone's upload on a slow link fits. */
+  requestMs: number;
+  /** A connection with nothing moving either way. */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 15_000, requestMs: 120_000, idleMs: 75_000 };
 
 export interface Marketplace {
   url: string;
@@ -94,8 +107,20 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
   let ownUrl = '';
   const publicUrl = () => (opts.publicUrl ? withSlash(opts.publicUrl) : ownUrl);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: opts.quiet ? false : { level: 'warn' },
+    // A client trickling its headers or body gets 408 and loses the connection.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often the server looks for requests past their limit.
+      connectionsCheckingInterval: Math.max(
+        20,
+        Math.min(30_000, Math.floor(Math.min(timeouts.headersMs, timeouts.requestMs) / 4)),
+      ),
+    },
     // Plenty for any JSON body the app sends; uploads have their own limits.
     bodyLimit: 2 * 1024 * 1024,
     // Closing must not wait on idle keep-alive connections (tests and the journeys close often).
