@@ -188,7 +188,11 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
     const b = objectBody(req.body);
     const { collection, id } = parseDocPath(b.path);
     const data = objectBody(b.data);
-    const env = { now: Date.now(), fileUrlPrefix: `${ctx.publicUrl()}cloud/files/` };
+    const env = {
+      now: Date.now(),
+      fileUrlPrefix: `${ctx.publicUrl()}cloud/files/`,
+      restFilesPrefix: `${ctx.publicUrl()}files/`,
+    };
     if (ctx.chatRules && !mayWrite(db, memberOf(db, acc.uid), collection, id, data, env)) {
       throw new HttpError(403, PERMISSION_DENIED);
     }
