@@ -383,16 +383,18 @@ describe('storage', () => {
 });
 
 describe('messaging', () => {
-  test('accepts a device push token', async () => {
-    expect(
-      (
-        await call(base, 'POST', 'cloud/messaging/tokens', {
-          body: { token: 'local-abcdefgh1234' },
-        })
-      ).status,
-    ).toBe(200);
-    expect(
-      (await call(base, 'POST', 'cloud/messaging/tokens', { body: { token: '' } })).status,
-    ).toBe(400);
+  test.each([
+    ['a device token, signed in', 'signed-in', 'local-abcdefgh1234', 200],
+    ['an empty device token', 'signed-in', '', 400],
+    ['no ID token', undefined, 'local-abcdefgh5678', 401],
+    ['a forged ID token', 'forged', 'local-abcdefgh5678', 401],
+  ])('%s → %i', async (_what, who, device, status) => {
+    const token =
+      who === 'signed-in' ? await signIn(base, 'renter@velmora.test', 'renter123') : who;
+    const r = await call(base, 'POST', 'cloud/messaging/tokens', {
+      token,
+      body: { token: device },
+    });
+    expect(r.status).toBe(status);
   });
 });

@@ -199,6 +199,8 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
     return reply
       .type(type)
       .header('cache-control', 'public, max-age=86400')
+      // The type is the file name's; a browser must not guess another from the bytes.
+      .header('x-content-type-options', 'nosniff')
       .send(fs.createReadStream(file));
   });
 
