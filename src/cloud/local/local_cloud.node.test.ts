@@ -6,8 +6,15 @@ import WebSocket from 'ws';
 
 import { startMarketplace, type Marketplace } from '../../../devserver/server';
 import { describeCloudContract } from '../contract/cloud_contract';
+import { TimeOutException } from '../../structure/exception';
 import { timestampText } from '../../view/screens/chats/chat_time';
-import { createLocalCloud, memoryPersistence, PUSH_TOKEN_KEY, SESSION_KEY } from './local_cloud';
+import {
+  createLocalCloud,
+  memoryPersistence,
+  PUSH_TOKEN_KEY,
+  SESSION_KEY,
+  type LocalCloudOptions,
+} from './local_cloud';
 
 let marketplace: Marketplace;
 let dataDir: string;
@@ -390,5 +397,82 @@ describe('local cloud', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(pushes).toHaveLength(1);
     stop();
+  });
+});
+
+describe('a marketplace that never answers', () => {
+  let silent: http.Server;
+  let url = '';
+  const held: http.ServerResponse[] = [];
+  beforeAll(async () => {
+    // Takes every request and never replies.
+    silent = http.createServer((_req, res) => void held.push(res));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(silent.address() as { port: number }).port}/`;
+  });
+  afterAll(async () => {
+    for (const res of held) res.destroy();
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+
+  /** Signed in from the device store, so that no call is needed to get there. */
+  async function stalledCloud(opts: Partial<LocalCloudOptions> = {}) {
+    const storage = memoryPersistence();
+    await storage.setItem(
+      SESSION_KEY,
+      JSON.stringify({
+        uid: 'u1',
+        email: 'renter@velmora.test',
+        idToken: 'token-of-u1',
+        expiresAt: Date.now() + 3_600_000,
+        refreshToken: 'refresh-of-u1',
+      }),
+    );
+    const cloud = createLocalCloud({ url, storage, callTimeoutMs: 100, ...opts });
+    await cloud.auth.ready();
+    return cloud;
+  }
+
+  type Cloud = Awaited<ReturnType<typeof stalledCloud>>;
+  test.each<[string, (c: Cloud) => Promise<unknown>]>([
+    ['sign-in', (c) => c.auth.signIn('renter@velmora.test', 'renter123')],
+    ['sign-up', (c) => c.auth.signUp('new@velmora.test', 'secret-123')],
+    ['a password reset mail', (c) => c.auth.sendPasswordReset('renter@velmora.test')],
+    ['a query', (c) => c.docs.query('chats', { where: [['user', 'r1']] })],
+    ['a count', (c) => c.docs.count('chats/c1/messages', {})],
+    ['a write', (c) => c.docs.set('chats/c1/messages/m1', { content: 'Hello' })],
+    ["an upload's address", (c) => c.storage.downloadUrl('chats/c1/photo.jpg')],
+    ['a device registration', (c) => c.devices.register('device-1', '2026-01-02 10:11:12.345')],
+  ])('%s ends in TimeOutException at the limit', async (_what, run) => {
+    const cloud = await stalledCloud();
+    await expect(run(cloud)).rejects.toBeInstanceOf(TimeOutException);
+  });
+
+  test("the limit is the REST client's 30 seconds unless one is given", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const cloud = await stalledCloud({ callTimeoutMs: undefined });
+      const before = held.length;
+      const query = cloud.docs.query('chats', {});
+      const outcome = query.then(
+        () => 'answered',
+        (e: unknown) => (e instanceof TimeOutException ? 'timed out' : String(e)),
+      );
+      // The request has reached the silent server before the clock moves.
+      await new Promise<void>((resolve) => {
+        const check = () => (held.length > before ? resolve() : setImmediate(check));
+        check();
+      });
+      await jest.advanceTimersByTimeAsync(29_999);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('timed out');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
