@@ -35,6 +35,8 @@ let corolla: { id: string };
 let civic: { id: string };
 let altis: { id: string };
 let picture: string;
+/** Uploaded by the owner of another business. */
+let karachiPicture: string;
 
 const get = (p: string, token?: string) => call(base, 'GET', p, { token });
 const send = (method: string, p: string, body: unknown, token?: string) =>
@@ -84,6 +86,7 @@ beforeAll(async () => {
   civic = await child(`api/model/${honda.id}`, 'Civic');
   altis = await child(`api/variant/${corolla.id}`, 'Altis 1.6');
   picture = (await upload(base, owner, PNG_1PX)).body.data;
+  karachiPicture = (await upload(base, karachi, PNG_1PX)).body.data;
 }, 60_000);
 
 afterAll(() => m.close());
@@ -102,6 +105,10 @@ describe('publishing', () => {
     ['a real model of another brand', () => ({ modelId: civic.id })],
     ['a variant of another model', () => ({ brandId: honda.id, modelId: civic.id })],
     ['a picture that was never uploaded', () => ({ imageIds: ['0123456789abcdef01234567'] })],
+    [
+      "another business's picture",
+      () => ({ imageIds: [karachiPicture], featureImageId: karachiPicture }),
+    ],
     ['a state other than active or draft', () => ({ status: 'sold' })],
   ])('POST with %s is 400', async (_what, change) => {
     const r = await send('POST', 'api/ad', adBody(change()), owner);
@@ -111,6 +118,7 @@ describe('publishing', () => {
   test.each([
     ['a real model of another brand', () => ({ modelId: civic.id })],
     ['a picture that was never uploaded', () => ({ imageIds: ['0123456789abcdef01234567'] })],
+    ["another business's picture beside its own", () => ({ imageIds: [picture, karachiPicture] })],
     ['a state other than active or draft', () => ({ status: 'paused' })],
   ])('PATCH with %s is 400 and changes nothing', async (_what, change) => {
     const ad = await publish();

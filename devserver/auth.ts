@@ -1,9 +1,24 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 
 import { type DB, newId, nowIso, tokenSecret } from './db';
+import { sessionRenewed, sessionsEnded, type TokenClaims } from './session_bind';
 
 /** As the production service: ID tokens live an hour; the refresh token makes new ones. */
 export const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+
+const lifetimes = new WeakMap<DB, number>();
+
+/** A shorter ID-token life for one database (tests of expiry). */
+export function setTokenLifetime(db: DB, ms: number): void {
+  lifetimes.set(db, ms);
+}
 
 export class AuthFailure extends Error {
   constructor(
@@ -34,9 +49,23 @@ export function isEmail(value: string): boolean {
   return value.length <= 254 && EMAIL_RE.test(value);
 }
 
+// scrypt with its default cost (N 16384, r 8, p 1) and a 64-byte key: what the stored hashes are.
 function hashPassword(password: string, salt: string): string {
   return scryptSync(password, salt, 64).toString('hex');
 }
+
+/** The same hash on the thread pool, so sign-ins never hold other requests. */
+function hashPasswordAsync(password: string, salt: string): Promise<string> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, 64, (err, key) => (err ? reject(err) : resolve(key.toString('hex')))),
+  );
+}
+
+const EMAIL_TAKEN = () =>
+  new AuthFailure(
+    'auth/email-already-in-use',
+    'The email address is already in use by another account.',
+  );
 
 function checkEmail(email: unknown): string {
   if (typeof email !== 'string' || !isEmail(email.trim())) {
@@ -63,6 +92,7 @@ function checkNewPassword(password: unknown): string {
   return p;
 }
 
+/** For the seed, which runs before the server answers anyone. */
 export function createAccount(
   db: DB,
   email: unknown,
@@ -71,12 +101,7 @@ export function createAccount(
 ): Account {
   const e = checkEmail(email);
   const p = checkNewPassword(password);
-  if (db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(e)) {
-    throw new AuthFailure(
-      'auth/email-already-in-use',
-      'The email address is already in use by another account.',
-    );
-  }
+  if (db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(e)) throw EMAIL_TAKEN();
   const salt = randomBytes(16).toString('hex');
   db.prepare(
     'INSERT INTO accounts (uid, email, salt, hash, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -84,7 +109,26 @@ export function createAccount(
   return { uid, email: e };
 }
 
-export function verifyPassword(db: DB, email: unknown, password: unknown): Account {
+/** Sign-up: as createAccount, hashing off the event loop. */
+export async function signUpAccount(db: DB, email: unknown, password: unknown): Promise<Account> {
+  const e = checkEmail(email);
+  const p = checkNewPassword(password);
+  if (db.prepare('SELECT 1 FROM accounts WHERE email = ?').get(e)) throw EMAIL_TAKEN();
+  const salt = randomBytes(16).toString('hex');
+  const hash = await hashPasswordAsync(p, salt);
+  const uid = newId();
+  // Another sign-up of the same address may have finished while this one hashed.
+  const added = db
+    .prepare(
+      `INSERT INTO accounts (uid, email, salt, hash, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(email) DO NOTHING`,
+    )
+    .run(uid, e, salt, hash, nowIso());
+  if (added.changes === 0) throw EMAIL_TAKEN();
+  return { uid, email: e };
+}
+
+export async function verifyPassword(db: DB, email: unknown, password: unknown): Promise<Account> {
   const e = checkEmail(email);
   const p = checkPassword(password);
   const row = db.prepare('SELECT uid, email, salt, hash FROM accounts WHERE email = ?').get(e) as
@@ -92,7 +136,7 @@ export function verifyPassword(db: DB, email: unknown, password: unknown): Accou
   if (!row) {
     throw new AuthFailure('auth/user-not-found', 'There is no account with this email address.');
   }
-  const given = Buffer.from(hashPassword(p, row.salt), 'hex');
+  const given = Buffer.from(await hashPasswordAsync(p, row.salt), 'hex');
   if (!timingSafeEqual(given, Buffer.from(row.hash, 'hex'))) {
     throw new AuthFailure('auth/wrong-password', 'The password is incorrect.');
   }
@@ -106,7 +150,7 @@ function b64(data: Buffer | string): string {
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 function signedToken(db: DB, account: Account, sid: string, now: number) {
-  const expiresAt = now + TOKEN_LIFETIME_MS;
+  const expiresAt = now + (lifetimes.get(db) ?? TOKEN_LIFETIME_MS);
   const payload = b64(
     JSON.stringify({ uid: account.uid, email: account.email, sid, iat: now, exp: expiresAt }),
   );
@@ -124,7 +168,9 @@ export function issueToken(db: DB, account: Account, now = Date.now()): Session 
     sha256(refreshToken),
     nowIso(),
   );
-  return { ...account, ...signedToken(db, account, sid, now), refreshToken };
+  const signed = signedToken(db, account, sid, now);
+  sessionRenewed(db, sid, signed.expiresAt);
+  return { ...account, ...signed, refreshToken };
 }
 
 /** A new ID token of the session a refresh token belongs to; null once revoked or unknown. */
@@ -139,19 +185,48 @@ export function refreshSession(db: DB, refreshToken: unknown, now = Date.now()):
     .get(sha256(refreshToken)) as { sid: string; uid: string; email: string } | undefined;
   if (!row) return null;
   const account = { uid: row.uid, email: row.email };
-  return { ...account, ...signedToken(db, account, row.sid, now), refreshToken };
+  const signed = signedToken(db, account, row.sid, now);
+  sessionRenewed(db, row.sid, signed.expiresAt);
+  return { ...account, ...signed, refreshToken };
 }
 
 /** Sign-out: the refresh token and every ID token of its session stop working. */
 export function revokeSession(db: DB, refreshToken: unknown): void {
   if (typeof refreshToken !== 'string') return;
-  db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE refresh_hash = ? AND revoked_at IS NULL',
-  ).run(nowIso(), sha256(refreshToken));
+  const row = db
+    .prepare('SELECT sid FROM sessions WHERE refresh_hash = ? AND revoked_at IS NULL')
+    .get(sha256(refreshToken)) as { sid: string } | undefined;
+  if (!row) return;
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE sid = ?').run(nowIso(), row.sid);
+  sessionsEnded(db, [row.sid]);
+}
+
+/** Every session of the account ends (a new password). */
+function revokeAllSessions(db: DB, uid: string): string[] {
+  const sids = (
+    db.prepare('SELECT sid FROM sessions WHERE uid = ? AND revoked_at IS NULL').all(uid) as {
+      sid: string;
+    }[]
+  ).map((r) => r.sid);
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE uid = ? AND revoked_at IS NULL').run(
+    nowIso(),
+    uid,
+  );
+  return sids;
+}
+
+export function sessionLive(db: DB, sid: string): boolean {
+  return !!db.prepare('SELECT 1 FROM sessions WHERE sid = ? AND revoked_at IS NULL').get(sid);
 }
 
 /** The account behind a raw ID token, or null when it is missing, forged, expired or revoked. */
 export function verifyToken(db: DB, token: unknown, now = Date.now()): Account | null {
+  const claims = verifyClaims(db, token, now);
+  return claims && { uid: claims.uid, email: claims.email };
+}
+
+/** As verifyToken, with the session and expiry the token carries. */
+export function verifyClaims(db: DB, token: unknown, now = Date.now()): TokenClaims | null {
   if (typeof token !== 'string' || token.length > 4096) return null;
   const parts = token.split('.');
   if (parts.length !== 2) return null;
@@ -180,7 +255,7 @@ export function verifyToken(db: DB, token: unknown, now = Date.now()): Account |
        WHERE accounts.uid = ? AND sessions.sid = ? AND sessions.revoked_at IS NULL`,
     )
     .get(claims.uid, claims.sid) as Account | undefined;
-  return row ?? null;
+  return row ? { uid: row.uid, email: row.email, sid: claims.sid, exp: claims.exp } : null;
 }
 
 /** Records a reset mail in the outbox; the link opens a page that sets a new password. */
@@ -215,7 +290,7 @@ export function resetCodeValid(db: DB, code: string): boolean {
   return !!row && row.expires_at > Date.now();
 }
 
-export function applyPasswordReset(db: DB, code: string, password: unknown): void {
+export async function applyPasswordReset(db: DB, code: string, password: unknown): Promise<void> {
   const row = db.prepare('SELECT uid, expires_at FROM reset_codes WHERE code = ?').get(code) as
     { uid: string; expires_at: number } | undefined;
   if (!row || row.expires_at <= Date.now()) {
@@ -226,12 +301,19 @@ export function applyPasswordReset(db: DB, code: string, password: unknown): voi
   }
   const p = checkNewPassword(password);
   const salt = randomBytes(16).toString('hex');
-  db.transaction(() => {
-    db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(
-      salt,
-      hashPassword(p, salt),
-      row.uid,
-    );
+  const hash = await hashPasswordAsync(p, salt);
+  // Whoever knew the old password may hold a session: none of them outlives the change.
+  const ended = db.transaction(() => {
+    // The link works once, also when it was used while this one hashed.
+    if (!db.prepare('DELETE FROM reset_codes WHERE code = ?').run(code).changes) {
+      throw new AuthFailure(
+        'auth/expired-action-code',
+        'This reset link has expired or was already used.',
+      );
+    }
+    db.prepare('UPDATE accounts SET salt = ?, hash = ? WHERE uid = ?').run(salt, hash, row.uid);
     db.prepare('DELETE FROM reset_codes WHERE uid = ?').run(row.uid);
+    return revokeAllSessions(db, row.uid);
   })();
+  sessionsEnded(db, ended);
 }

@@ -22,6 +22,12 @@ let businessId = '';
 let otherBusinessId = '';
 let chatId = '';
 let messageId = '';
+/** Download addresses of objects stored in the seeded chat's folder, and in another chat's. */
+let photoUrl = '';
+let videoUrl = '';
+let stillUrl = '';
+let otherChatFileUrl = '';
+let adPicture = '';
 let serial = 0;
 
 const HOUR = 60 * 60 * 1000;
@@ -51,7 +57,34 @@ beforeAll(async () => {
     (await call(m.url, 'GET', `api/business/by-owner/${id}`, { token: tokens.renter })).body.data
       .id as string;
   businessId = await businessOf(ownerId);
-  otherBusinessId = await businessOf(strangerId);
+  // A business the renter has no conversation with yet; the owner's conversation with it sits
+  // under an automatic id, as apps made them before the fixed ids.
+  const dbPath = path.join(m.dataDir, 'marketplace.db');
+  const writable = new Database(dbPath);
+  const free = (
+    writable
+      .prepare(
+        `SELECT id FROM businesses WHERE owner_id != ? AND id NOT IN (
+           SELECT json_extract(data, '$.business') FROM docs
+           WHERE collection = 'chats' AND json_extract(data, '$.user') = ?)
+         ORDER BY id LIMIT 1`,
+      )
+      .all(ownerId, renterId) as { id: string }[]
+  ).map((r) => r.id);
+  [otherBusinessId] = free;
+  writable
+    .prepare("INSERT INTO docs (collection, id, data, created_at) VALUES ('chats', ?, ?, ?)")
+    .run(
+      'OlderAutoId000000001',
+      JSON.stringify({
+        user: ownerId,
+        business: otherBusinessId,
+        chatId: 'OlderAutoId000000001',
+        createdAt: stamp(),
+      }),
+      stamp(),
+    );
+  writable.close();
   const chats = await call(m.url, 'POST', 'cloud/docs/query', {
     token: tokens.renter,
     body: {
@@ -71,6 +104,27 @@ beforeAll(async () => {
     body: { collection: `chats/${chatId}/messages`, query: { limit: 1 } },
   });
   messageId = messages.body.docs[0].id;
+  const store = async (objectPath: string) => {
+    const r = await fetch(`${m.url}cloud/storage/o?path=${encodeURIComponent(objectPath)}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'image/jpeg', authorization: tokens.renter },
+      body: 'jpeg',
+    });
+    return ((await r.json()) as { downloadUrl: string }).downloadUrl;
+  };
+  const others = await call(m.url, 'POST', 'cloud/docs/query', {
+    token: tokens.renter,
+    body: { collection: 'chats', query: { where: [['user', renterId]] } },
+  });
+  const otherChat = (others.body.docs as { id: string }[]).find((d) => d.id !== chatId)!.id;
+  [photoUrl, videoUrl, stillUrl, otherChatFileUrl] = await Promise.all([
+    store(`chats/${chatId}/photo.jpg`),
+    store(`chats/${chatId}/v.mp4`),
+    store(`chats/${chatId}/v.jpg`),
+    store(`chats/${otherChat}/elsewhere.jpg`),
+  ]);
+  const ad = await call(m.url, 'GET', 'api/ad?limit=1', { token: tokens.renter });
+  adPicture = JSON.stringify(ad.body).match(/http[^"]*\/files\/[0-9a-f]{24}\.(png|jpg)/)![0];
   db = new Database(path.join(m.dataDir, 'marketplace.db'), { readonly: true });
 }, 60_000);
 afterAll(async () => {
@@ -78,7 +132,6 @@ afterAll(async () => {
   await m.close();
 });
 
-const files = () => `${m.url}cloud/files/${'a'.repeat(32)}/`;
 const fresh = () => `r${Date.now()}${++serial}`;
 
 interface Doc {
@@ -107,12 +160,12 @@ const offer = (o: Json = {}) => ({
   model: 'Civic',
   variant: 'Oriel',
   price: 5000,
-  image: 'http://example.test/civic.png',
+  image: adPicture,
   ...o,
 });
 const file = (f: Json = {}) => ({
   type: 'image',
-  url: `${files()}photo.jpg`,
+  url: photoUrl,
   thumbnail: null,
   name: 'photo.jpg',
   ...f,
@@ -215,12 +268,41 @@ const cases: Case[] = [
     message({ type: 'offer', content: undefined, offer: 'cheap' }),
   ),
   c('message-offer', 'a content beside the offer', () => offerMessage({}, { content: 'hi' })),
+  c('message-offer', 'no picture', () => offerMessage({ image: '' }), true),
+  c(
+    'message-offer',
+    'a picture of the chat storage',
+    () => offerMessage({ image: photoUrl }),
+    true,
+  ),
+  c(
+    'message-offer',
+    'texts of 200 characters',
+    () =>
+      offerMessage({ title: 't'.repeat(200), model: 'm'.repeat(200), variant: 'v'.repeat(200) }),
+    true,
+  ),
+  ...(['title', 'model', 'variant'] as const).map((key) =>
+    c('message-offer', `a ${key} of 201 characters`, () =>
+      offerMessage({ [key]: 'x'.repeat(201) }),
+    ),
+  ),
+  c('message-offer', 'a picture on a foreign host', () =>
+    offerMessage({ image: 'https://elsewhere.example/files/0123456789abcdef01234567.png' }),
+  ),
+  c('message-offer', 'a javascript: picture', () => offerMessage({ image: 'javascript:alert(1)' })),
+  c('message-offer', 'a picture address that leads elsewhere', () =>
+    offerMessage({ image: `${m.url}files/../cloud/outbox` }),
+  ),
+  c('message-offer', 'a picture of storage that does not exist', () =>
+    offerMessage({ image: `${m.url}cloud/files/${'a'.repeat(32)}/civic.png` }),
+  ),
   // "file": a content text and exactly type, url, thumbnail, name.
   c('message-file', 'a picture', () => fileMessage(), true),
   c(
     'message-file',
     'a video with its still',
-    () => fileMessage({ type: 'video', url: `${files()}v.mp4`, thumbnail: `${files()}v.jpg` }),
+    () => fileMessage({ type: 'video', url: videoUrl, thumbnail: stillUrl }),
     true,
   ),
   c(
@@ -239,6 +321,19 @@ const cases: Case[] = [
   c('message-file', 'a still elsewhere', () =>
     fileMessage({ type: 'video', thumbnail: 'https://elsewhere.example/x.jpg' }),
   ),
+  c('message-file', 'an address that leads out of the files', () =>
+    fileMessage({ url: `${photoUrl.replace(/[^/]+$/, '')}../../outbox` }),
+  ),
+  c('message-file', 'a dot-dot spelled out', () =>
+    fileMessage({ url: `${m.url}cloud/files/%2E%2E/%2E%2E/cloud/outbox` }),
+  ),
+  c('message-file', 'an object that does not exist', () =>
+    fileMessage({ url: `${m.url}cloud/files/${'a'.repeat(32)}/photo.jpg` }),
+  ),
+  c('message-file', "an object of another chat's folder", () =>
+    fileMessage({ url: otherChatFileUrl }),
+  ),
+  c('message-file', 'an address with a query', () => fileMessage({ url: `${photoUrl}?x=1` })),
   c('message-file', 'no thumbnail key', () => fileMessage({ thumbnail: undefined })),
   c('message-file', 'an extra file key', () => fileMessage({ size: 10 })),
   c('message-file', 'no content', () => fileMessage({}, { content: undefined })),
@@ -259,6 +354,10 @@ const cases: Case[] = [
     false,
     'owner',
   ),
+  c('chat-business', 'a business that does not exist', () => {
+    const id = chatIdOf(renterId, 'nobusiness0000000000000');
+    return chat({ business: 'nobusiness0000000000000', chatId: id }, id);
+  }),
   c('chat-business', 'an empty business', () =>
     chat({ business: '', chatId: `${renterId}_` }, `${renterId}_`),
   ),
@@ -277,6 +376,16 @@ const cases: Case[] = [
   c('chat-once', 'an existing chat written again', () => chat({ chatId }, chatId)),
   c('chat-id', 'the fixed id of the pair', () => chat(), true),
   c('chat-once', 'a second create of the pair', () => chat()),
+  c(
+    'chat-once',
+    'a pair whose chat has an older, automatic id',
+    () => {
+      const id = chatIdOf(ownerId, otherBusinessId);
+      return chat({ user: ownerId, chatId: id }, id);
+    },
+    false,
+    'owner',
+  ),
 ];
 
 test.each(cases)('$rule: $what → allowed $allowed', async ({ rule, who, doc, allowed }) => {
@@ -291,6 +400,7 @@ test.each(cases)('$rule: $what → allowed $allowed', async ({ rule, who, doc, a
     {
       now: Date.now(),
       fileUrlPrefix: `${m.url}cloud/files/`,
+      restFilesPrefix: `${m.url}files/`,
     },
   );
   expect(refusal).toBe(allowed ? null : rule);

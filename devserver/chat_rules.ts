@@ -17,11 +17,14 @@ export interface WriteEnv {
   now: number;
   /** The start of every download address this cloud hands out. */
   fileUrlPrefix: string;
+  /** The start of the REST service's picture addresses ("…/files/"). */
+  restFilesPrefix: string;
 }
 
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 export const MAX_CONTENT = 5000;
 export const MAX_FILE_NAME = 255;
+export const MAX_OFFER_TEXT = 200;
 /** Writers' clocks are local times of unknown zone: up to 26 hours either way of the server's. */
 export const CLOCK_SLACK_MS = 26 * 60 * 60 * 1000;
 
@@ -108,20 +111,71 @@ export function isTimelyStamp(value: unknown, now: number): boolean {
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-function chatRefusal(m: Member, id: string, data: Json, env: WriteEnv): string | null {
+function chatRefusal(db: DB, m: Member, id: string, data: Json, env: WriteEnv): string | null {
   if (!keysAre(data, CHAT_KEYS)) return 'chat-keys';
   if (m.rid === '' || data.user !== m.rid) return 'chat-user';
   if (!isText(data.business) || data.business === '' || data.business === m.bid)
     return 'chat-business';
+  if (!db.prepare('SELECT 1 FROM businesses WHERE id = ?').get(data.business)) {
+    return 'chat-business';
+  }
   if (data.chatId !== id || id !== chatIdOf(m.rid, data.business)) return 'chat-id';
   if (!isTimelyStamp(data.createdAt, env.now)) return 'chat-created-at';
+  // A pair has one conversation, also when an older one sits under another id.
+  const other = db
+    .prepare(
+      `SELECT 1 FROM docs WHERE collection = 'chats' AND id != ?
+       AND json_extract(data, '$.user') = ? AND json_extract(data, '$.business') = ?`,
+    )
+    .get(id, data.user, data.business);
+  if (other) return 'chat-once';
   return null;
 }
 
-const isFileUrl = (v: unknown, env: WriteEnv) =>
-  isText(v) && v.startsWith(env.fileUrlPrefix) && v.length > env.fileUrlPrefix.length;
+/** The address as it reads once parsed: "..", "%2E" and the like make it another text. */
+function canonicalUrl(v: unknown): URL | null {
+  if (!isText(v) || v.length > 2048) return null;
+  try {
+    const u = new URL(v);
+    return u.href === v && u.username === '' && u.password === '' ? u : null;
+  } catch {
+    return null;
+  }
+}
 
-function shapeRefusal(data: Json, env: WriteEnv): string | null {
+/** The download token of an address of this cloud's files: "<prefix><token>/<name>". */
+function downloadToken(v: unknown, env: WriteEnv): string | null {
+  const u = canonicalUrl(v);
+  if (!u || u.search !== '' || u.hash !== '' || !u.href.startsWith(env.fileUrlPrefix)) return null;
+  const m = /^([0-9a-f]{32})\/[^/]+$/.exec(u.href.slice(env.fileUrlPrefix.length));
+  return m ? m[1] : null;
+}
+
+/** As firestore.rules: a download address of a stored object in the chat's own folder. */
+function isChatFileUrl(db: DB, v: unknown, chatId: string, env: WriteEnv): boolean {
+  const token = downloadToken(v, env);
+  if (!token) return false;
+  const row = db.prepare('SELECT path FROM cloud_files WHERE download_token = ?').get(token) as
+    { path: string } | undefined;
+  return !!row && row.path.startsWith(`chats/${chatId}/`);
+}
+
+const REST_PICTURE = /^[0-9a-f]{24}(_t)?\.(png|jpg|gif|webp)$/;
+
+/** Empty, a picture of the REST service, or an object of this cloud's storage. */
+function isOfferImage(db: DB, v: unknown, env: WriteEnv): boolean {
+  if (v === '') return true;
+  const u = canonicalUrl(v);
+  if (!u || u.search !== '' || u.hash !== '') return false;
+  if (u.href.startsWith(env.restFilesPrefix))
+    return REST_PICTURE.test(u.href.slice(env.restFilesPrefix.length));
+  const token = downloadToken(v, env);
+  return !!token && !!db.prepare('SELECT 1 FROM cloud_files WHERE download_token = ?').get(token);
+}
+
+const isOfferText = (v: unknown): v is string => isText(v) && v.length <= MAX_OFFER_TEXT;
+
+function shapeRefusal(db: DB, chatId: string, data: Json, env: WriteEnv): string | null {
   switch (data.type) {
     case 'message': {
       const c = data.content;
@@ -138,10 +192,10 @@ function shapeRefusal(data: Json, env: WriteEnv): string | null {
         keysAre(data, [...BASE_KEYS, 'offer'].sort()) &&
         isMap(o) &&
         keysAre(o, OFFER_KEYS) &&
-        isText(o.title) &&
-        isText(o.model) &&
-        isText(o.variant) &&
-        isText(o.image) &&
+        isOfferText(o.title) &&
+        isOfferText(o.model) &&
+        isOfferText(o.variant) &&
+        isOfferImage(db, o.image, env) &&
         ((typeof o.price === 'number' && Number.isFinite(o.price) && o.price >= 0) ||
           (isText(o.price) && /^[0-9]+$/.test(o.price)));
       return ok ? null : 'message-offer';
@@ -157,8 +211,8 @@ function shapeRefusal(data: Json, env: WriteEnv): string | null {
         keysAre(f, FILE_KEYS) &&
         isText(f.type) &&
         FILE_KINDS.has(f.type) &&
-        isFileUrl(f.url, env) &&
-        (f.thumbnail === null || isFileUrl(f.thumbnail, env)) &&
+        isChatFileUrl(db, f.url, chatId, env) &&
+        (f.thumbnail === null || isChatFileUrl(db, f.thumbnail, chatId, env)) &&
         isText(f.name) &&
         f.name.length <= MAX_FILE_NAME;
       return ok ? null : 'message-file';
@@ -179,7 +233,7 @@ export function writeRefusal(
   env: WriteEnv,
 ): string | null {
   const exists = storedDoc(db, collection, id) !== null;
-  if (collection === 'chats') return exists ? 'chat-once' : chatRefusal(m, id, data, env);
+  if (collection === 'chats') return exists ? 'chat-once' : chatRefusal(db, m, id, data, env);
   const chat = participantChat(db, m, collection);
   if (!chat) return 'message-participant';
   if (exists) return 'message-once';
@@ -191,7 +245,7 @@ export function writeRefusal(
   if (!side) return 'message-sender';
   if (data.messageId !== id) return 'message-id';
   if (!isTimelyStamp(data.createdAt, env.now)) return 'message-created-at';
-  return shapeRefusal(data, env);
+  return shapeRefusal(db, collection.split('/')[1], data, env);
 }
 
 export function mayWrite(

@@ -45,8 +45,9 @@ export function seedChats(store: Store, ids: ChatSeedIds): void {
   );
   const start = 30 * 3_600_000;
 
-  const chat = (n: number, business: string, offsetMs: number) => {
-    const chatId = ids.docId('chat', n);
+  // Under the pair's fixed id, as the app makes them: a first contact finds it there.
+  const chat = (business: string, offsetMs: number) => {
+    const chatId = `${ids.renter}_${business}`;
     const createdAt = ids.chatStamp(offsetMs);
     insDoc.run(
       'chats',
@@ -58,8 +59,8 @@ export function seedChats(store: Store, ids: ChatSeedIds): void {
   };
 
   const richBusiness = ids.businessIds[SEEDED_ROOM.business];
-  const chatId = chat(2, richBusiness, start);
-  chat(3, ids.businessIds[EMPTY_ROOM.business], start + 60_000);
+  const chatId = chat(richBusiness, start);
+  chat(ids.businessIds[EMPTY_ROOM.business], start + 60_000);
 
   // Stored as the attachment screen stores them: "chats/<id>/<upload time in microseconds>".
   let upload = Date.parse('2025-06-02T15:00:00Z') * 1000;

@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import WebSocket from 'ws';
 
 import { createLocalCloud } from '../src/cloud/local/local_cloud';
@@ -35,10 +37,17 @@ beforeAll(async () => {
   const ownerId = (await call(base, 'GET', 'api/users/me', { token: owner })).body.data.id;
   businessId = (await call(base, 'GET', `api/business/by-owner/${ownerId}`, { token: owner })).body
     .data.id;
-  const strangerId = (await call(base, 'GET', 'api/users/me', { token: stranger })).body.data.id;
+  // A business the renter has no conversation with yet (the seed's chats have the fixed ids).
+  const db = new Database(path.join(m.dataDir, 'marketplace.db'), { readonly: true });
   strangerBusinessId = (
-    await call(base, 'GET', `api/business/by-owner/${strangerId}`, { token: stranger })
-  ).body.data.id;
+    db
+      .prepare(
+        `SELECT id FROM businesses WHERE id != ? AND ? || '_' || id NOT IN (
+           SELECT id FROM docs WHERE collection = 'chats') ORDER BY id LIMIT 1`,
+      )
+      .get(businessId, renterId) as { id: string }
+  ).id;
+  db.close();
   const found = await query(
     'chats',
     {

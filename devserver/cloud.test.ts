@@ -140,6 +140,39 @@ describe('accounts', () => {
     ).toBe(400);
   });
 
+  test('a new password ends every session of the account, its ID and refresh tokens alike', async () => {
+    await signUp(base, 'taken-over@example.com', 'old-password');
+    const sessions = await Promise.all(
+      ['phone', 'laptop'].map(
+        async () =>
+          (
+            await call(base, 'POST', 'cloud/auth/sign-in', {
+              body: { email: 'taken-over@example.com', password: 'old-password' },
+            })
+          ).body as { idToken: string; refreshToken: string },
+      ),
+    );
+    await call(base, 'POST', 'cloud/auth/reset', { body: { email: 'taken-over@example.com' } });
+    const outbox = await call(base, 'GET', 'cloud/outbox.json');
+    const mail = outbox.body.mails.find((x: any) => x.to === 'taken-over@example.com');
+    const set = await fetch(mail.link, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'password=new-password',
+    });
+    expect(set.status).toBe(200);
+
+    for (const { idToken, refreshToken } of sessions) {
+      expect((await call(base, 'GET', 'cloud/auth/me', { token: idToken })).status).toBe(401);
+      expect((await call(base, 'GET', 'api/users/me', { token: idToken })).status).toBe(401);
+      const renewed = await call(base, 'POST', 'cloud/auth/refresh', { body: { refreshToken } });
+      expect(renewed.status).toBe(400);
+      expect(renewed.body.error.code).toBe('auth/user-token-expired');
+    }
+    const fresh = await signIn(base, 'taken-over@example.com', 'new-password');
+    expect((await call(base, 'GET', 'cloud/auth/me', { token: fresh })).status).toBe(200);
+  });
+
   test('passwords are stored hashed', async () => {
     await signUp(base, 'hashed@example.com', 'plain-text-secret');
     const db = new Database(`${m.dataDir}/marketplace.db`, { readonly: true });
@@ -350,16 +383,18 @@ describe('storage', () => {
 });
 
 describe('messaging', () => {
-  test('accepts a device push token', async () => {
-    expect(
-      (
-        await call(base, 'POST', 'cloud/messaging/tokens', {
-          body: { token: 'local-abcdefgh1234' },
-        })
-      ).status,
-    ).toBe(200);
-    expect(
-      (await call(base, 'POST', 'cloud/messaging/tokens', { body: { token: '' } })).status,
-    ).toBe(400);
+  test.each([
+    ['a device token, signed in', 'signed-in', 'local-abcdefgh1234', 200],
+    ['an empty device token', 'signed-in', '', 400],
+    ['no ID token', undefined, 'local-abcdefgh5678', 401],
+    ['a forged ID token', 'forged', 'local-abcdefgh5678', 401],
+  ])('%s → %i', async (_what, who, device, status) => {
+    const token =
+      who === 'signed-in' ? await signIn(base, 'renter@velmora.test', 'renter123') : who;
+    const r = await call(base, 'POST', 'cloud/messaging/tokens', {
+      token,
+      body: { token: device },
+    });
+    expect(r.status).toBe(status);
   });
 });

@@ -5,12 +5,12 @@ import {
   type Account,
   AuthFailure,
   applyPasswordReset,
-  createAccount,
   issueToken,
   refreshSession,
   requestPasswordReset,
   revokeSession,
   resetCodeValid,
+  signUpAccount,
   verifyPassword,
 } from './auth';
 import { accountOfToken, type CloudContext } from './cloud_context';
@@ -21,9 +21,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): voi
   const { db } = ctx;
   const tokenAccount = accountOfToken(db);
 
-  const authReply = async (reply: FastifyReply, run: () => Account) => {
+  const authReply = async (reply: FastifyReply, run: () => Promise<Account>) => {
     try {
-      const session = issueToken(db, run());
+      const session = issueToken(db, await run());
       return {
         uid: session.uid,
         email: session.email,
@@ -41,7 +41,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): voi
 
   app.post('/cloud/auth/sign-up', async (req, reply) => {
     const b = objectBody(req.body);
-    return authReply(reply, () => createAccount(db, b.email, b.password));
+    return authReply(reply, () => signUpAccount(db, b.email, b.password));
   });
 
   app.post('/cloud/auth/sign-in', async (req, reply) => {
@@ -148,7 +148,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: CloudContext): voi
     try {
       if (!/^[0-9a-f]{32}$/.test(code))
         throw new AuthFailure('auth/expired-action-code', 'This link has expired.');
-      applyPasswordReset(db, code, b.password);
+      await applyPasswordReset(db, code, b.password);
       return reply
         .type('text/html; charset=utf-8')
         .send(

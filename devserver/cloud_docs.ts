@@ -2,11 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
-import { verifyToken } from './auth';
+import { sessionLive, verifyClaims } from './auth';
 import { type Member, PERMISSION_DENIED, mayRead, mayWrite, memberOf } from './chat_rules';
 import { accountOfToken, type CloudContext } from './cloud_context';
 import type { DB } from './db';
 import type { DocQuery } from './doc_query';
+import { bindToSession, SESSION_ENDED, type TokenClaims } from './session_bind';
 import { HttpError, type Json, badRequest, objectBody, parseJsonBody } from './validate';
 
 interface CloudDoc {
@@ -154,6 +155,8 @@ interface Listener {
   collection: string;
   query: DocQuery;
   last: string | null;
+  /** Ends the tie to the session that opened it. */
+  unbind?: () => void;
 }
 
 /** Registers the document routes; the returned function closes every live query. */
@@ -185,7 +188,11 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
     const b = objectBody(req.body);
     const { collection, id } = parseDocPath(b.path);
     const data = objectBody(b.data);
-    const env = { now: Date.now(), fileUrlPrefix: `${ctx.publicUrl()}cloud/files/` };
+    const env = {
+      now: Date.now(),
+      fileUrlPrefix: `${ctx.publicUrl()}cloud/files/`,
+      restFilesPrefix: `${ctx.publicUrl()}files/`,
+    };
     if (ctx.chatRules && !mayWrite(db, memberOf(db, acc.uid), collection, id, data, env)) {
       throw new HttpError(403, PERMISSION_DENIED);
     }
@@ -222,6 +229,11 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
   app.register(async (scope) => {
     scope.get('/cloud/ws', { websocket: true }, (socket: WebSocket) => {
       const mine = new Map<string, Listener>();
+      const drop = (l: Listener) => {
+        l.unbind?.();
+        listeners.delete(l);
+        if (mine.get(l.subId) === l) mine.delete(l.subId);
+      };
       const fail = (subId: unknown, message: string) => {
         if (socket.readyState === 1)
           socket.send(JSON.stringify({ op: 'error', id: subId ?? null, message }));
@@ -246,9 +258,10 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
               query: parseQuery(msg.query),
               last: null,
             };
+            let acc: TokenClaims | null = null;
             if (ctx.chatRules) {
               // Each listen carries the caller's ID token, since the socket may outlive a sign-in.
-              const acc = verifyToken(db, msg.token);
+              acc = verifyClaims(db, msg.token);
               if (!acc) return fail(subId, 'A valid ID token is required in "token"');
               const member: Member = memberOf(db, acc.uid);
               if (!mayRead(db, member, l.collection, l.query))
@@ -273,30 +286,43 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
                 );
               }
             }
-            if (old) listeners.delete(old);
+            if (old) drop(old);
             mine.set(subId, l);
             listeners.add(l);
+            if (acc) {
+              // It lives as long as the session that opened it.
+              l.unbind = bindToSession(
+                db,
+                acc,
+                (sid) => sessionLive(db, sid),
+                () => {
+                  drop(l);
+                  fail(subId, SESSION_ENDED);
+                },
+              );
+            }
             deliver(l);
           } catch (e) {
             fail(subId, e instanceof Error ? e.message : 'Bad listen request');
           }
         } else if (msg.op === 'unlisten') {
           const l = mine.get(subId);
-          if (l) listeners.delete(l);
-          mine.delete(subId);
+          if (l) drop(l);
         } else {
           fail(subId, 'op must be "listen" or "unlisten"');
         }
       });
       socket.on('close', () => {
-        for (const l of mine.values()) listeners.delete(l);
-        mine.clear();
+        for (const l of [...mine.values()]) drop(l);
       });
     });
   });
 
   return () => {
-    for (const l of listeners) l.socket.terminate();
+    for (const l of listeners) {
+      l.unbind?.();
+      l.socket.terminate();
+    }
     listeners.clear();
   };
 }

@@ -1,5 +1,23 @@
-import { devAccess, isDevPage, isLoopbackHost } from './dev_access';
+import http from 'node:http';
+
+import { devAccess, isDevPage, isLoopbackHost, normalisedPath } from './dev_access';
 import { call, freshMarketplace, type TestMarketplace } from './test_support';
+
+/** A GET with the path exactly as given: fetch would normalise some spellings itself. */
+function rawGet(base: string, rawPath: string): Promise<number> {
+  const u = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: u.hostname, port: u.port, path: rawPath, method: 'GET' },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 test.each([
   ['127.0.0.1', true],
@@ -29,6 +47,21 @@ test.each([
   expect(isDevPage(urlPath)).toBe(dev);
 });
 
+test.each([
+  ['/cloud/%6Futbox', '/cloud/outbox'],
+  ['/cloud/outbox%2Ejson', '/cloud/outbox.json'],
+  ['/cloud%2Foutbox', '/cloud/outbox'],
+  ['//cloud///outbox', '/cloud/outbox'],
+  ['/cloud/outbox.', '/cloud/outbox'],
+  ['/CLOUD/Outbox.JSON', '/cloud/outbox.json'],
+  ['/api/../cloud/./outbox', '/cloud/outbox'],
+  ['/cloud/%2E%2E/cloud/reports', '/cloud/reports'],
+  ['/cloud/%256Futbox', '/cloud/outbox'],
+  ['/api/ad?x=1', '/api/ad'],
+])('%s reads as %s', (raw, normal) => {
+  expect(normalisedPath(raw)).toBe(normal);
+});
+
 test('off loopback a fresh key is made each start; on loopback none is needed', () => {
   const a = devAccess('0.0.0.0').key;
   expect(a).toMatch(/^[0-9a-f]{32}$/);
@@ -39,7 +72,7 @@ test('off loopback a fresh key is made each start; on loopback none is needed', 
 describe('a marketplace whose dev pages need a key', () => {
   let m: TestMarketplace;
   beforeAll(async () => {
-    m = await freshMarketplace({ devKey: 'k-0123456789' });
+    m = await freshMarketplace({ devKey: 'k-0123456789', host: '0.0.0.0', faults: true });
   }, 60_000);
   afterAll(() => m.close());
 
@@ -55,6 +88,35 @@ describe('a marketplace whose dev pages need a key', () => {
       expect(withHeader.status).toBe(200);
     },
   );
+
+  // [spelling, status with the key]: every spelling is refused without it, whatever the router
+  // makes of it.
+  test.each([
+    ['/cloud/%6Futbox', 200],
+    ['/cloud/%6F%75%74%62%6F%78', 200],
+    ['/cloud/outbox%2Ejson', 200],
+    ['/cloud/outbox%2ejson', 200],
+    ['/cloud/%70ushes', 200],
+    ['/cloud/%72eports', 200],
+    ['/cloud/reports%2Ejson', 200],
+    ['/d%65v/faults', 200],
+    ['/%64ev/faults', 200],
+    ['/cloud%2Foutbox', 404],
+    ['//cloud/outbox', 404],
+    ['/cloud//outbox', 404],
+    ['/cloud/outbox.', 404],
+    ['/cloud/pushes..', 404],
+    ['/Cloud/Outbox', 404],
+    ['/CLOUD/OUTBOX.JSON', 404],
+    ['/cloud/x/../outbox', 404],
+    ['/cloud/%2E%2E/cloud/outbox', 404],
+    ['/api/../cloud/reports', 404],
+    ['/cloud/./pushes', 404],
+  ])('%s is refused without the key and answers %s with it', async (spelling, withKey) => {
+    expect(await rawGet(m.url, spelling)).toBe(403);
+    const sep = spelling.includes('?') ? '&' : '?';
+    expect(await rawGet(m.url, `${spelling}${sep}key=k-0123456789`)).toBe(withKey);
+  });
 
   test('the rest of the marketplace needs no key', async () => {
     expect(m.devKey).toBe('k-0123456789');

@@ -5,9 +5,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import { deliverMessagePush, type PushDeps, type PushPayload } from '../functions/src/message_push';
-import { type Account, verifyToken } from './auth';
+import { type Account, sessionLive, verifyClaims, verifyToken } from './auth';
 import { runQuery } from './cloud';
 import { type DB, nowIso } from './db';
+import { bindToSession, SESSION_ENDED } from './session_bind';
 import { HttpError, badRequest, objectBody, type Json } from './validate';
 
 const TOKEN_RE = /^[A-Za-z0-9_:-]{8,300}$/;
@@ -177,6 +178,7 @@ export function registerPushes(
   app.register(async (scope) => {
     scope.get('/cloud/pushes/ws', { websocket: true }, (socket: WebSocket) => {
       let uid: string | null = null;
+      let unbind: (() => void) | null = null;
       const say = (o: unknown) => {
         if (socket.readyState === 1) socket.send(JSON.stringify(o));
       };
@@ -188,7 +190,7 @@ export function registerPushes(
           return say({ op: 'error', message: 'Messages must be JSON objects' });
         }
         if (msg.op !== 'hello') return say({ op: 'error', message: 'op must be "hello"' });
-        const acc = verifyToken(db, msg.token);
+        const acc = verifyClaims(db, msg.token);
         if (!acc) return say({ op: 'error', message: 'A valid ID token is required in "token"' });
         if (uid) sockets.get(uid)?.delete(socket);
         const mine = sockets.get(acc.uid) ?? new Set<WebSocket>();
@@ -198,9 +200,23 @@ export function registerPushes(
         uid = acc.uid;
         mine.add(socket);
         sockets.set(uid, mine);
+        // Pushes stop with the session that said hello: the socket says why and closes.
+        unbind?.();
+        unbind = bindToSession(
+          db,
+          acc,
+          (sid) => sessionLive(db, sid),
+          () => {
+            unbind = null;
+            if (uid) sockets.get(uid)?.delete(socket);
+            say({ op: 'error', message: SESSION_ENDED });
+            socket.close(4401, 'Session ended');
+          },
+        );
         say({ op: 'ready' });
       });
       socket.on('close', () => {
+        unbind?.();
         if (uid) sockets.get(uid)?.delete(socket);
       });
     });

@@ -143,6 +143,8 @@ describe('catalogue lists', () => {
     const logo = await fetch(r.body.data[0].image.thumb);
     expect(logo.status).toBe(200);
     expect(logo.headers.get('content-type')).toBe('image/png');
+    // Served as the named type only: no browser may read the bytes as a page.
+    expect(logo.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   test('GET api/model/<brand> and api/variant/<model> walk the cascade', async () => {

@@ -166,6 +166,21 @@ export function registerAdRoutes(app: FastifyInstance, kit: RestKit): void {
     return ad;
   };
 
+  // A picture id is the uploader's: an ad takes the owner's own uploads, or pictures its
+  // business's ads already show (the seed's have no uploader).
+  const checkPicturesOf = (imageIds: string[], businessId: string, ownerUid: string) => {
+    const mine = db.prepare(
+      `SELECT 1 FROM images WHERE id = ? AND (uploaded_by = ?
+         OR id IN (SELECT image_id FROM ad_images JOIN ads ON ads.id = ad_images.ad_id
+                   WHERE ads.business_id = ?)
+         OR id IN (SELECT feature_image_id FROM ads WHERE business_id = ?))`,
+    );
+    for (const id of new Set(imageIds)) {
+      if (!mine.get(id, ownerUid, businessId, businessId))
+        throw badRequest('imageIds names a picture that was not uploaded for this business');
+    }
+  };
+
   app.post('/api/ad', async (req) => {
     const me = caller(req);
     const key = idempotencyKey(req);
@@ -177,6 +192,7 @@ export function registerAdRoutes(app: FastifyInstance, kit: RestKit): void {
     const bus = businessRow(businessId);
     if (!bus) throw badRequest('businessId names no business');
     if (bus.owner_id !== me.id) throw forbidden('You can only publish ads of your own business');
+    checkPicturesOf(imageIds!, businessId, me.firebase_id);
     checkCascade(String(fields.brand_id), String(fields.model_id), String(fields.variant_id));
     const id = newId();
     const now = nowIso();
@@ -225,6 +241,7 @@ export function registerAdRoutes(app: FastifyInstance, kit: RestKit): void {
       throw badRequest('businessId cannot be changed');
     }
     const { fields, imageIds } = adFields(b, false);
+    if (imageIds) checkPicturesOf(imageIds, ad.business_id, caller(req).firebase_id);
     checkCascade(
       String(fields.brand_id ?? ad.brand_id),
       String(fields.model_id ?? ad.model_id),

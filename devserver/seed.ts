@@ -293,7 +293,7 @@ export function seed(store: Store, _publicUrl?: string): void {
     const insDoc = db.prepare(
       'INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)',
     );
-    const chatId = docId('chat', 1);
+    const chatId = `${renter}_${businessIds[0]}`;
     const chatAt = chatStamp(26 * 3_600_000);
     insDoc.run(
       'chats',

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { setTokenLifetime } from './auth';
 import { html, page, registerCloud } from './cloud';
 import { devAccess, guardDevPages } from './dev_access';
 import { registerPushes } from './pushes';
@@ -35,7 +36,22 @@ export interface MarketplaceOptions {
   faults?: boolean;
   /** Makes the dev pages need this key even on loopback (off loopback a random one is made). */
   devKey?: string;
+  /** How long an ID token lasts (tests of expiry); an hour otherwise. */
+  tokenLifetimeMs?: number;
+  /** Limits on a slow client (tests pass short ones). */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** Until the request's headers are in. */
+  headersMs: number;
+  /** Until the whole request, body included, is in: a phone's upload on a slow link fits. */
+  requestMs: number;
+  /** A connection with nothing moving either way. */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 15_000, requestMs: 120_000, idleMs: 75_000 };
 
 export interface Marketplace {
   url: string;
@@ -87,11 +103,24 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const maxUploadBytes = opts.maxUploadBytes ?? 5 * 1024 * 1024;
   const store = openStore(dataDir, opts.reset ?? false);
+  if (opts.tokenLifetimeMs !== undefined) setTokenLifetime(store.db, opts.tokenLifetimeMs);
   let ownUrl = '';
   const publicUrl = () => (opts.publicUrl ? withSlash(opts.publicUrl) : ownUrl);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: opts.quiet ? false : { level: 'warn' },
+    // A client trickling its headers or body gets 408 and loses the connection.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often the server looks for requests past their limit.
+      connectionsCheckingInterval: Math.max(
+        20,
+        Math.min(30_000, Math.floor(Math.min(timeouts.headersMs, timeouts.requestMs) / 4)),
+      ),
+    },
     // Plenty for any JSON body the app sends; uploads have their own limits.
     bodyLimit: 2 * 1024 * 1024,
     // Closing must not wait on idle keep-alive connections (tests and the journeys close often).
@@ -170,6 +199,8 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
     return reply
       .type(type)
       .header('cache-control', 'public, max-age=86400')
+      // The type is the file name's; a browser must not guess another from the bytes.
+      .header('x-content-type-options', 'nosniff')
       .send(fs.createReadStream(file));
   });
 

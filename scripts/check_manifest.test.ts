@@ -4,13 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const needed = [
-  'INTERNET',
-  'POST_NOTIFICATIONS',
-  'CAMERA',
+const needed = ['INTERNET', 'POST_NOTIFICATIONS', 'CAMERA'];
+// The system photo picker and the document picker need no media access.
+const media = [
   'READ_MEDIA_IMAGES',
   'READ_MEDIA_VIDEO',
   'READ_MEDIA_AUDIO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
 ];
 const uses = (p: string, extra = '') =>
   `<uses-permission android:name="android.permission.${p}"${extra}/>`;
@@ -24,6 +24,7 @@ const good = [
   removed('SYSTEM_ALERT_WINDOW'),
   removed('RECORD_AUDIO'),
   removed('MANAGE_EXTERNAL_STORAGE'),
+  ...media.map(removed),
 ];
 
 function check(text: string) {
@@ -39,7 +40,7 @@ function check(text: string) {
   return { status: r.status, out: r.stdout.split(' in ')[0].trim() };
 }
 
-test.each([
+test.each<[string, string, number, unknown]>([
   ['the app as it should be', manifest(good), 0, expect.stringMatching(/^prebuild ok/)],
   [
     'all-files access back',
@@ -59,6 +60,12 @@ test.each([
     1,
     'blocked permission RECORD_AUDIO is asked for',
   ],
+  ...media.map((p): [string, string, number, unknown] => [
+    `media access ${p} back`,
+    manifest([...good, uses(p)]),
+    1,
+    `blocked permission ${p} is asked for`,
+  ]),
   ['backups on', manifest(good, 'true'), 1, 'backups are not turned off'],
   [
     'the camera missing',

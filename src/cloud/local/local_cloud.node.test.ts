@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -6,7 +7,14 @@ import WebSocket from 'ws';
 import { startMarketplace, type Marketplace } from '../../../devserver/server';
 import { describeCloudContract } from '../contract/cloud_contract';
 import { timestampText } from '../../chat/chat_time';
-import { createLocalCloud, memoryPersistence, PUSH_TOKEN_KEY, SESSION_KEY } from './local_cloud';
+import { TimeOutException } from '../../structure/exception';
+import {
+  createLocalCloud,
+  memoryPersistence,
+  PUSH_TOKEN_KEY,
+  SESSION_KEY,
+  type LocalCloudOptions,
+} from './local_cloud';
 
 let marketplace: Marketplace;
 let dataDir: string;
@@ -255,6 +263,85 @@ describe('local cloud', () => {
     }
   }, 20_000);
 
+  test('a live query whose session ends reports the error once and stays ended', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-session-end-'));
+    // The participant rules on: listeners are bound to the session that opened them.
+    let m = await startMarketplace({ port: 0, dataDir: dir, quiet: true });
+    const port = Number(new URL(m.url).port);
+    const stops: (() => void)[] = [];
+    try {
+      const cloud = createLocalCloud({
+        url: m.url,
+        WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket,
+      });
+      await cloud.auth.signIn('renter@velmora.test', 'renter123');
+      const me = await fetch(`${m.url}api/users/me`, {
+        headers: { authorization: (await cloud.auth.currentUser()!.getIdToken())! },
+      });
+      const renterId = ((await me.json()) as { data: { id: string } }).data.id;
+      const [chat] = await cloud.docs.query('chats', { where: [['user', renterId]], limit: 1 });
+      const messages = `chats/${chat.id}/messages`;
+      const ended: { reports: number; errors: unknown[] } = { reports: 0, errors: [] };
+      stops.push(
+        cloud.docs.listen(
+          messages,
+          {},
+          () => void ended.reports++,
+          (e) => void ended.errors.push(e),
+        ),
+      );
+      await waitFor(() => ended.reports === 1, 20_000);
+
+      await cloud.auth.signOut();
+      await waitFor(() => ended.errors.length === 1, 20_000);
+      expect(String(ended.errors[0])).toContain('The session has ended');
+
+      // Signed in again and reconnected: only the new listener is sent and hears.
+      await cloud.auth.signIn('renter@velmora.test', 'renter123');
+      let renewed = 0;
+      stops.push(cloud.docs.listen(messages, {}, () => void renewed++));
+      await waitFor(() => renewed === 1, 20_000);
+      await m.close();
+      m = await startMarketplace({ port, dataDir: dir, quiet: true });
+      const id = cloud.docs.newId(messages);
+      // On a connection of its own: the kept-alive one went with the old server.
+      const body = JSON.stringify({
+        path: `${messages}/${id}`,
+        data: {
+          type: 'message',
+          senderId: renterId,
+          content: 'Still there?',
+          createdAt: timestampText(),
+          messageId: id,
+        },
+      });
+      const token = (await cloud.auth.currentUser()!.getIdToken())!;
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          `${m.url}cloud/docs/set`,
+          {
+            method: 'POST',
+            agent: false,
+            headers: { authorization: token, 'content-type': 'application/json' },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+      expect(status).toBe(200);
+      await waitFor(() => renewed === 2, 20_000);
+      expect(ended).toEqual({ reports: 1, errors: [expect.any(Error)] });
+    } finally {
+      for (const stop of stops) stop();
+      await m.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   test("a message reaches the other side's push listener, and only while signed in", async () => {
     const renter = localCloud();
     const owner = localCloud();
@@ -310,5 +397,82 @@ describe('local cloud', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(pushes).toHaveLength(1);
     stop();
+  });
+});
+
+describe('a marketplace that never answers', () => {
+  let silent: http.Server;
+  let url = '';
+  const held: http.ServerResponse[] = [];
+  beforeAll(async () => {
+    // Takes every request and never replies.
+    silent = http.createServer((_req, res) => void held.push(res));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(silent.address() as { port: number }).port}/`;
+  });
+  afterAll(async () => {
+    for (const res of held) res.destroy();
+    silent.closeAllConnections();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+
+  /** Signed in from the device store, so that no call is needed to get there. */
+  async function stalledCloud(opts: Partial<LocalCloudOptions> = {}) {
+    const storage = memoryPersistence();
+    await storage.setItem(
+      SESSION_KEY,
+      JSON.stringify({
+        uid: 'u1',
+        email: 'renter@velmora.test',
+        idToken: 'token-of-u1',
+        expiresAt: Date.now() + 3_600_000,
+        refreshToken: 'refresh-of-u1',
+      }),
+    );
+    const cloud = createLocalCloud({ url, storage, callTimeoutMs: 100, ...opts });
+    await cloud.auth.ready();
+    return cloud;
+  }
+
+  type Cloud = Awaited<ReturnType<typeof stalledCloud>>;
+  test.each<[string, (c: Cloud) => Promise<unknown>]>([
+    ['sign-in', (c) => c.auth.signIn('renter@velmora.test', 'renter123')],
+    ['sign-up', (c) => c.auth.signUp('new@velmora.test', 'secret-123')],
+    ['a password reset mail', (c) => c.auth.sendPasswordReset('renter@velmora.test')],
+    ['a query', (c) => c.docs.query('chats', { where: [['user', 'r1']] })],
+    ['a count', (c) => c.docs.count('chats/c1/messages', {})],
+    ['a write', (c) => c.docs.set('chats/c1/messages/m1', { content: 'Hello' })],
+    ["an upload's address", (c) => c.storage.downloadUrl('chats/c1/photo.jpg')],
+    ['a device registration', (c) => c.devices.register('device-1', '2026-01-02 10:11:12.345')],
+  ])('%s ends in TimeOutException at the limit', async (_what, run) => {
+    const cloud = await stalledCloud();
+    await expect(run(cloud)).rejects.toBeInstanceOf(TimeOutException);
+  });
+
+  test("the limit is the REST client's 30 seconds unless one is given", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const cloud = await stalledCloud({ callTimeoutMs: undefined });
+      const before = held.length;
+      const query = cloud.docs.query('chats', {});
+      const outcome = query.then(
+        () => 'answered',
+        (e: unknown) => (e instanceof TimeOutException ? 'timed out' : String(e)),
+      );
+      // The request has reached the silent server before the clock moves.
+      await new Promise<void>((resolve) => {
+        const check = () => (held.length > before ? resolve() : setImmediate(check));
+        check();
+      });
+      await jest.advanceTimersByTimeAsync(29_999);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await new Promise((r) => setImmediate(r));
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('timed out');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -18,6 +18,8 @@ export interface LocalCloudOptions {
   url: string;
   storage?: KeyValuePersistence;
   WebSocketImpl?: typeof WebSocket;
+  /** The limit of each call to the marketplace (30 s, as the REST client's). */
+  callTimeoutMs?: number;
 }
 
 export function createLocalCloud(opts: LocalCloudOptions): Cloud {
@@ -26,7 +28,11 @@ export function createLocalCloud(opts: LocalCloudOptions): Cloud {
   const here = (globalThis as { location?: { href?: string } }).location?.href;
   const base = /^[a-z]+:\/\//i.test(given) || !here ? given : new URL(given, here).href;
   const Impl = opts.WebSocketImpl ?? (globalThis as { WebSocket?: typeof WebSocket }).WebSocket;
-  const { auth, connection } = createLocalSession(base, opts.storage ?? memoryPersistence());
+  const { auth, connection } = createLocalSession(
+    base,
+    opts.storage ?? memoryPersistence(),
+    opts.callTimeoutMs,
+  );
   return {
     auth,
     docs: createLocalDocs(connection, Impl),

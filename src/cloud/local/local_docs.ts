@@ -86,7 +86,11 @@ export function createLocalDocs(
         s.last = json;
         s.onNext(docs);
       } else if (msg.op === 'error') {
+        // As in Firestore, a listener that failed is over (the marketplace dropped it too, e.g.
+        // when its session ended): a reconnect must not bring it back under another sign-in.
+        subs.delete(msg.id as string);
         s.onError?.(new Error(optText(msg.message) ?? 'Live query failed'));
+        disconnectIfIdle();
       }
     };
     ws.onerror = () => undefined;

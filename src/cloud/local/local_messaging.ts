@@ -115,7 +115,7 @@ export function createLocalMessaging(
           await kv.setItem(PUSH_TOKEN_KEY, t).catch(() => undefined);
         }
         // The marketplace records the device; a failure there never costs the token.
-        call('POST', 'cloud/messaging/tokens', { token: t }).catch(() => undefined);
+        call('POST', 'cloud/messaging/tokens', { token: t }, true).catch(() => undefined);
         return t;
       })();
       return pushToken;

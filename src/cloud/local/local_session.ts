@@ -1,9 +1,10 @@
 // The account side of the local cloud: the session, its ID token and refresh, and the calls
 // to the marketplace that the other parts make with it.
+import { TimeOutException } from '../../structure/exception';
 import { obj, parseJson } from '../../structure/readers';
 import { cloudAuthError, AUTH_FALLBACK_MESSAGE, authErrorMessage } from '../auth_messages';
 import { CloudAuthError, type AuthPort, type CloudUser } from '../ports';
-import type { KeyValuePersistence } from './local_support';
+import { CLOUD_CALL_TIMEOUT_MS, type KeyValuePersistence } from './local_support';
 
 interface Session {
   uid: string;
@@ -62,6 +63,7 @@ function readSession(raw: string | null): Session | null {
 export function createLocalSession(
   base: string,
   kv: KeyValuePersistence,
+  timeoutMs = CLOUD_CALL_TIMEOUT_MS,
 ): { auth: AuthPort; connection: LocalConnection } {
   let session: Session | null = null;
   let user: CloudUser | null = null;
@@ -126,25 +128,41 @@ export function createLocalSession(
       if (!t) throw new Error('Not signed in to the local cloud');
       headers.authorization = t;
     }
-    const res = await fetch(base + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    let parsed: unknown = null;
+    // A marketplace that never answers ends the call as the REST client's limit does.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeoutMs);
     try {
-      parsed = await res.json();
-    } catch {
-      parsed = null;
+      const res = await fetch(base + path, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: abort.signal,
+      });
+      let parsed: unknown = null;
+      try {
+        parsed = await res.json();
+      } catch {
+        parsed = null;
+      }
+      if (timedOut) throw new TimeOutException();
+      return { status: res.status, body: parsed };
+    } catch (e) {
+      throw timedOut ? new TimeOutException() : e;
+    } finally {
+      clearTimeout(timer);
     }
-    return { status: res.status, body: parsed };
   }
 
   async function authCall(path: string, body: Record<string, string>): Promise<unknown> {
     let res: { status: number; body: unknown };
     try {
       res = await call('POST', path, body);
-    } catch {
+    } catch (e) {
+      if (e instanceof TimeOutException) throw e;
       throw cloudAuthError('auth/network-request-failed');
     }
     if (res.status === 200) return res.body;

@@ -8,6 +8,8 @@ export interface KeyValuePersistence {
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const RECONNECT_MAX_MS = 5000;
+/** How long one call to the marketplace may take: the REST client's limit. */
+export const CLOUD_CALL_TIMEOUT_MS = 30_000;
 
 export function randomText(length: number): string {
   const bytes = new Uint8Array(length);
