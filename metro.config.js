@@ -1,5 +1,6 @@
 // Metro's defaults, less the Cloud Functions package: its own node_modules and build output are
 // never part of the app.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +9,19 @@ config.resolver.blockList = [
   ...(Array.isArray(blocked) ? blocked : blocked ? [blocked] : []),
   /[/\\]functions[/\\](node_modules|lib)[/\\].*/,
 ];
+
+// The app's MaterialCommunityIcons carry only the glyphs it draws (src/res/icons). These are the
+// modules screens import and Paper's icon loader tries, in its order.
+const iconSet = path.join(__dirname, 'src', 'res', 'icons', 'material_community_icons.ts');
+const iconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconModules.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,11 +1,13 @@
 // Each face by its own file: the font packages' index modules require every face they have, and
 // the bundler would ship them all. The web build takes font_files.web.ts (WOFF2).
 
-/** The faces the splash draws: loaded before the first frame. */
+/** The splash's faces and the icons (so no icon draws blank): loaded before the first frame. */
 export const splashFonts = {
   'RubikOne-Regular': require('../../assets/fonts/RubikOne-Regular.ttf'),
   Arial: require('@expo-google-fonts/arimo/400Regular/Arimo_400Regular.ttf'),
   'Arial-Medium': require('@expo-google-fonts/arimo/500Medium/Arimo_500Medium.ttf'),
+  // The app's cut of MaterialCommunityIcons (src/res/icons), under the full set's family name.
+  'material-community': require('../../assets/fonts/MaterialCommunityIcons.ttf'),
 };
 
 /** Every other face in use: loaded while the splash shows. */

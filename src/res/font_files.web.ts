@@ -4,11 +4,13 @@
 
 const face = (file: string) => ({ uri: `/fonts/${file}.woff2` });
 
-/** The faces the splash draws: loaded before the first frame. */
+/** The splash's faces and the icons (so no icon draws blank): loaded before the first frame. */
 export const splashFonts = {
   'RubikOne-Regular': face('RubikOne-Regular'),
   Arial: face('Arimo_400Regular'),
   'Arial-Medium': face('Arimo_500Medium'),
+  // The app's cut of MaterialCommunityIcons (src/res/icons), under the full set's family name.
+  'material-community': face('MaterialCommunityIcons'),
 };
 
 /** Every other face in use: loaded while the splash shows. */
