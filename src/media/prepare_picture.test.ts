@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import {
   boundedSize,
-  photoAccessText,
   pickPreparedPicture,
   preparePicture,
   unreadablePictureText,
@@ -63,7 +62,7 @@ jest.mock('expo-image-manipulator', () => ({
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: false })),
 }));
 
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -74,6 +73,7 @@ beforeEach(() => {
   mockResizes.length = 0;
   mockSaves.length = 0;
   launch.mockReset();
+  (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockClear();
   snacks = [];
   jest.spyOn(AppUtils, 'showSnackbar').mockImplementation(async (m) => void snacks.push(m));
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -142,13 +142,16 @@ describe('pickPreparedPicture', () => {
     expect(snacks).toEqual([unreadablePictureText]);
   });
 
-  test('on older Android a refused photo permission says so and opens no picker', async () => {
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
-    (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValue({
-      granted: false,
-    });
-    await expect(pickPreparedPicture()).resolves.toBeNull();
-    expect(snacks).toEqual([photoAccessText]);
-    expect(launch).not.toHaveBeenCalled();
-  });
+  // The media permissions are blocked in the manifest: asking for them would only be refused.
+  test.each([30, 32, 33, 34])(
+    'on Android API %i the picker opens without asking for a media permission',
+    async (version) => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      mockSizes.set('file:///picked.jpg', [800, 600]);
+      launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///picked.jpg' }] });
+      await expect(pickPreparedPicture()).resolves.toBe('file:///picked.jpg.jpg');
+      expect(ImagePicker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+      expect(snacks).toEqual([]);
+    },
+  );
 });

@@ -1,6 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 
 import { log } from '../util/logger';
 import { AppUtils } from '../util/utils';
@@ -10,7 +9,6 @@ export const maxPictureSide = 1600;
 export const pictureQuality = 0.8;
 
 export const unreadablePictureText = 'Unable to read this picture';
-export const photoAccessText = 'Please allow access to your photos';
 
 export interface PictureSize {
   width: number;
@@ -46,25 +44,14 @@ export async function preparePicture(path: string): Promise<string> {
   return saved.uri;
 }
 
-// Android 13 and later pick through the system photo picker, which needs no permission.
-function needsStoragePermission(): boolean {
-  return Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 33;
-}
-
 /**
  * Lets the user pick one picture from the gallery and prepares it for upload. Answers its path,
- * or null when the user cancelled, refused access or picked something that cannot be read (the
- * last two with a snackbar saying so).
+ * or null when the user cancelled or picked something that cannot be read (the latter with a
+ * snackbar saying so). The system photo picker needs no permission, and the app holds none to
+ * ask for: the media permissions are blocked in the manifest.
  */
 export async function pickPreparedPicture(): Promise<string | null> {
   try {
-    if (needsStoragePermission()) {
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        void AppUtils.showSnackbar(photoAccessText);
-        return null;
-      }
-    }
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,
