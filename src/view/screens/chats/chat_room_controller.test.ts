@@ -50,6 +50,16 @@ const lastRead = (side: string) => SessionManager.getLastRead(side, chatId);
 
 const ids = (room: ChatRoomContoller) => room.messages.map((m) => m.messageId);
 
+/** What the list shows top to bottom: the day chips ("day:yyyy-MM-dd") among the messages. */
+function drawnLines(room: ChatRoomContoller): string[] {
+  const lines = room.firstDay ? [`day:${room.firstDay.slice(0, 10)}`] : [];
+  for (const r of room.rows) {
+    lines.push(r.kind === 'message' ? r.key : r.kind);
+    if (r.kind === 'message' && r.nextDay) lines.push(`day:${r.nextDay.slice(0, 10)}`);
+  }
+  return lines;
+}
+
 describe('opening the room', () => {
   test('reads the history newest first and the side from the arguments', async () => {
     await storeMessage(cloud, chatId, textMessage('m1', 'u1', '2026-03-01 09:00:00.000'));
@@ -383,11 +393,41 @@ describe('days and the unread divider', () => {
     await storeMessage(cloud, chatId, textMessage('c', 'b1', '2026-02-28 00:00:00.000'));
     await storeMessage(cloud, chatId, textMessage('d', 'b1', '2026-03-01 08:00:00.000'));
     const room = await openRoom();
-    expect(
-      room.rows.map((r) =>
-        r.kind === 'message' ? r.key : `${r.kind}:${r.kind === 'day' ? r.day.slice(0, 10) : ''}`,
-      ),
-    ).toEqual(['day:2025-06-14', 'a', 'b', 'day:2026-02-28', 'c', 'day:2026-03-01', 'd']);
+    expect(drawnLines(room)).toEqual([
+      'day:2025-06-14',
+      'a',
+      'b',
+      'day:2026-02-28',
+      'c',
+      'day:2026-03-01',
+      'd',
+    ]);
+    room.onClose();
+  });
+
+  test('an older page goes above the rows that were listed and leaves each of them as it was', async () => {
+    // Three days of a message every 40 minutes: a page of 30 ends in the middle of a day.
+    await storeMany(90, 'b1', (i) => {
+      const t = new Date(2026, 2, 1, 0, 0, 0).getTime() + i * 40 * 60_000;
+      const d = new Date(t);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00.000`;
+    });
+    const room = await openRoom();
+    // A row as the list knows it: its key, and the chip drawn with it.
+    const lines = () =>
+      room.rows.map((r) => (r.kind === 'message' && r.nextDay ? `${r.key} ${r.nextDay}` : r.key));
+    for (let page = 0; page < 2; page++) {
+      const before = lines();
+      await room.loadOlder();
+      expect(lines().length).toBeGreaterThan(before.length);
+      expect(lines().slice(-before.length)).toEqual(before);
+    }
+    expect(drawnLines(room).filter((l) => l.startsWith('day:'))).toEqual([
+      'day:2026-03-01',
+      'day:2026-03-02',
+      'day:2026-03-03',
+    ]);
     room.onClose();
   });
 

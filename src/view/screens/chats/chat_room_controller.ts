@@ -17,7 +17,7 @@ import { chatSideOf } from '../../../chat/chat_side';
 import { setTime } from '../../../chat/chat_time';
 import { bubbleKind, fileOf } from '../../../chat/message_kind';
 import { showMediaSheet } from './media/media_sheet_state';
-import { roomRows, type RoomRow } from './chat_room_rows';
+import { firstDay, roomRows, type RoomRow } from './chat_room_rows';
 import { saveFile } from './save_file';
 
 /** One conversation: its history, the live newest messages, sending. */
@@ -47,6 +47,7 @@ export class ChatRoomContoller implements Lifecycle {
       messageController: observable,
       oldestFirst: computed,
       rows: computed,
+      firstDay: computed,
       setMessageText: action,
     });
   }
@@ -103,9 +104,14 @@ export class ChatRoomContoller implements Lifecycle {
     return this.messages.slice().reverse();
   }
 
-  /** The list as drawn, with a chip above each day's first message and the unread divider. */
+  /** The list as drawn: a day chip under each day's last message, and the unread divider. */
   get rows(): RoomRow[] {
     return roomRows(this.oldestFirst, this.firstUnreadKey);
+  }
+
+  /** The time of the oldest listed message, whose day chip heads the list. */
+  get firstDay(): string {
+    return firstDay(this.oldestFirst);
   }
 
   /** The list tells whether the newest message is in view; coming back clears the pill. */

@@ -33,6 +33,8 @@ interface AreaProps {
 
 // Within this distance of the bottom the newest message counts as in view.
 const NEAR_NEWEST = 80;
+// Within this part of a window from the top the next older page is asked for.
+const NEAR_TOP = 0.5;
 
 interface BubbleMenu {
   message: JsonMap;
@@ -57,6 +59,9 @@ export const ChatRoomMessages = observer(function ChatRoomMessages({
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       const fromBottom = contentSize.height - (contentOffset.y + layoutMeasurement.height);
       room.setAtNewest(fromBottom < NEAR_NEWEST);
+      // Every arrival near the top asks for the next page, not only the first crossing: after
+      // a jump, a new message or a page that left the list at its very top, paging goes on.
+      if (contentOffset.y <= layoutMeasurement.height * NEAR_TOP) void room.loadOlder();
     },
     [room],
   );
@@ -83,13 +88,15 @@ export const ChatRoomMessages = observer(function ChatRoomMessages({
         testID="chat-history"
         data={rows}
         keyExtractor={(r) => r.key}
-        getItemType={(r) => (r.kind === 'message' ? bubbleKind(r.message) : r.kind)}
+        getItemType={(r) =>
+          r.kind === 'message' ? `${bubbleKind(r.message)}${r.nextDay ? '+day' : ''}` : r.kind
+        }
         renderItem={({ item }) => (
           <RoomLine item={item} room={room} onSave={onSave} onLongPress={onLongPress} />
         )}
         ListHeaderComponent={<HistoryStart room={room} />}
         onStartReached={() => void room.loadOlder()}
-        onStartReachedThreshold={0.5}
+        onStartReachedThreshold={NEAR_TOP}
         onScroll={onScroll}
         scrollEventThrottle={100}
         {...(unreadAt >= 0 ? { initialScrollIndex: unreadAt } : {})}
@@ -137,16 +144,6 @@ const RoomLine = observer(function RoomLine({
   onSave: (url: string, name: string) => void;
   onLongPress: (message: JsonMap, at: { x: number; y: number }) => void;
 }) {
-  if (item.kind === 'day') {
-    const at = readTimestamp(item.day);
-    return (
-      <View style={styles.chipRow}>
-        <Text style={styles.chip} testID="day-chip">
-          {at ? dayChipLabel(at) : ''}
-        </Text>
-      </View>
-    );
-  }
   if (item.kind === 'unread') {
     return (
       <View style={styles.unreadRow} accessibilityRole="header">
@@ -157,29 +154,48 @@ const RoomLine = observer(function RoomLine({
     );
   }
   const state = room.sendStates.get(item.key);
-  return chatWidget(item.message, room.isMine(item.message), onSave, {
+  const bubble = chatWidget(item.message, room.isMine(item.message), onSave, {
     state,
     onRetry: () => void room.retrySend(item.key),
     onLongPress,
   });
+  if (!item.nextDay) return bubble;
+  return (
+    <View>
+      {bubble}
+      <DayChip day={item.nextDay} />
+    </View>
+  );
 });
 
-const HistoryStart = observer(function HistoryStart({ room }: { room: ChatRoomContoller }) {
-  if (room.isLoadingOlder) {
-    return (
-      <View style={styles.chipRow}>
-        <ActivityIndicator
-          color={AppColors.accent}
-          size="small"
-          accessibilityLabel="Loading older messages"
-        />
-      </View>
-    );
-  }
-  if (!room.reachedStart) return <View style={styles.headerSpace} />;
+/** The chip that names the day of the messages below it. */
+function DayChip({ day }: { day: string }) {
+  const at = readTimestamp(day);
   return (
     <View style={styles.chipRow}>
-      <Text style={styles.start}>Start of the conversation</Text>
+      <Text style={styles.chip} testID="day-chip">
+        {at ? dayChipLabel(at) : ''}
+      </Text>
+    </View>
+  );
+}
+
+/** Above the oldest listed message: the paging state in a line of fixed height, its day chip. */
+const HistoryStart = observer(function HistoryStart({ room }: { room: ChatRoomContoller }) {
+  return (
+    <View>
+      <View style={styles.statusLine}>
+        {room.isLoadingOlder ? (
+          <ActivityIndicator
+            color={AppColors.accent}
+            size="small"
+            accessibilityLabel="Loading older messages"
+          />
+        ) : room.reachedStart ? (
+          <Text style={styles.start}>Start of the conversation</Text>
+        ) : null}
+      </View>
+      {room.firstDay !== '' && <DayChip day={room.firstDay} />}
     </View>
   );
 });
@@ -230,7 +246,7 @@ const styles = StyleSheet.create({
     color: AppColors.chatInk,
   },
   start: { fontFamily: font('Poppins', '500'), fontSize: 12, color: AppColors.darkGrey },
-  headerSpace: { height: 8 },
+  statusLine: { height: 36, alignItems: 'center', justifyContent: 'center' },
   unreadRow: {
     flexDirection: 'row',
     alignItems: 'center',

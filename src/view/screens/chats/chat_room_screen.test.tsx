@@ -10,7 +10,13 @@ import type { MemoryCloud } from '../../../cloud/memory/memory_cloud';
 import type { JsonMap } from '../../../structure/readers';
 import { ChatRoomContoller } from './chat_room_controller';
 import { ChatRoomScreen, noChatsText } from './chat_room_screen';
-import { entry, ownBusiness, renterUser, storeMessage, textMessage } from '../../../test_utils/chat_test_kit';
+import {
+  entry,
+  ownBusiness,
+  renterUser,
+  storeMessage,
+  textMessage,
+} from '../../../test_utils/chat_test_kit';
 import { installCloud, resetWorld } from '../../../test_utils/world';
 
 jest.mock('react-native-keyboard-controller', () =>
@@ -161,7 +167,9 @@ test('every kind of message gets its bubble, oldest at the top', async () => {
   const data = mockListProps.at(-1)?.data as JsonMap[];
   expect(
     data.map((r) => (r.kind === 'message' ? (r.message as JsonMap).messageId : r.kind)),
-  ).toEqual(['day', 'o1', 't1', 'f1', 'f2', 'f3', 'x1']);
+  ).toEqual(['o1', 't1', 'f1', 'f2', 'f3', 'x1']);
+  // One day: its chip heads the list.
+  expect(screen.getAllByTestId('day-chip')).toHaveLength(1);
 });
 
 test('the typed text is sent with the button and the field is cleared', async () => {
@@ -268,4 +276,48 @@ test('a long press on a text offers Copy, which puts the text on the clipboard',
   expect(copy).toHaveBeenCalledWith('Plate LEB-123');
   // The menu animates closed before the test ends.
   await act(() => new Promise((r) => setTimeout(r, 500)));
+});
+
+describe('paging back through the history', () => {
+  /** The list reports a scroll to `y` from the top of a long conversation. */
+  const scrollTo = (y: number) =>
+    act(async () => {
+      const onScroll = mockListProps.at(-1)?.onScroll as (e: object) => void;
+      onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 412, height: 20_000 },
+          layoutMeasurement: { width: 412, height: 700 },
+        },
+      });
+      // The page read, if one was asked for, lands.
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
+  test('each arrival at the top asks for the next older page, also without scrolling down between', async () => {
+    for (let i = 0; i < 100; i++) {
+      const minute = String(i % 60).padStart(2, '0');
+      const hour = String(10 + Math.floor(i / 60)).padStart(2, '0');
+      await storeMessage(
+        cloud,
+        chatId,
+        textMessage(`m${String(i).padStart(3, '0')}`, 'b1', `2026-03-01 ${hour}:${minute}:00.000`),
+      );
+    }
+    await show({ from: 'user', item: entry(chatId) });
+    const older = jest.spyOn(cloud.docs, 'query');
+    await scrollTo(5000);
+    expect(older).not.toHaveBeenCalled();
+    // A fling lands exactly at the top, twice: each landing reads one page.
+    await scrollTo(0);
+    await scrollTo(0);
+    expect(older).toHaveBeenCalledTimes(2);
+    // The rest of the way, until the start is reached; then nothing more is asked.
+    await scrollTo(100);
+    await scrollTo(0);
+    expect(older).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText('Start of the conversation')).toBeTruthy();
+    await scrollTo(0);
+    expect(older).toHaveBeenCalledTimes(3);
+  });
 });
