@@ -1,5 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
-
+import { Account } from './account/account';
 import { createMemoryCloud } from './cloud/memory/memory_cloud';
 import type { AuthorizationStatus, Cloud } from './cloud/ports';
 import { baseUrl } from './structure/constants';
@@ -7,7 +6,6 @@ import { initNoti, startUp } from './startup';
 import { log } from './util/logger';
 import { Registry } from './navigation/registry';
 import { cloud, setCloud } from './cloud/services';
-import { UserDashboardController } from './view/screens/user/home/user_dashboard_controller';
 import { reply, stubApi } from './test_utils/api';
 
 jest.mock('./config', () => ({
@@ -24,32 +22,28 @@ jest.mock('./config', () => ({
 }));
 
 let info: jest.SpyInstance;
+let rest: jest.SpyInstance[];
 beforeEach(() => {
   Registry.reset();
   setCloud(null);
   info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  // The dashboard registered at start-up loads at once; give it replies to load.
-  for (const method of ['getBrands', 'getAds', 'getFvrt'] as const)
-    stubApi(method, () => reply(200, []));
-  stubApi('getUser', () => reply(200, {}));
+  // Start-up itself asks the REST service nothing.
+  rest = (['getBrands', 'getAds', 'getFvrt', 'getUser'] as const).map((m) =>
+    stubApi(m, () => reply(200, [])),
+  );
 });
-afterEach(async () => {
-  // Let the dashboard's first load finish before the test's world goes away.
-  const dashboard = Registry.maybeFind(UserDashboardController);
-  if (dashboard)
-    await waitFor(() => expect(dashboard.isAdsLoading || dashboard.isBrandsLoading).toBe(false));
+afterEach(() => {
+  for (const spy of rest) expect(spy).not.toHaveBeenCalled();
   jest.restoreAllMocks();
 });
 
 describe('start-up', () => {
-  test('sets the base address, restores auth before anything else, then registers the dashboard for good', async () => {
+  test('sets the base address, restores auth before anything else, then registers the account for good', async () => {
     const order: string[] = [];
     const memory = createMemoryCloud();
     const ready = memory.auth.ready.bind(memory.auth);
     memory.auth.ready = async () => {
-      order.push(
-        `auth ready, dashboard registered: ${Registry.isRegistered(UserDashboardController)}`,
-      );
+      order.push(`auth ready, account registered: ${Registry.isRegistered(Account)}`);
       await ready();
     };
     let options: unknown;
@@ -69,13 +63,13 @@ describe('start-up', () => {
     });
     expect(order).toEqual([
       'cloud created with base https://api.example.test/',
-      'auth ready, dashboard registered: false',
+      'auth ready, account registered: false',
     ]);
     expect(cloud()).toBe(memory);
-    const dashboard = Registry.find(UserDashboardController);
+    const signedIn = Registry.find(Account);
     Registry.retainRoutes(new Set());
-    expect(Registry.delete(UserDashboardController)).toBe(false);
-    expect(Registry.find(UserDashboardController)).toBe(dashboard);
+    expect(Registry.delete(Account)).toBe(false);
+    expect(Registry.find(Account)).toBe(signedIn);
   });
 
   test.each<[string, AuthorizationStatus, string | null, boolean]>([
@@ -91,7 +85,7 @@ describe('start-up', () => {
     expect(lines.some((l) => l.includes('push token obtained'))).toBe(logged);
     expect(lines.join('\n')).not.toContain('secret-device-token');
     expect(memory.messagingLog.tokenRequests).toBe(logged ? 1 : 0);
-    expect(Registry.isRegistered(UserDashboardController)).toBe(true);
+    expect(Registry.isRegistered(Account)).toBe(true);
   });
 
   test('initNoti asks for alert, badge and sound, then turns on auto-init and foreground display', async () => {
@@ -106,9 +100,9 @@ describe('start-up', () => {
     ]);
   });
 
-  test('a cloud that cannot start stops start-up before the dashboard exists', async () => {
+  test('a cloud that cannot start stops start-up before the account exists', async () => {
     const failing = (): Promise<Cloud> => Promise.reject(new Error('no cloud'));
     await expect(startUp({ createCloud: failing })).rejects.toThrow('no cloud');
-    expect(Registry.isRegistered(UserDashboardController)).toBe(false);
+    expect(Registry.isRegistered(Account)).toBe(false);
   });
 });

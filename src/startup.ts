@@ -1,14 +1,9 @@
+import { registerAccount } from './account/account';
 import type { Cloud, CloudOptions } from './cloud/ports';
 import { FirebaseConfig } from './firebase';
 import { log } from './util/logger';
-import { Registry } from './navigation/registry';
 import { setCloud } from './cloud/services';
-import { rentalBusinessHolders } from './view/screens/rental/enter_rental_mode';
-import { UserDashboardController } from './view/screens/user/home/user_dashboard_controller';
-import {
-  registerDevice,
-  startMessagePushes,
-} from './notifications/message_pushes';
+import { registerDevice, startMessagePushes } from './notifications/message_pushes';
 
 export interface StartupDeps {
   createCloud(options: CloudOptions): Promise<Cloud>;
@@ -33,12 +28,13 @@ export async function startUp(deps: StartupDeps): Promise<void> {
   startMessagePushes(cloud);
 
   if (await initNoti(cloud)) {
+    // The service hears of the token at sign-in and sign-up; the cloud's own registration is
+    // refreshed at each start, and nothing waits for it.
     const token = (await cloud.messaging.getToken()) ?? '';
-    void token; // registered with the service at sign-in and sign-up, not here
     log.info('push token obtained');
-    // The cloud's own registration is refreshed at each start; nothing waits for it.
     if (token) void registerDevice(token);
   }
 
-  Registry.put(UserDashboardController, new UserDashboardController(rentalBusinessHolders), { permanent: true });
+  // The signed-in account lives for the process; the view registers its own controllers on it.
+  registerAccount();
 }

@@ -1,5 +1,12 @@
 import { log } from '../util/logger';
-import { Nav, OutsideNav, setKnownRoutes, setNavDriver, type Args, type NavDriver } from './navigation';
+import {
+  Nav,
+  OutsideNav,
+  setKnownRoutes,
+  setNavDriver,
+  type Args,
+  type NavDriver,
+} from './navigation';
 
 interface Call {
   op: string;
@@ -32,11 +39,31 @@ const ad = { id: 'a1', title: 'Civic' };
 
 describe('named navigation hands the name and its arguments to the driver', () => {
   test.each<[string, () => void, Call]>([
-    ['push', () => Nav.toNamed('/user-ad-details', { data: ad }), { op: 'push', name: '/user-ad-details', args: { data: ad } }],
-    ['replace', () => Nav.offNamed('/user-main-screen'), { op: 'replace', name: '/user-main-screen', args: undefined }],
-    ['clear and open', () => Nav.offAllNamed('/user-main-screen'), { op: 'reset', name: '/user-main-screen', args: undefined }],
-    ['push a page', () => Nav.to('brand-ads', { brand: { id: 'b1' } }), { op: 'push', name: 'brand-ads', args: { brand: { id: 'b1' } } }],
-    ['optional argument left out', () => Nav.toNamed('/user-cities-screen', { user: {} }), { op: 'push', name: '/user-cities-screen', args: { user: {} } }],
+    [
+      'push',
+      () => Nav.toNamed('/user-ad-details', { data: ad }),
+      { op: 'push', name: '/user-ad-details', args: { data: ad } },
+    ],
+    [
+      'replace',
+      () => Nav.offNamed('/user-main-screen'),
+      { op: 'replace', name: '/user-main-screen', args: undefined },
+    ],
+    [
+      'clear and open',
+      () => Nav.offAllNamed('/user-main-screen'),
+      { op: 'reset', name: '/user-main-screen', args: undefined },
+    ],
+    [
+      'push a page',
+      () => Nav.to('brand-ads', { brand: { id: 'b1' } }),
+      { op: 'push', name: 'brand-ads', args: { brand: { id: 'b1' } } },
+    ],
+    [
+      'optional argument left out',
+      () => Nav.toNamed('/user-cities-screen', { user: {} }),
+      { op: 'push', name: '/user-cities-screen', args: { user: {} } },
+    ],
     ['back', () => Nav.back(), { op: 'pop' }],
   ])('%s', (_, go, expected) => {
     go();
@@ -62,6 +89,32 @@ describe('names from outside the app', () => {
     expect(calls).toEqual([]);
     expect(logged).toHaveBeenCalledTimes(1);
     expect(String(logged.mock.calls[0].join(' '))).toMatch(/unknown route/);
+  });
+});
+
+describe("the shells' Chats tabs", () => {
+  test('each shell shows its own; a withdrawn one, or one never told, is not shown', () => {
+    const shown: string[] = [];
+    const releaseHome = Nav.registerChatsTab('/user-main-screen', () => shown.push('home'));
+    const releaseRental = Nav.registerChatsTab('/rental-main-page', () => shown.push('rental'));
+    Nav.showChatsTab('/rental-main-page');
+    Nav.showChatsTab('/user-main-screen');
+    releaseRental();
+    Nav.showChatsTab('/rental-main-page');
+    releaseHome();
+    Nav.showChatsTab('/user-main-screen');
+    expect(shown).toEqual(['rental', 'home']);
+    expect(calls).toEqual([]);
+  });
+
+  test('a newer shell of the same route takes over; the older one withdrawing keeps it', () => {
+    const shown: string[] = [];
+    const releaseOld = Nav.registerChatsTab('/user-main-screen', () => shown.push('old'));
+    const releaseNew = Nav.registerChatsTab('/user-main-screen', () => shown.push('new'));
+    releaseOld();
+    Nav.showChatsTab('/user-main-screen');
+    releaseNew();
+    expect(shown).toEqual(['new']);
   });
 });
 

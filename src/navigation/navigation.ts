@@ -30,6 +30,8 @@ const containerDriver: NavDriver = {
 
 let driver: NavDriver = containerDriver;
 let known: ReadonlySet<string> | null = null;
+/** The shells on the stack (the renter home, rental mode) by route name: how each shows its Chats tab. */
+const chatsTabs = new Map<string, () => void>();
 
 function allowed(name: string): boolean {
   if (known === null || known.has(name)) return true;
@@ -60,6 +62,20 @@ export const Nav = {
   },
   back(): void {
     driver.pop();
+  },
+  /**
+   * A shell says how it shows its Chats tab, so that a room opened from outside it (a tapped
+   * notification) can lead back there. The answer withdraws it, when the shell goes.
+   */
+  registerChatsTab(shell: RouteName, show: () => void): () => void {
+    chatsTabs.set(shell, show);
+    return () => {
+      if (chatsTabs.get(shell) === show) chatsTabs.delete(shell);
+    };
+  },
+  /** Shows the Chats tab of a shell; nothing when that shell has not registered one. */
+  showChatsTab(shell: RouteName): void {
+    chatsTabs.get(shell)?.();
   },
 };
 

@@ -7,6 +7,7 @@ import { SessionManager } from '../account/session_manager';
 import { timestampText } from '../chat/chat_time';
 import { messageInbox } from './message_inbox';
 import { noticeOfPush, type MessageNotice } from './message_notice';
+import { openConversation } from './open_conversation';
 
 const WRITE_LIMIT_MS = 5000;
 
@@ -39,11 +40,6 @@ export async function pushReceived(push: IncomingPush): Promise<void> {
   const onScreen = roomOnScreen() === notice.chatId;
   messageInbox.add({ ...notice, read: onScreen });
   if (!onScreen) messageInbox.showBanner(notice);
-}
-
-// The routing reaches into both shells; it loads on the first tap.
-async function openConversation(notice: MessageNotice): Promise<void> {
-  await (await import('./open_conversation')).openConversation(notice);
 }
 
 /** A tap on a notice (banner, list or system notification) opens its room. */

@@ -1,8 +1,10 @@
 import { reply, stubApi } from '../test_utils/api';
-import { installCloud, resetWorld } from '../test_utils/world';
+import { installCloud, recordNavigation, resetWorld } from '../test_utils/world';
 import { SessionManager } from '../account/session_manager';
+import { Nav } from '../navigation/navigation';
+import { markHomeShown } from './home_shown';
 import { noticeOfPush, type ChatSide } from './message_notice';
-import { resolveConversation } from './open_conversation';
+import { openConversation, resolveConversation } from './open_conversation';
 
 const renter = { id: 'u1', fullName: 'Ayesha Khan' };
 const owner = { id: 'u9', fullName: 'Bilal Ahmed' };
@@ -60,4 +62,28 @@ test('signed out, or with the user lookup failing, it cannot be opened', async (
   await resetWorld();
   await signedInAs(renter, { failLookup: true });
   expect(await resolveConversation(notice('user', 'u1'))).toBe('fail');
+});
+
+test('a tapped notice opens its room over the Chats tab of the shell it belongs to', async () => {
+  await signedInAs(renter);
+  markHomeShown();
+  const nav = recordNavigation();
+  const tabs: string[] = [];
+  const releaseHome = Nav.registerChatsTab('/user-main-screen', () => tabs.push('renter chats'));
+  const releaseRental = Nav.registerChatsTab('/rental-main-page', () => tabs.push('rental chats'));
+  try {
+    await openConversation(notice('user', 'u1'));
+  } finally {
+    releaseHome();
+    releaseRental();
+  }
+  expect(tabs).toEqual(['renter chats']);
+  expect(nav).toEqual([
+    { op: 'reset', name: '/user-main-screen', args: undefined },
+    {
+      op: 'push',
+      name: '/chat-room-screen',
+      args: { from: 'user', item: { ...chat, user: renter, business } },
+    },
+  ]);
 });

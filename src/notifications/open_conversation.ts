@@ -1,15 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 
-import { Api } from '../structure/api';
-import { somethingWentWrong } from '../structure/constants';
-import type { ApiResult } from '../structure/network';
-import { text, type JsonMap } from '../structure/readers';
-import { dataOf, quietly } from '../structure/reply';
-import { log } from '../util/logger';
-import { Nav, navigationRef } from '../navigation/navigation';
-import { Registry } from '../navigation/registry';
-import { cloud } from '../cloud/services';
+import { account } from '../account/account';
 import { SessionManager } from '../account/session_manager';
+import { cloud } from '../cloud/services';
+import { Nav, navigationRef } from '../navigation/navigation';
+import { somethingWentWrong } from '../structure/constants';
+import { text, type JsonMap } from '../structure/readers';
+import { quietly } from '../structure/reply';
+import { log } from '../util/logger';
 import { AppUtils } from '../util/utils';
 import { homeShown } from './home_shown';
 import {
@@ -23,11 +21,6 @@ import {
 
 const HOME = '/user-main-screen';
 const ROOM = '/chat-room-screen';
-const CHATS_TAB = 3;
-
-function quietLookup(call: () => Promise<ApiResult>): Promise<JsonMap> {
-  return dataOf(call, quietly);
-}
 
 function stackNames(): string[] {
   return navigationRef.isReady()
@@ -35,7 +28,7 @@ function stackNames(): string[] {
     : [];
 }
 
-async function showRoom(side: ChatSide, entry: JsonMap): Promise<void> {
+function showRoom(side: ChatSide, entry: JsonMap): void {
   const base = roomBase(side, stackNames());
   const names = stackNames();
   const baseName = base === 'rental' ? RENTAL : HOME;
@@ -43,14 +36,8 @@ async function showRoom(side: ChatSide, entry: JsonMap): Promise<void> {
   // Back from the room leads to that shell's Chats tab: what was above the shell goes.
   if (at < 0) Nav.offAllNamed(HOME);
   else if (at < names.length - 1) navigationRef.dispatch(StackActions.pop(names.length - 1 - at));
-  // The shells' controllers come with their tab screens: loaded only when a room opens.
-  if (base === 'rental') {
-    const { RentalTabBarController } = await import('../view/screens/rental/rental_tab_bar_controller');
-    Registry.maybeFind(RentalTabBarController)?.setIndex(CHATS_TAB);
-  } else {
-    const { UserHomeController } = await import('../view/screens/user/home/user_home_controller');
-    Registry.maybeFind(UserHomeController)?.setIndex(CHATS_TAB);
-  }
+  // Each shell on the stack has told the navigation service how it shows its Chats tab.
+  Nav.showChatsTab(baseName);
   Nav.toNamed(ROOM, { from: side, item: entry });
 }
 
@@ -66,11 +53,11 @@ export async function resolveConversation(notice: MessageNotice): Promise<Resolu
   if (!storedId || !cloud().auth.currentUser()) return 'fail';
   if (notice.side === 'user' && notice.to && notice.to !== storedId) return 'ignore';
 
-  const user = await quietLookup(() => new Api().getUser());
+  const signedIn = account();
+  const user = await signedIn.getUser(quietly);
   const userId = text(user.id);
   if (!userId) return 'fail';
-  const business =
-    notice.side === 'business' ? await quietLookup(() => new Api().getBusByOwnerId(userId)) : {};
+  const business = notice.side === 'business' ? await signedIn.getBusByOwnerId(userId, quietly) : {};
   const me: Me = { userId, businessId: text(business.id) };
   if (recipientOf(notice, me) === 'other') return 'ignore';
   if (notice.side === 'business' && !me.businessId) return 'fail';
@@ -91,17 +78,12 @@ export async function resolveConversation(notice: MessageNotice): Promise<Resolu
 
   const other =
     notice.side === 'user'
-      ? await quietLookup(() => new Api().getBusById(text(chat.business)))
-      : await quietLookup(() => new Api().getUserById(text(chat.user)));
+      ? await signedIn.getBusById(text(chat.business), quietly)
+      : await signedIn.getUserById(text(chat.user), quietly);
   if (!text(other.id)) return 'fail';
-  return {
-    room: {
-      ...chat,
-      chatId: text(chat.chatId) || notice.chatId,
-      user: notice.side === 'user' ? user : other,
-      business: notice.side === 'user' ? other : business,
-    },
-  };
+  const parties =
+    notice.side === 'user' ? { user, business: other } : { user: other, business };
+  return { room: signedIn.conversationEntry(chat, parties, notice.chatId) };
 }
 
 /**
@@ -116,5 +98,5 @@ export async function openConversation(notice: MessageNotice): Promise<void> {
     void AppUtils.showSnackbar(somethingWentWrong);
     return;
   }
-  await showRoom(notice.side, found.room);
+  showRoom(notice.side, found.room);
 }

@@ -9,6 +9,7 @@ import { registerShellWorker } from '../../offline/shell_worker';
 import { laterFonts, splashFonts, trackLaterFonts } from '../../res/fonts';
 import { startUp } from '../../startup';
 import { log } from '../../util/logger';
+import { registerAppControllers } from './app_controllers';
 import { MyApp } from './my_app';
 import { StartupErrorView } from './startup_error_view';
 import { removePageSplash } from '../screens/splash/page_splash';
@@ -57,7 +58,10 @@ export async function main(): Promise<void> {
       log.error('fonts failed to load', e);
       boot.fail(e);
     });
-    await Promise.all([Font.loadAsync(splashFonts), startUp({ createCloud })]);
+    await Promise.all([
+      Font.loadAsync(splashFonts),
+      startUp({ createCloud }).then(registerAppControllers),
+    ]);
     if (process.env.EXPO_PUBLIC_E2E === '1') {
       (await import('./e2e_hook')).installE2eHook();
     }

@@ -1,11 +1,11 @@
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 
+import { account, type Parties } from '../../../account/account';
 import type { CloudDoc } from '../../../cloud/ports';
-import { Api } from '../../../structure/api';
 import { connectivity } from '../../../offline/connectivity';
 import { offlineCache } from '../../../offline/offline_cache';
 import { isEmpty, text, type JsonMap } from '../../../structure/readers';
-import { dataOf, quietly, type ReplyRule } from '../../../structure/reply';
+import { quietly, type ReplyRule } from '../../../structure/reply';
 import { log } from '../../../util/logger';
 import type { Lifecycle } from '../../../navigation/registry';
 import { runLimited } from '../../../util/run_limited';
@@ -221,7 +221,7 @@ export class ChatsController implements Lifecycle {
     // One malformed chat document costs its own row only.
     return docs
       .filter((doc) => typeof doc.data.business === 'string' && doc.data.business !== '')
-      .map((doc) => this.entry(doc, doc.data.business, { ...doc.data, user, business: {} }));
+      .map((doc) => this.entry(doc, doc.data.business, { user, business: {} }));
   }
 
   async triggerBusinessChats(business: JsonMap): Promise<JsonMap[]> {
@@ -230,7 +230,7 @@ export class ChatsController implements Lifecycle {
     const docs = await this.readChats('business', id);
     return docs
       .filter((doc) => typeof doc.data.user === 'string' && doc.data.user !== '')
-      .map((doc) => this.entry(doc, doc.data.user, { ...doc.data, user: {}, business }));
+      .map((doc) => this.entry(doc, doc.data.user, { user: {}, business }));
   }
 
   private async readChats(side: ChatSide, id: string): Promise<CloudDoc[]> {
@@ -266,9 +266,10 @@ export class ChatsController implements Lifecycle {
     this.lookedUp.add(id);
   }
 
-  private entry(doc: CloudDoc, otherId: unknown, entry: JsonMap): JsonMap {
+  /** A row's entry, its other party empty until looked up. */
+  private entry(doc: CloudDoc, otherId: unknown, parties: Parties): JsonMap {
     this.otherIds.set(text(doc.data.chatId) || doc.id, text(otherId));
-    return entry;
+    return account().conversationEntry(doc.data, parties);
   }
 
   private pendingIdOf(entry: JsonMap): string {
@@ -276,19 +277,19 @@ export class ChatsController implements Lifecycle {
   }
 
   getUer(rule?: ReplyRule): Promise<JsonMap> {
-    return dataOf(() => new Api().getUser(), rule);
+    return account().getUser(rule);
   }
 
   getUerById(id: string): Promise<JsonMap> {
-    return dataOf(() => new Api().getUserById(id));
+    return account().getUserById(id);
   }
 
   getBusById(id: string): Promise<JsonMap> {
-    return dataOf(() => new Api().getBusById(id));
+    return account().getBusById(id);
   }
 
   getBusByOwnerId(ownerId: string, rule?: ReplyRule): Promise<JsonMap> {
-    return dataOf(() => new Api().getBusByOwnerId(ownerId), rule);
+    return account().getBusByOwnerId(ownerId, rule);
   }
 }
 

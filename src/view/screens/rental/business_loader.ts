@@ -1,26 +1,18 @@
-import { action, makeObservable, observable } from 'mobx';
-
-import { Api } from '../../../structure/api';
-import { type JsonMap } from '../../../structure/readers';
-import { dataOf } from '../../../structure/reply';
-import type { Lifecycle } from '../../../navigation/registry';
+import { account } from '../../../account/account';
 import { SessionManager } from '../../../account/session_manager';
-
-/** A rental-mode controller that is handed the business on the way into rental mode. */
-export interface BusinessHolder {
-  setBus(business: JsonMap): void;
-}
+import type { Lifecycle } from '../../../navigation/registry';
+import type { JsonMap } from '../../../structure/readers';
 
 /**
- * The signed-in owner's business, loaded once when a rental tab's controller is registered. The
- * rental Home, Settings and ad editor controllers are all loaders.
+ * A rental tab that shows the signed-in owner's business: the account's one business, which
+ * the tab loads again when its controller is registered. The rental Home, Settings and Create Ad
+ * controllers are loaders; the drawer's "Rental Mode" and the business editor hand a new or
+ * changed business to the account, and every loader shows it at once.
  */
 export abstract class BusinessLoader implements Lifecycle {
   /** The business object; empty until loaded, and when the owner has none. */
-  business: JsonMap = {};
-
-  constructor() {
-    makeObservable(this, { business: observable.ref, setBus: action });
+  get business(): JsonMap {
+    return account().business;
   }
 
   onInit(): void {
@@ -33,11 +25,11 @@ export abstract class BusinessLoader implements Lifecycle {
     this.setBus(business);
   }
 
-  async triggerGetBusById(ownerId: string): Promise<JsonMap> {
-    return dataOf(() => new Api().getBusByOwnerId(ownerId));
+  triggerGetBusById(ownerId: string): Promise<JsonMap> {
+    return account().getBusByOwnerId(ownerId);
   }
 
   setBus(business: JsonMap): void {
-    this.business = business;
+    account().setBusiness(business);
   }
 }

@@ -1,15 +1,25 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { account } from '../../../account/account';
+import { Nav } from '../../../navigation/navigation';
 import { InternetException } from '../../../structure/exception';
 import { Registry } from '../../../navigation/registry';
 import { BusinessChatsTab } from '../chats/chats_screen';
 import { HomePageRental } from './home/home_page_rental';
 import { RentalHomeController } from './home/rental_home_controller';
-import { handBusinessToRental, rentalBusinessHolders } from './enter_rental_mode';
 import { RentalTabBarController } from './rental_tab_bar_controller';
 import { SettingsController } from './settings_screen/settings_controller';
+import { CreateAdsController } from './create_ad/create_ads_controller';
+import { MyAdsController } from './ads/my_ads_controller';
 import { SettingsScreen } from './settings_screen/settings_screen';
-import { lahoreDrive, ownerId, setUpWorld, tearDownWorld, type World } from '../../../test_utils/rental_test_kit';
+import {
+  businessWithoutLogo,
+  lahoreDrive,
+  ownerId,
+  setUpWorld,
+  tearDownWorld,
+  type World,
+} from '../../../test_utils/rental_test_kit';
 import { reply, stubApi } from '../../../test_utils/api';
 
 // The real list needs the chat store; here only its identity matters.
@@ -70,28 +80,49 @@ describe('RentalTabBarController', () => {
   test('starts on Home', () => {
     expect(new RentalTabBarController().currentIndex).toBe(0);
   });
+
+  test('while registered, the navigation service can show its Chats tab', () => {
+    const shell = Registry.put(RentalTabBarController, new RentalTabBarController(), {
+      routeKey: 'rental',
+    });
+    Nav.showChatsTab('/rental-main-page');
+    expect(shell.currentIndex).toBe(3);
+    shell.setIndex(0);
+    Registry.retainRoutes(new Set());
+    Nav.showChatsTab('/rental-main-page');
+    expect(shell.currentIndex).toBe(0);
+  });
 });
 
 describe('handing the business to rental mode', () => {
-  test('Settings, then Home, each only when registered; the dashboard uses the same list', async () => {
+  test('a business handed to the account shows at once in Settings, Home and Create Ad', async () => {
     stubApi('getBusByOwnerId', () => reply(200, {}));
-    const order: string[] = [];
-    const home = Registry.put(RentalHomeController, new RentalHomeController(), { routeKey: 'r' });
-    const homeLoaded = jest.spyOn(home, 'setBus');
-    await waitFor(() => expect(homeLoaded).toHaveBeenCalled());
-    jest.spyOn(home, 'setBus').mockImplementation(() => void order.push('home'));
-    handBusinessToRental(lahoreDrive);
-    expect(order).toEqual(['home']);
+    const tabs = [
+      Registry.put(SettingsController, new SettingsController(), { routeKey: 'r' }),
+      Registry.put(RentalHomeController, new RentalHomeController(), { routeKey: 'r' }),
+      Registry.put(CreateAdsController, new CreateAdsController(), { routeKey: 'r' }),
+    ];
+    // Their own loads land first, each asking the service once.
+    await waitFor(() => expect(tabs.map((t) => t.business)).toEqual([{}, {}, {}]));
+    account().setBusiness(lahoreDrive);
+    expect(tabs.map((t) => t.business)).toEqual([lahoreDrive, lahoreDrive, lahoreDrive]);
+    // setBus on any one of them is the same hand-over.
+    tabs[0].setBus(businessWithoutLogo);
+    expect(tabs.map((t) => t.business)).toEqual([
+      businessWithoutLogo,
+      businessWithoutLogo,
+      businessWithoutLogo,
+    ]);
+  });
 
-    const settings = Registry.put(SettingsController, new SettingsController(), { routeKey: 'r' });
-    const settingsLoaded = jest.spyOn(settings, 'setBus');
-    await waitFor(() => expect(settingsLoaded).toHaveBeenCalled());
-    jest.spyOn(settings, 'setBus').mockImplementation(() => void order.push('settings'));
-    order.length = 0;
-    handBusinessToRental(lahoreDrive);
-    expect(order).toEqual(['settings', 'home']);
-    expect(rentalBusinessHolders[0]).toBe(SettingsController);
-    expect(rentalBusinessHolders.at(-1)).toBe(RentalHomeController);
+  test('My Ads keeps the business its list was loaded for', async () => {
+    stubApi('getBusByOwnerId', () => reply(200, lahoreDrive));
+    stubApi('getAdsByBusId', () => reply(200, []));
+    const myAds = Registry.put(MyAdsController, new MyAdsController(), { routeKey: 'r' });
+    await waitFor(() => expect(myAds.business).toEqual(lahoreDrive));
+    await waitFor(() => expect(myAds.isLoading).toBe(false));
+    account().setBusiness(businessWithoutLogo);
+    expect(myAds.business).toEqual(lahoreDrive);
   });
 });
 

@@ -2,14 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { account } from '../../../account/account';
 import { AppColors } from '../../../res/colors';
 import { text } from '../../../structure/readers';
-import { Registry } from '../../../navigation/registry';
 import { useController } from '../../../navigation/use_controller';
 import { BottomTabBar, type BottomTab } from '../../components/widgets/bottom_tab_bar';
 import { ChatsTabBadge } from '../chats/chats_tab_badge';
 import { AdsGlyph } from './ads_glyph';
-import { RentalHomeController } from './home/rental_home_controller';
 import { RentalTabBarController } from './rental_tab_bar_controller';
 
 const iconSize = 24;
@@ -52,7 +51,7 @@ const tabs: BottomTab[] = [
 export const RentalTabBarPage = observer(function RentalTabBarPage() {
   const controller = useController(RentalTabBarController, () => new RentalTabBarController());
   const Body = controller.setScreen(controller.currentIndex);
-  const businessId = text(Registry.maybeFind(RentalHomeController)?.business.id);
+  const businessId = text(account().business.id);
   return (
     <View style={styles.page}>
       <View style={styles.body}>

@@ -4,8 +4,9 @@ import { Api } from '../../../../structure/api';
 import { isEmpty, text, type JsonMap } from '../../../../structure/readers';
 import { dataOf, pageOf } from '../../../../structure/reply';
 import { Nav } from '../../../../navigation/navigation';
+import { account } from '../../../../account/account';
 import { SessionManager } from '../../../../account/session_manager';
-import { BusinessLoader } from '../business_loader';
+import type { Lifecycle } from '../../../../navigation/registry';
 
 export type AdsTab = 'All' | 'Active' | 'Draft';
 export const adsTabs: readonly AdsTab[] = ['All', 'Active', 'Draft'];
@@ -20,10 +21,12 @@ export function stateOf(tab: string): string {
 
 /**
  * The business's own ads by state, each with its active/draft switch. It loads the business
- * once, like the other rental tabs, but is not among the controllers handed a changed one: its
- * list stays with the business it was loaded for.
+ * once, like the other rental tabs, but keeps its own copy instead of showing the account's:
+ * its list stays with the business it was loaded for.
  */
-export class MyAdsController extends BusinessLoader {
+export class MyAdsController implements Lifecycle {
+  /** The business the list is of; empty until loaded, and when the owner has none. */
+  business: JsonMap = {};
   isLoading = false;
   adList: JsonMap[] = [];
   selectedTab: AdsTab = 'All';
@@ -38,8 +41,9 @@ export class MyAdsController extends BusinessLoader {
   private listRequest = 0;
 
   constructor() {
-    super();
     makeObservable<MyAdsController, 'setUpdating' | 'replaceAd'>(this, {
+      business: observable.ref,
+      setBus: action,
       isLoading: observable,
       adList: observable.ref,
       failed: observable,
@@ -52,7 +56,11 @@ export class MyAdsController extends BusinessLoader {
     });
   }
 
-  override async getData(): Promise<void> {
+  onInit(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
       const userId = await SessionManager.getId();
@@ -62,6 +70,14 @@ export class MyAdsController extends BusinessLoader {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  triggerGetBusById(ownerId: string): Promise<JsonMap> {
+    return account().getBusByOwnerId(ownerId);
+  }
+
+  setBus(business: JsonMap): void {
+    this.business = business;
   }
 
   async triggerGetAds(businessId: string, value = ''): Promise<JsonMap[]> {

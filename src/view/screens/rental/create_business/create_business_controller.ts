@@ -10,12 +10,12 @@ import { dataOf } from '../../../../structure/reply';
 import { Nav } from '../../../../navigation/navigation';
 import { pickPreparedPicture } from '../../../../media/prepare_picture';
 import type { Lifecycle } from '../../../../navigation/registry';
+import { account } from '../../../../account/account';
 import { SessionManager } from '../../../../account/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import { FieldText } from '../../../components/fields/field_text';
 import { FormController } from '../../../components/fields/form_controller';
 import { PictureUpload, uploadPicture } from '../../../components/fields/picture_upload';
-import { handBusinessToRental } from '../enter_rental_mode';
 
 export const profileLabel = 'Business Profile';
 export const bannerLabel = 'Business Banner';
@@ -137,7 +137,8 @@ export class CreateBusinessController implements Lifecycle {
         ? await this.createBusiness(body)
         : await this.updateBusiness(body);
       if (isEmpty(saved)) return;
-      handBusinessToRental(saved);
+      // Every rental tab shows the saved business at once.
+      account().setBusiness(saved);
       Nav.offNamed('/rental-main-page');
     } finally {
       this.setLoading(false);

@@ -4,11 +4,12 @@ import { Api } from '../../../../structure/api';
 import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
 import { readAd } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
-import { dataOf, okOf } from '../../../../structure/reply';
+import { okOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
 import { Nav } from '../../../../navigation/navigation';
 import type { Lifecycle } from '../../../../navigation/registry';
 import { cloud, hasCloud } from '../../../../cloud/services';
+import { account } from '../../../../account/account';
 import { SessionManager } from '../../../../account/session_manager';
 import { AppUtils } from '../../../../util/utils';
 import {
@@ -249,11 +250,11 @@ export class AdDetailsController implements Lifecycle {
   }
 
   getUer(): Promise<JsonMap> {
-    return dataOf(() => new Api().getUser());
+    return account().getUser();
   }
 
   getBusByOwnerId(ownerId: string): Promise<JsonMap> {
-    return dataOf(() => new Api().getBusByOwnerId(ownerId));
+    return account().getBusByOwnerId(ownerId);
   }
 
   /** The conversation entry of the pair, found or made; an empty map when it cannot be had. */
@@ -269,7 +270,7 @@ export class AdDetailsController implements Lifecycle {
           (await findChat(userId, businessId)) ?? (await this.createFireChat(businessId, userId)),
       );
       if (isEmpty(chat)) return {};
-      return { ...chat, user, business };
+      return account().conversationEntry(chat, { user, business });
     } catch (e) {
       // Nothing opens: say why, and the button is "Chat" again.
       log.debug('the conversation could not be found or made', e);

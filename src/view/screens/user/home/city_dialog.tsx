@@ -4,25 +4,21 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
 import { font } from '../../../../res/theme';
-import type { UserDashboardController } from './user_dashboard_controller';
+import type { CityPrompt } from './dashboard/city_prompt';
 
 const message =
   'Select your city to enhance your experience! This helps us provide personalized content and show the most relevant ads tailored just for you.';
 
 /**
- * The "Select City" dialog. Its state lives in the permanent dashboard controller, so a dialog
+ * The "Select City" dialog. Its state lives in the permanent dashboard's city prompt, so a dialog
  * asked for during the splash is still up once the renter home has replaced the whole stack.
  */
-export const CityDialog = observer(function CityDialog({
-  controller,
-}: {
-  controller: UserDashboardController;
-}) {
+export const CityDialog = observer(function CityDialog({ prompt }: { prompt: CityPrompt }) {
   return (
     <Portal>
       <Dialog
-        visible={controller.isCityDialogVisible}
-        onDismiss={() => controller.dismissCityDialog()}
+        visible={prompt.isCityDialogVisible}
+        onDismiss={() => prompt.dismiss()}
         style={styles.dialog}
         theme={dimmed}
       >
@@ -32,7 +28,7 @@ export const CityDialog = observer(function CityDialog({
         </Dialog.Content>
         <Dialog.Actions>
           <Button
-            onPress={() => controller.selectCityFromDialog()}
+            onPress={() => prompt.select()}
             textColor={AppColors.accentDark}
             labelStyle={styles.action}
             contentStyle={styles.target}

@@ -4,10 +4,11 @@ import { Share } from 'react-native';
 import { Api } from '../../../../structure/api';
 import { InternetException } from '../../../../structure/exception';
 import { SessionManager } from '../../../../account/session_manager';
-import { Registry, type ControllerClass } from '../../../../navigation/registry';
-import type { BusinessHolder } from '../../rental/business_loader';
+import { account } from '../../../../account/account';
+import { Registry } from '../../../../navigation/registry';
 import { FavoritesController } from '../favorites/favorites_controller';
-import { UserDashboardController, type DashboardFrame } from './user_dashboard_controller';
+import type { DashboardFrame } from './dashboard/dashboard_drawer';
+import { UserDashboardController } from './user_dashboard_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
@@ -51,12 +52,10 @@ async function landed(c: UserDashboardController) {
 }
 
 /** Registers the controller the way start-up does and waits for its first load. */
-async function launch(
-  rentalHolders: ControllerClass<BusinessHolder>[] = [],
-): Promise<UserDashboardController> {
+async function launch(): Promise<UserDashboardController> {
   const loads = jest.spyOn(UserDashboardController.prototype, 'getData');
   const likes = jest.spyOn(FavoritesController.prototype, 'getFvrt');
-  const c = Registry.put(UserDashboardController, new UserDashboardController(rentalHolders), {
+  const c = Registry.put(UserDashboardController, new UserDashboardController(), {
     permanent: true,
   });
   await finished(loads);
@@ -504,13 +503,6 @@ describe('actions', () => {
     expect(c.isBusinessLoading).toBe(false);
   });
 
-  class RentalHome {
-    business: unknown = null;
-    setBus(b: unknown) {
-      this.business = b;
-    }
-  }
-
   test.each([
     ['no business', reply(200), '/rental-create-screen'],
     ['a failed request', reply(500), '/rental-create-screen'],
@@ -519,17 +511,18 @@ describe('actions', () => {
     installCloud(true);
     recordSnackbars();
     stubService({ user: lahoreUser });
-    const c = await launch([RentalHome]);
+    const c = await launch();
     const f = frame();
     c.openDrawer(f);
-    const home = Registry.put(RentalHome, new RentalHome());
     const nav = recordNavigation();
-    stubApi('getBusByOwnerId', () => res);
+    const byOwner = stubApi('getBusByOwnerId', () => res);
     await c.checkBus();
+    expect(byOwner).toHaveBeenCalledWith('u1');
     expect(f.closed).toBe(1);
     expect(nav).toEqual([{ op: 'push', name: route, args: undefined }]);
-    expect(home.business).toEqual(
-      route === '/rental-main-page' ? { id: 'b1', name: 'Khan Motors' } : null,
+    // Rental mode's tabs read the business the account holds.
+    expect(account().business).toEqual(
+      route === '/rental-main-page' ? { id: 'b1', name: 'Khan Motors' } : {},
     );
     expect(c.isBusinessLoading).toBe(false);
   });

@@ -10,7 +10,9 @@ import { deferred } from '../../../../test_utils/async';
 import { ad } from '../../../../test_utils/fixtures';
 import { installCloud, recordSnackbars, resetWorld } from '../../../../test_utils/world';
 import { SessionManager } from '../../../../account/session_manager';
-import { dashboardKey, keptAdsCount, UserDashboardController } from './user_dashboard_controller';
+import { Registry } from '../../../../navigation/registry';
+import { dashboardKey, keptAdsCount } from './dashboard/dashboard_ads';
+import { UserDashboardController } from './user_dashboard_controller';
 
 jest.mock('../../../../config', () => ({
   config: { storeUrl: 'https://play.google.com', storeId: 'com.velmora.carrental' },
@@ -86,7 +88,10 @@ describe('dashboard with kept ads', () => {
     const keptAt = (await offlineCache.read(dashboardKey('Lahore')))?.savedAt;
 
     const getAds = stubService(offline, offline);
+    // A new launch: a fresh account, which knows the user only from what the device kept.
+    Registry.reset();
     const c = new UserDashboardController();
+    expect(c.user).toEqual({});
     const idle = watch(c);
     await c.getData({ loader: true });
     await idle();

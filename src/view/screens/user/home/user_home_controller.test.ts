@@ -1,3 +1,5 @@
+import { Nav } from '../../../../navigation/navigation';
+import { Registry } from '../../../../navigation/registry';
 import { UserHomeController } from './user_home_controller';
 import { recordNavigation, resetWorld, installCloud } from '../../../../test_utils/world';
 
@@ -22,5 +24,16 @@ describe('renter home tabs', () => {
     home.selectTab(3);
     expect(home.currentIndex).toBe(3);
     expect(nav).toEqual([]);
+  });
+
+  test('while registered, the navigation service can show its Chats tab', () => {
+    const home = Registry.put(UserHomeController, new UserHomeController(), { routeKey: 'home' });
+    Nav.showChatsTab('/user-main-screen');
+    expect(home.currentIndex).toBe(3);
+    home.setIndex(1);
+    // The home's route left the stack: asking again changes nothing.
+    Registry.retainRoutes(new Set());
+    Nav.showChatsTab('/user-main-screen');
+    expect(home.currentIndex).toBe(1);
   });
 });

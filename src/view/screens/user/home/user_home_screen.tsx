@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { account } from '../../../../account/account';
 import { AppColors } from '../../../../res/colors';
 import { Registry } from '../../../../navigation/registry';
-import { text } from '../../../../structure/readers';
 import { useController } from '../../../../navigation/use_controller';
 import { ChatsTabBadge } from '../../chats/chats_tab_badge';
 import type { IconName } from '../../../components/elements/ad_card_parts';
@@ -36,6 +36,7 @@ export const UserHomeScreen = observer(function UserHomeScreen() {
   useController(FavoritesController, () => new FavoritesController());
   const home = useController(UserHomeController, () => new UserHomeController());
   const dashboard = Registry.find(UserDashboardController);
+  const me = account();
   const Body = userHomeTab(home.currentIndex);
   // A notification tapped at a cold start opens its room once the home is there.
   useEffect(() => markHomeShown(), []);
@@ -48,13 +49,13 @@ export const UserHomeScreen = observer(function UserHomeScreen() {
       <BottomTabBar
         tabs={tabs.map((t) =>
           t.label === 'Chats'
-            ? { ...t, badge: <ChatsTabBadge side="user" partyId={text(dashboard?.user.id)} /> }
+            ? { ...t, badge: <ChatsTabBadge side="user" partyId={me.userId} /> }
             : t,
         )}
         selectedIndex={home.currentIndex}
         onSelect={(i) => home.selectTab(i)}
       />
-      <CityDialog controller={dashboard} />
+      <CityDialog prompt={dashboard.cityPrompt} />
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { DashboardFrame } from '../user_dashboard_controller';
+import type { DashboardFrame } from '../dashboard/dashboard_drawer';
 
 /** The dashboard page's end-side drawer, open or closed. */
 export class DrawerFrame implements DashboardFrame {

@@ -25,7 +25,6 @@ import { screen } from '../../../../screen';
 import { AppUtils } from '../../../../../util/utils';
 import { halfButton } from '../../../../components/buttons/half_button';
 import { bottomImageWidget, topImageWidget } from '../../../../components/widgets/background_images';
-import type { UserDashboardController } from '../user_dashboard_controller';
 import type { DrawerFrame } from './drawer_frame';
 import { singleTile } from '../../../../components/widgets/single_tile';
 import { UserAvatar } from '../user_avatar';
@@ -35,8 +34,17 @@ export function websitePage(path: string): string {
   return config.websiteUrl.replace(/\/+$/, '') + path;
 }
 
+/** What the drawer asks of the dashboard. */
+export interface DrawerActions {
+  readonly user: JsonMap;
+  readonly isBusinessLoading: boolean;
+  closeDrawer(): void;
+  sharePlayStoreLink(): void;
+  checkBus(): Promise<void>;
+}
+
 interface DrawerProps {
-  controller: UserDashboardController;
+  controller: DrawerActions;
   user: JsonMap;
 }
 
@@ -122,7 +130,7 @@ export const DrawerOverlay = observer(function DrawerOverlay({
   controller,
 }: {
   frame: DrawerFrame;
-  controller: UserDashboardController;
+  controller: DrawerActions;
 }) {
   const open = frame.open;
   const [shown, setShown] = useState(open);
