@@ -1,3 +1,6 @@
+// The one behaviour suite every cloud adapter runs (memory, local, firebase where an emulator is
+// given). It stays one long file on purpose: each port's cases share the subject and its
+// fixtures, and one place shows a reader every promise an adapter must keep.
 import { authErrorMessage } from '../auth_messages';
 import { CloudAuthError, type Cloud, type CloudDoc } from '../ports';
 
