@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { setBaseUrl } from '../../../structure/constants';
 import type { JsonMap } from '../../../structure/readers';
 import { chatWidget, clipRadius } from './chat_widget';
 
@@ -43,6 +44,31 @@ describe('malformed messages draw the fallbacks', () => {
   ])('%s', async (_what, message, label) => {
     await show(message);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe('an offer draws its picture only from an https address', () => {
+  afterEach(() => setBaseUrl(''));
+  const offerWith = (image: unknown): JsonMap => ({
+    type: 'offer',
+    offer: { title: 'City car', model: 'Civic', variant: 'Oriel', price: '5000', image },
+  });
+  test.each<[string, unknown, boolean]>([
+    ['an https address', 'https://files.example/car.png', true],
+    ['a plain http address', 'http://files.example/car.png', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:image/png;base64,AAAA', false],
+    ['a file path', 'file:///sdcard/car.png', false],
+    ['an empty text', '', false],
+    ['a number', 7, false],
+    ['an http address of the own REST service', 'http://127.0.0.1:8787/files/car.png', true],
+    ['an http address on another port', 'http://127.0.0.1:8788/files/car.png', false],
+    ['an http address of a look-alike host', 'http://127.0.0.1:8787.evil.example/c.png', false],
+  ])('%s', async (_what, image, drawn) => {
+    setBaseUrl('http://127.0.0.1:8787/api/');
+    await show(offerWith(image));
+    expect(screen.getByText('City car')).toBeTruthy();
+    expect(screen.queryByLabelText('Offer picture') !== null).toBe(drawn);
   });
 });
 

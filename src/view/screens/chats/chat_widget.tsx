@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
+import { baseUrl } from '../../../structure/constants';
 import { text, type JsonMap } from '../../../structure/readers';
 import { screen } from '../../screen';
 import { bubbleKind, offerMapOf } from '../../../chat/message_kind';
@@ -56,10 +57,21 @@ function ChatTile(props: BubbleProps) {
   );
 }
 
+/**
+ * A stored offer may carry any text as its picture: only an https address is drawn, or one of
+ * the app's own REST service (the local marketplace serves its files over plain http).
+ */
+function offerImageOf(value: unknown): string {
+  const image = text(value);
+  const ownOrigin = /^https?:\/\/[^/?#]+\//i.exec(baseUrl())?.[0];
+  const drawn = /^https:\/\//i.test(image) || (!!ownOrigin && image.startsWith(ownOrigin));
+  return drawn ? image : '';
+}
+
 function OfferTile(props: BubbleProps) {
   const { message, isMine } = props;
   const offer = offerMapOf(message);
-  const image = text(offer.image);
+  const image = offerImageOf(offer.image);
   const width = screen.width * 0.6;
   return (
     <Frame {...props}>
