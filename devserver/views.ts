@@ -1,20 +1,13 @@
 // The JSON objects the app reads, built from rows.
-import {
-  areaAvailabilities,
-  driverAvailabilities,
-  fuelAvailabilities,
-  fuelTypes,
-  gearTypes,
-  vehicleTypes,
-} from '../src/structure/ad_choices';
+import * as choices from '../src/structure/ad_choices';
 import type { DB } from './db';
 
-export const TRANSMISSIONS = gearTypes;
-export const FUEL_TYPES = fuelTypes;
-export const AVAILABILITIES = areaAvailabilities;
-export const DRIVER_TYPES = driverAvailabilities;
-export const FUEL_AVAILABILITIES = fuelAvailabilities;
-export const VEHICLE_TYPES = vehicleTypes;
+export const TRANSMISSIONS = choices.gearTypes;
+export const FUEL_TYPES = choices.fuelTypes;
+export const AVAILABILITIES = choices.areaAvailabilities;
+export const DRIVER_TYPES = choices.driverAvailabilities;
+export const FUEL_AVAILABILITIES = choices.fuelAvailabilities;
+export const VEHICLE_TYPES = choices.vehicleTypes;
 export const AD_STATUSES = ['active', 'draft'] as const;
 
 export interface ImageView {
