@@ -1,23 +1,29 @@
 #!/usr/bin/env bash
-# Rebuilds the app's font files:
-# - assets/fonts/RubikOne-Regular.ttf from the @fontsource/rubik-one package (Android and
-#   expo-font's native side want TTF/OTF; fontsource ships only WOFF/WOFF2);
-# - public/fonts/*.woff2, the web build's faces: Rubik One as fontsource ships it, the others
-#   compressed from the same TTF files Android uses (src/res/font_files.ts).
-# Needs Debian's `woff2` package (apt-get install -y woff2).
+# Rebuilds the app's text faces, cut to the characters the app can show (below), as TTF for
+# Android and expo-font's native side (assets/fonts) and WOFF2 for the web build (public/fonts):
+# Rubik One from the @fontsource/rubik-one package (it ships only WOFF/WOFF2), Poppins, Inter and
+# Arimo from the @expo-google-fonts packages. A character outside the cut still shows, in the
+# system's face. The icon font is made by scripts/icon-subset.ts.
+# Needs Debian's fonttools (apt-get install -y fonttools python3-fonttools).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-src=node_modules/@fontsource/rubik-one/files/rubik-one-latin-400-normal.woff2
-tmp=$(mktemp -d)
-trap 'rm -rf "$tmp"' EXIT
-cp "$src" "$tmp/RubikOne-Regular.woff2"
-woff2_decompress "$tmp/RubikOne-Regular.woff2"
-mkdir -p assets/fonts public/fonts
-cp "$tmp/RubikOne-Regular.ttf" assets/fonts/RubikOne-Regular.ttf
-cp node_modules/@fontsource/rubik-one/LICENSE assets/fonts/OFL.txt
-echo "wrote assets/fonts/RubikOne-Regular.ttf"
 
-cp "$src" public/fonts/RubikOne-Regular.woff2
+# Latin with its accents, the general punctuation (quotes, dashes, ellipsis, bullets), the
+# currency signs, the arrows, ticks and crosses the texts use, ™ and the minus sign.
+unicodes="U+0020-007E,U+00A0-017F,U+0192,U+0218-021B,U+02C6-02DD,U+0300-036F,U+1E9E,U+2000-206F"
+unicodes+=",U+20A0-20CF,U+2122,U+2190-2193,U+2212,U+2713,U+2717,U+FEFF,U+FFFD"
+
+# Reproducible files: the head table's dates come from here.
+export SOURCE_DATE_EPOCH=0
+
+cut() { # cut SOURCE NAME
+  pyftsubset "$1" --unicodes="$unicodes" --output-file="assets/fonts/$2.ttf" 2>/dev/null
+  pyftsubset "$1" --unicodes="$unicodes" --flavor=woff2 --output-file="public/fonts/$2.woff2" 2>/dev/null
+  echo "wrote assets/fonts/$2.ttf, public/fonts/$2.woff2"
+}
+
+mkdir -p assets/fonts public/fonts
+cut node_modules/@fontsource/rubik-one/files/rubik-one-latin-400-normal.woff2 RubikOne-Regular
 g=node_modules/@expo-google-fonts
 for ttf in \
   "$g/poppins/300Light/Poppins_300Light.ttf" \
@@ -31,13 +37,12 @@ for ttf in \
   "$g/arimo/500Medium/Arimo_500Medium.ttf" \
   "$g/arimo/600SemiBold/Arimo_600SemiBold.ttf" \
   "$g/arimo/700Bold/Arimo_700Bold.ttf"; do
-  name=$(basename "$ttf" .ttf)
-  cp "$ttf" "$tmp/$name.ttf"
-  woff2_compress "$tmp/$name.ttf" > /dev/null
-  cp "$tmp/$name.woff2" "public/fonts/$name.woff2"
+  cut "$ttf" "$(basename "$ttf" .ttf)"
 done
-for family in poppins inter arimo; do
-  cp "$g/$family/LICENSE_FONT" "public/fonts/LICENSE-$family.txt"
+
+for dir in assets/fonts public/fonts; do
+  for family in poppins inter arimo; do
+    cp "$g/$family/LICENSE_FONT" "$dir/LICENSE-$family.txt"
+  done
+  cp node_modules/@fontsource/rubik-one/LICENSE "$dir/LICENSE-rubik-one.txt"
 done
-cp node_modules/@fontsource/rubik-one/LICENSE public/fonts/LICENSE-rubik-one.txt
-echo "wrote public/fonts/*.woff2"
