@@ -12,7 +12,15 @@ import {
   storeMessage,
   textMessage,
 } from '../../../test_utils/chat_test_kit';
-import { recordSnackbars, resetWorld, installCloud } from '../../../test_utils/world';
+import {
+  recordNavigation,
+  recordSnackbars,
+  resetWorld,
+  installCloud,
+} from '../../../test_utils/world';
+import { reply, stubApi } from '../../../test_utils/api';
+import { ad } from '../../../test_utils/fixtures';
+import { offerOf } from '../../../chat/chat_store';
 
 const chatId = 'chat1';
 
@@ -480,6 +488,59 @@ describe('the new-messages pill', () => {
     expect(room.newBelow).toBe(pill);
     room.setAtNewest(true);
     expect(room.newBelow).toBe(0);
+    room.onClose();
+  });
+});
+
+describe('tapping an offer opens its ad', () => {
+  const civic = ad('a1', { title: 'Civic 2022' });
+  const corolla = ad('a2', { title: 'Corolla 2020', perDayPrice: '7000' });
+  const offerFor = (a: JsonMap): JsonMap => ({
+    type: 'offer',
+    senderId: 'u1',
+    createdAt: at(1),
+    messageId: 'o1',
+    offer: offerOf(a),
+  });
+
+  test.each([
+    { side: 'user', route: '/user-ad-details', asked: { status: 'active' } },
+    { side: 'business', route: '/rental-ad-details', asked: undefined },
+  ])(
+    'on the $side side: $route with the ad, found among the business ads',
+    async ({ side, route, asked }) => {
+      const ads = stubApi('getAdsByBusId', () => reply(200, [civic, corolla]));
+      const nav = recordNavigation();
+      const room = await openRoom({ from: side, item: entry(chatId) });
+      await room.openOffer(offerFor(corolla));
+      expect(ads).toHaveBeenCalledWith('b1', asked);
+      expect(nav).toEqual([{ op: 'push', name: route, args: { data: corolla } }]);
+      expect(room.isOpeningOffer).toBe(false);
+      room.onClose();
+    },
+  );
+
+  test.each([
+    {
+      name: 'an ad no longer listed',
+      answer: () => reply(200, [civic]),
+      said: 'This car is no longer available',
+    },
+    { name: 'a refusal', answer: () => reply(500), said: 'Something went wrong, Please try again' },
+    {
+      name: 'no network',
+      answer: () => Promise.reject(new Error('offline')),
+      said: 'offline',
+    },
+  ])('$name: the error snackbar, nothing opens', async ({ answer, said }) => {
+    stubApi('getAdsByBusId', answer as never);
+    const nav = recordNavigation();
+    const snacks = recordSnackbars();
+    const room = await openRoom();
+    await room.openOffer(offerFor(corolla));
+    expect(nav).toEqual([]);
+    // Error style: not the success one.
+    expect(snacks.at(-1)).toEqual([expect.stringContaining(said), false]);
     room.onClose();
   });
 });

@@ -1,7 +1,7 @@
 // The room screen's controller: the conversation itself is a ChatRoom (src/chat/room); this adds
 // the text field, the list's lines, copying and saving from a bubble and the attachment sheet.
 import * as Clipboard from 'expo-clipboard';
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import type { CloudDoc, Unsubscribe } from '../../../cloud/ports';
@@ -15,10 +15,15 @@ import { ChatRoom } from '../../../chat/room/chat_room';
 import type { SendState } from '../../../chat/room/room_outbox';
 import { chatSideOf } from '../../../chat/chat_side';
 import { setTime } from '../../../chat/chat_time';
-import { bubbleKind, fileOf } from '../../../chat/message_kind';
+import { bubbleKind, fileOf, offerMapOf } from '../../../chat/message_kind';
+import { findOfferedAd } from '../../../chat/offered_ad';
+import { Nav } from '../../../navigation/navigation';
 import { showMediaSheet } from './media/media_sheet_state';
 import { firstDay, roomRows, type RoomRow } from './chat_room_rows';
 import { saveFile } from './save_file';
+
+/** Said when a tapped offer's ad is no longer listed by its business. */
+export const adGoneText = 'This car is no longer available';
 
 /** One conversation: its history, the live newest messages, sending. */
 export class ChatRoomContoller implements Lifecycle {
@@ -28,6 +33,8 @@ export class ChatRoomContoller implements Lifecycle {
   readonly business: JsonMap;
   readonly room: ChatRoom;
   messageController = '';
+  /** The ad of a tapped offer is being looked up. */
+  isOpeningOffer = false;
 
   private readonly args: ParamsOf<'/chat-room-screen'>;
 
@@ -45,6 +52,7 @@ export class ChatRoomContoller implements Lifecycle {
     });
     makeObservable(this, {
       messageController: observable,
+      isOpeningOffer: observable,
       oldestFirst: computed,
       rows: computed,
       firstDay: computed,
@@ -219,6 +227,24 @@ export class ChatRoomContoller implements Lifecycle {
   /** The business's phone, on the renter's side only; "" when there is none. */
   get businessPhone(): string {
     return this.from === 'user' ? text(this.business.phoneNumber) : '';
+  }
+
+  /**
+   * Opens the details of the ad an offer bubble stands for: the renter's ad page, or the owner's
+   * own one. An ad the business no longer lists says so.
+   */
+  async openOffer(message: JsonMap): Promise<void> {
+    if (this.isOpeningOffer) return;
+    const asOwner = this.from === 'business';
+    runInAction(() => (this.isOpeningOffer = true));
+    try {
+      const found = await findOfferedAd(text(this.business.id), offerMapOf(message), asOwner);
+      if (found === 'gone') void AppUtils.showSnackbar(adGoneText);
+      if (typeof found !== 'object') return;
+      Nav.toNamed(asOwner ? '/rental-ad-details' : '/user-ad-details', { data: found.ad });
+    } finally {
+      runInAction(() => (this.isOpeningOffer = false));
+    }
   }
 
   async pickMedia(): Promise<void> {

@@ -144,6 +144,7 @@ const RoomLine = observer(function RoomLine({
   onSave: (url: string, name: string) => void;
   onLongPress: (message: JsonMap, at: { x: number; y: number }) => void;
 }) {
+  const onOpenOffer = useCallback((message: JsonMap) => void room.openOffer(message), [room]);
   if (item.kind === 'unread') {
     return (
       <View style={styles.unreadRow} accessibilityRole="header">
@@ -158,6 +159,7 @@ const RoomLine = observer(function RoomLine({
     state,
     onRetry: () => void room.retrySend(item.key),
     onLongPress,
+    onOpenOffer,
   });
   if (!item.nextDay) return bubble;
   return (

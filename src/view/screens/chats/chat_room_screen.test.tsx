@@ -17,7 +17,10 @@ import {
   storeMessage,
   textMessage,
 } from '../../../test_utils/chat_test_kit';
-import { installCloud, resetWorld } from '../../../test_utils/world';
+import { installCloud, recordNavigation, resetWorld } from '../../../test_utils/world';
+import { reply, stubApi } from '../../../test_utils/api';
+import { ad } from '../../../test_utils/fixtures';
+import { offerOf } from '../../../chat/chat_store';
 
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
@@ -320,4 +323,22 @@ describe('paging back through the history', () => {
     await scrollTo(0);
     expect(older).toHaveBeenCalledTimes(3);
   });
+});
+
+test('tapping an offer bubble opens the ad it offers', async () => {
+  const civic = ad('a1', { title: 'Civic 2022' });
+  stubApi('getAdsByBusId', () => reply(200, [ad('a0'), civic]));
+  const nav = recordNavigation();
+  await storeMessage(cloud, chatId, {
+    type: 'offer',
+    senderId: 'u1',
+    createdAt: '2026-03-01 09:00:00.000',
+    messageId: 'o1',
+    offer: offerOf(civic),
+  });
+  await show({ from: 'user', item: entry(chatId) });
+  await fireEvent.press(screen.getByRole('button', { name: 'Civic 2022, Rs 5000/day' }));
+  await waitFor(() =>
+    expect(nav).toEqual([{ op: 'push', name: '/user-ad-details', args: { data: civic } }]),
+  );
 });

@@ -1,7 +1,7 @@
 // The bubble of a message, chosen by its kind: texts and offers here, files in chat_widget_tiles.
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
@@ -19,7 +19,7 @@ export function chatWidget(
   message: JsonMap,
   isMine: boolean,
   onSave: BubbleProps['onSave'],
-  extra: Pick<BubbleProps, 'state' | 'onRetry' | 'onLongPress'> = {},
+  extra: Pick<BubbleProps, 'state' | 'onRetry' | 'onLongPress' | 'onOpenOffer'> = {},
 ) {
   return <ChatBubble message={message} isMine={isMine} onSave={onSave} {...extra} />;
 }
@@ -69,13 +69,27 @@ function offerImageOf(value: unknown): string {
 }
 
 function OfferTile(props: BubbleProps) {
-  const { message, isMine } = props;
+  const { message, isMine, onOpenOffer } = props;
   const offer = offerMapOf(message);
   const image = offerImageOf(offer.image);
   const width = screen.width * 0.6;
+  const title = text(offer.title);
   return (
     <Frame {...props}>
-      <View style={[styles.offer, clipRadius(isMine), bubbleColour(isMine), { width }]}>
+      <Pressable
+        onPress={onOpenOffer ? () => onOpenOffer(message) : undefined}
+        disabled={!onOpenOffer}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, Rs ${text(offer.price)}/day`}
+        accessibilityHint="Opens the ad"
+        style={({ pressed }) => [
+          styles.offer,
+          clipRadius(isMine),
+          bubbleColour(isMine),
+          { width },
+          pressed && styles.pressed,
+        ]}
+      >
         <View style={[styles.offerImage, clipRadius(isMine), { height: screen.width * 0.35 }]}>
           {image !== '' && (
             <Image
@@ -87,14 +101,14 @@ function OfferTile(props: BubbleProps) {
           )}
         </View>
         <View style={styles.offerBody}>
-          <Text style={styles.offerTitle}>{text(offer.title)}</Text>
+          <Text style={styles.offerTitle}>{title}</Text>
           <Text style={styles.offerModel}>{`${text(offer.model)} ${text(offer.variant)}`}</Text>
           <Text style={styles.offerPrice}>
             {`Rs ${text(offer.price)}`}
             <Text style={styles.offerPerDay}>/day</Text>
           </Text>
         </View>
-      </View>
+      </Pressable>
     </Frame>
   );
 }
@@ -103,6 +117,7 @@ const styles = StyleSheet.create({
   chat: { paddingHorizontal: 18, paddingVertical: 12 },
   chatText: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.chatInk },
   offer: { overflow: 'hidden', paddingBottom: 12 },
+  pressed: { opacity: 0.85 },
   offerImage: {
     width: '100%',
     overflow: 'hidden',

@@ -27,6 +27,8 @@ export interface BubbleProps {
   onRetry?: () => void;
   /** A long press on the bubble, where it was pressed (the actions menu opens there). */
   onLongPress?: (message: JsonMap, at: { x: number; y: number }) => void;
+  /** A tap on an offer: its ad opens. */
+  onOpenOffer?: (message: JsonMap) => void;
 }
 
 /** The square corner is the bottom corner on the bubble's own side. */
