@@ -18,6 +18,9 @@ export interface Account {
 export const renter = { email: 'renter@velmora.test', password: 'renter123', name: 'Ayesha Khan' };
 export const owner = { email: 'owner@velmora.test', password: 'owner123', name: 'Bilal Ahmed' };
 
+/** Ad cards, each one control named by its title, price and city ("Honda Civic 2019, Rs 6500/day, Lahore"). */
+export const adCards = (page: Page) => page.getByRole('button', { name: /, Rs \S*\/day(, |$)/ });
+
 export async function waitForHome(page: Page) {
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 }

@@ -4,6 +4,7 @@ import { phone, type Journey } from '../harness';
 import { audit } from '../a11y';
 import { cloudPost, cloudToken, rest } from '../marketplace';
 import {
+  adCards,
   closeCityDialog,
   enterRentalMode,
   expectEqual,
@@ -85,7 +86,7 @@ export const journeys: Journey[] = [
     name: 'a new renter double-taps Chat on an ad, then asks about another car of the same business',
     async run({ page, shot, url }) {
       await signUp(page, newRenter);
-      await page.getByRole('button', { name: 'Open ad', exact: true }).first().click();
+      await adCards(page).first().click();
       await page
         .getByRole('button', { name: 'Chat', exact: true })
         .filter({ visible: true })
@@ -119,9 +120,7 @@ export const journeys: Journey[] = [
         .filter({ hasText: 'See profile' })
         .click();
       // The screens below stay mounted: only the business page's own cards count.
-      const cards = page
-        .getByRole('button', { name: 'Open ad', exact: true })
-        .filter({ visible: true });
+      const cards = adCards(page).filter({ visible: true });
       await cards.nth(1).waitFor();
       await shot('business-page');
       await audit(page, 'business page');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
 import { cloudPost, cloudToken, ownBusiness } from '../marketplace';
 import {
+  adCards,
   enterRentalMode,
   eventually,
   expectEqual,
@@ -77,7 +78,7 @@ export const journeys: Journey[] = [
     name: 'Chat and Send say so when the cloud cannot be reached, and work once it can',
     async run({ page, shot }) {
       await signInAtLaunch(page, renter);
-      await page.getByRole('button', { name: 'Open ad', exact: true }).first().click();
+      await adCards(page).first().click();
       const chat = page
         .getByRole('button', { name: 'Chat', exact: true })
         .filter({ visible: true });

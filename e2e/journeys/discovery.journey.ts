@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { chooseCityAtLaunch, renter, signInAtLaunch } from '../steps';
+import { adCards, chooseCityAtLaunch, renter, signInAtLaunch } from '../steps';
 
-const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
+const cards = adCards;
 const resultsCount = (page: Page) => page.getByText(/^\d+ Results$/);
 
 async function countShown(page: Page): Promise<number> {

@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import {
+  adCards,
   closeCityDialog,
   openFilledSignIn,
   renter,
@@ -15,7 +16,7 @@ import {
 
 const generic = 'Something went wrong, Please try again';
 
-const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
+const cards = adCards;
 const adsPage = (url: URL) => (url.pathname === '/api/ad' ? url.searchParams.get('page') : null);
 
 async function typedKept(page: Page) {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { audit } from '../a11y';
 import { setFontScale } from '../font_scale';
 import type { Journey } from '../harness';
-import { openRoom, renter, signInAtLaunch } from '../steps';
+import { adCards, openRoom, renter, signInAtLaunch } from '../steps';
 
 /**
  * Texts on screen cut off by a box that hides what overflows it: a label wider or taller than the
@@ -89,14 +89,14 @@ export const journeys: Journey[] = [1.3, 2].map((scale) => ({
     await setFontScale(page, scale);
     await page.reload();
     await signInAtLaunch(page, renter);
-    await page.getByRole('button', { name: 'Open ad', exact: true }).first().waitFor();
+    await adCards(page).first().waitFor();
     await shot('home');
     await expectWhole(page, 'home');
     await expectWholePrices(page, 'home');
     await audit(page, `home, text ${scale}x`);
 
     await page.getByRole('button', { name: 'Grid view' }).click();
-    await page.getByRole('button', { name: 'Open ad', exact: true }).first().waitFor();
+    await adCards(page).first().waitFor();
     await page.mouse.wheel(0, 500);
     await shot('home-grid');
     await expectWhole(page, 'home, grid');
@@ -104,7 +104,7 @@ export const journeys: Journey[] = [1.3, 2].map((scale) => ({
     await page.mouse.wheel(0, -500);
     await page.getByRole('button', { name: 'List view' }).click();
 
-    await page.getByRole('button', { name: 'Open ad', exact: true }).first().click();
+    await adCards(page).first().click();
     await page.getByRole('button', { name: 'Chat', exact: true }).waitFor();
     await shot('ad-details');
     await expectWhole(page, 'ad details');

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { closeCityDialog, eventually, shellKept, signIn, waitForHome } from '../steps';
+import { adCards, closeCityDialog, eventually, shellKept, signIn, waitForHome } from '../steps';
 
 const renter = { email: 'renter@velmora.test', password: 'renter123' };
 const offlineText = 'Offline — showing what you saw last';
 
-const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
+const cards = adCards;
 const banner = (page: Page) => page.getByText(offlineText, { exact: false });
 
 export const journeys: Journey[] = [

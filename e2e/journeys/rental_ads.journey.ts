@@ -7,7 +7,7 @@ import type { Page, Response } from 'playwright-core';
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
 import { cloudToken, ownBusiness, rest } from '../marketplace';
-import { enterRentalModeAsOwner, expect, owner, snackContaining } from '../steps';
+import { adCards, enterRentalModeAsOwner, expect, owner, snackContaining } from '../steps';
 
 const otherOwner = { email: 'karachi@velmora.test', password: 'owner123' };
 
@@ -297,7 +297,7 @@ export const journeys: Journey[] = [
       await openTab(page, 'Home');
       await page.getByRole('button', { name: 'Go To User Mode' }).click();
       await page.getByText('Lahore', { exact: true }).first().waitFor();
-      await page.getByRole('button', { name: 'Open ad' }).first().waitFor();
+      await adCards(page).first().waitFor();
       expect(
         (await page.getByText(newAd.title, { exact: true }).count()) === 0,
         'the dashboard still lists the draft',

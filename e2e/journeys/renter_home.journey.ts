@@ -1,11 +1,9 @@
-import type { Page } from 'playwright-core';
-
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { chooseCityAtLaunch, swipeUp, waitForHome } from '../steps';
+import { adCards, chooseCityAtLaunch, swipeUp, waitForHome } from '../steps';
 
-/** Round buttons of the ad cards currently mounted. */
-const cards = (page: Page) => page.getByRole('button', { name: 'Open ad', exact: true });
+/** The ad cards currently mounted. */
+const cards = adCards;
 
 export const journeys: Journey[] = [
   {

@@ -37,7 +37,6 @@ export function PlainAdCardsList({
               ad={item}
               trailing={heart(id)}
               onTap={() => onOpen(item)}
-              buttonLabel="Open ad"
               style={styles.tile}
             />
           ) : (
@@ -46,7 +45,6 @@ export function PlainAdCardsList({
                 ad={item}
                 favourite={heart(id)}
                 onTap={() => onOpen(item)}
-                buttonLabel="Open ad"
               />
             </View>
           );

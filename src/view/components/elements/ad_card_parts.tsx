@@ -35,6 +35,19 @@ export function cardTexts(value: Json): AdCardTexts {
   };
 }
 
+/**
+ * What a screen reader says for the whole card: title, price and city, the parts that tell one
+ * card from the next. Missing parts are left out.
+ */
+export function cardName({ ad, price }: AdCardTexts): string {
+  return [ad.title, price === '' ? '' : `Rs ${price}/day`, ad.city]
+    .filter((t) => t !== '')
+    .join(', ');
+}
+
+/** Lines a card title may take: long enough for the year at the end, which tells cards apart. */
+export const titleLines = 2;
+
 /** The card picture on a grey box, which shows alone while there is no picture or it loads. */
 export function CardPicture({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
   return (
@@ -69,6 +82,15 @@ export function AccentRule() {
   return <View style={styles.rule} />;
 }
 
+/** The accent circle drawn as part of a card that opens as a whole: no control of its own. */
+export function RoundMark({ icon = 'arrow-right' }: { icon?: IconName }) {
+  return (
+    <View style={styles.round} accessible={false} importantForAccessibility="no-hide-descendants">
+      <MaterialCommunityIcons name={icon} size={30} color={AppColors.black} />
+    </View>
+  );
+}
+
 /** The accent circle with a light grey rim and a white icon. */
 export const RoundButton = memo(function RoundButton({
   icon = 'arrow-right',
@@ -99,6 +121,8 @@ export const cardStyles = StyleSheet.create({
     borderBottomRightRadius: 25,
     overflow: 'hidden',
   },
+  // Pressed feedback of a card that opens as a whole; the controls laid over it stay as they are.
+  pressed: { opacity: 0.8 },
   title: { fontFamily: font('Poppins', '600'), fontSize: 22, color: AppColors.black },
   modelLine: {
     fontFamily: font('Poppins', '400'),

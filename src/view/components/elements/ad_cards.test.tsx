@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { AdBoxElement } from './ad_box_element';
 import { AdTileElement } from './ad_tile_element';
@@ -17,11 +17,17 @@ const adWithoutExtras = { id: 'a2', title: 'Bare ad', city: 'Karachi', perDayPri
 const adWithLongTexts = { ...fullAd, title: 'T'.repeat(500), city: 'C'.repeat(500) };
 const adWithOnlyVariant = { ...fullAd, model: undefined };
 
-type Build = (ad: unknown, onTap: () => void) => React.ReactElement;
+type Build = (ad: unknown, onTap: () => void, onHeart?: () => void) => React.ReactElement;
+const heart = (onHeart?: () => void) => (
+  <Pressable accessibilityRole="button" accessibilityLabel="Like" onPress={onHeart}>
+    <Text>heart</Text>
+  </Pressable>
+);
 const builders: [string, Build][] = [
-  ['box', (ad, onTap) => <AdBoxElement ad={ad} favourite={<Text>heart</Text>} onTap={onTap} buttonLabel="Open ad" />],
-  ['tile', (ad, onTap) => <AdTileElement ad={ad} trailing={<Text>heart</Text>} onTap={onTap} buttonLabel="Open ad" />],
+  ['box', (ad, onTap, onHeart) => <AdBoxElement ad={ad} favourite={heart(onHeart)} onTap={onTap} />],
+  ['tile', (ad, onTap, onHeart) => <AdTileElement ad={ad} trailing={heart(onHeart)} onTap={onTap} />],
 ];
+const fullAdName = 'Toyota Corolla 2022, Rs 7500/day, Lahore';
 
 describe.each(builders)('%s card', (_name, build) => {
   test('shows the price line, title, model and variant, city and the control it was given', async () => {
@@ -45,11 +51,21 @@ describe.each(builders)('%s card', (_name, build) => {
     expect(screen.getByText('Altis 1.6')).toBeTruthy();
   });
 
-  test('long title and city stay on one line with an ellipsis', async () => {
+  test('a long city stays on one line with an ellipsis', async () => {
     await render(build(adWithLongTexts, () => {}));
-    for (const t of [adWithLongTexts.title, adWithLongTexts.city]) {
-      expect(screen.getByText(t).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
-    }
+    expect(screen.getByText(adWithLongTexts.city).props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
+  });
+
+  // With large system text "Honda Civic 2019" no longer fits one line; the year must stay.
+  test('a long title may take two lines before its ellipsis', async () => {
+    await render(build(adWithLongTexts, () => {}));
+    expect(screen.getByText(adWithLongTexts.title).props).toMatchObject({
+      numberOfLines: 2,
+      ellipsizeMode: 'tail',
+    });
   });
 
   test('the price is never cut short: a price too wide for its line wraps instead', async () => {
@@ -59,22 +75,51 @@ describe.each(builders)('%s card', (_name, build) => {
     expect(price.props.ellipsizeMode).toBeUndefined();
   });
 
-  test('the round button runs onTap and carries the label the list gave', async () => {
+  test('is one control named by its title, price and city, with the heart a control apart', async () => {
+    await render(build(fullAd, () => {}));
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      fullAdName,
+      'Like',
+    ]);
+  });
+
+  test('leaves missing parts out of its name', async () => {
+    await render(build({ id: 'a3', title: 'Bare ad' }, () => {}));
+    expect(screen.getByRole('button', { name: 'Bare ad' })).toBeTruthy();
+  });
+
+  test.each([
+    ['the title', 'Toyota Corolla 2022'],
+    ['the price', 'Rs 7500/day'],
+    ['the model line', 'Corolla Altis 1.6'],
+    ['the city', 'Lahore'],
+  ])('a tap on %s opens the ad, and not the heart', async (_part, shown) => {
+    const onTap = jest.fn();
+    const onHeart = jest.fn();
+    await render(build(fullAd, onTap, onHeart));
+    await fireEvent.press(screen.getByText(shown));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onHeart).not.toHaveBeenCalled();
+  });
+
+  test('a tap on the card (picture and arrow included) opens the ad', async () => {
     const onTap = jest.fn();
     await render(build(fullAd, onTap));
-    await fireEvent.press(screen.getByRole('button', { name: 'Open ad' }));
+    await fireEvent.press(screen.getByRole('button', { name: fullAdName }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap on the heart runs the heart alone', async () => {
+    const onTap = jest.fn();
+    const onHeart = jest.fn();
+    await render(build(fullAd, onTap, onHeart));
+    await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(onHeart).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
   });
 });
 
 describe('tile taps', () => {
-  test('without onTileTap, a tap on the texts does nothing', async () => {
-    const onTap = jest.fn();
-    await render(<AdTileElement ad={fullAd} trailing={null} onTap={onTap} buttonLabel="Open ad" />);
-    await fireEvent.press(screen.getByText('Toyota Corolla 2022'));
-    expect(onTap).not.toHaveBeenCalled();
-  });
-
   test('with onTileTap, a tap anywhere runs it; the round button keeps its own action', async () => {
     const onTap = jest.fn();
     const onTileTap = jest.fn();
@@ -90,6 +135,7 @@ describe('tile taps', () => {
     );
     await fireEvent.press(screen.getByText('Toyota Corolla 2022'));
     expect(onTileTap).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Edit ad' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTileTap).toHaveBeenCalledTimes(1);

@@ -8,8 +8,11 @@ import {
   CardPicture,
   PriceLine,
   RoundButton,
+  RoundMark,
+  cardName,
   cardStyles,
   cardTexts,
+  titleLines,
   type IconName,
 } from './ad_card_parts';
 
@@ -19,79 +22,103 @@ export interface AdTileElementProps {
   buttonIcon?: IconName;
   /** At the right end of the price line: the heart, or the own-ads active/draft switch. */
   trailing: ReactNode;
+  /** The round button's action; without `onTileTap` also the whole tile's. */
   onTap: () => void;
-  /** When absent the tile itself does not react to taps. */
+  /** When given, the tile runs it and the round button is a control of its own running `onTap`. */
   onTileTap?: () => void;
-  /** What a screen reader says for the round button; the list that builds the card decides. */
-  buttonLabel: string;
+  /** What a screen reader says for the round button when it is a control of its own. */
+  buttonLabel?: string;
   /** Outer spacing, given by the list so that no extra view wraps each card. */
   style?: StyleProp<ViewStyle>;
 }
 
-/** An ad as a tile with the picture at the left, for one-column lists. */
+/**
+ * An ad as a tile with the picture at the left, for one-column lists. The tile is one pressable
+ * named by its texts; the trailing control (and a round button with an action of its own) lie over
+ * it as siblings, so a tap on them never reaches the tile and no control sits inside another.
+ */
 export function AdTileElement({
   ad,
   buttonIcon,
   trailing,
   onTap,
   onTileTap,
-  buttonLabel,
+  buttonLabel = '',
   style,
 }: AdTileElementProps) {
   const t = cardTexts(ad);
-  const content = (
-    <>
-      <CardPicture uri={t.ad.featureImage.post} style={styles.picture} />
-      <View style={styles.column}>
-        <View style={styles.priceRow}>
-          <PriceLine price={t.price} style={styles.price} />
-          {trailing}
-        </View>
-        <Text style={cardStyles.title} numberOfLines={1} ellipsizeMode="tail">
-          {t.ad.title}
-        </Text>
-        <AccentRule />
-        <Text style={cardStyles.modelLine} numberOfLines={1} ellipsizeMode="tail">
-          {t.modelLine}
-        </Text>
-        <View style={styles.bottom}>
-          <Text style={[cardStyles.city, styles.city]} numberOfLines={1} ellipsizeMode="tail">
-            {t.ad.city}
+  const ownButton = onTileTap !== undefined;
+  return (
+    <View style={[cardStyles.card, style]}>
+      <Pressable
+        onPress={onTileTap ?? onTap}
+        accessibilityRole="button"
+        accessibilityLabel={cardName(t)}
+        android_ripple={{ color: AppColors.accentRipple }}
+        style={({ pressed }) => [styles.row, pressed && cardStyles.pressed]}
+      >
+        <CardPicture uri={t.ad.featureImage.post} style={styles.picture} />
+        <View style={styles.column}>
+          <View style={styles.priceRow}>
+            <PriceLine price={t.price} style={styles.price} />
+            <View style={styles.trailingSlot} />
+          </View>
+          <Text style={cardStyles.title} numberOfLines={titleLines} ellipsizeMode="tail">
+            {t.ad.title}
           </Text>
+          <AccentRule />
+          <Text style={cardStyles.modelLine} numberOfLines={1} ellipsizeMode="tail">
+            {t.modelLine}
+          </Text>
+          <View style={styles.bottom}>
+            <Text style={[cardStyles.city, styles.city]} numberOfLines={1} ellipsizeMode="tail">
+              {t.ad.city}
+            </Text>
+            {ownButton ? <View style={styles.buttonSlot} /> : <RoundMark icon={buttonIcon} />}
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.trailing}>{trailing}</View>
+      {ownButton ? (
+        <View style={styles.button}>
           <RoundButton icon={buttonIcon} label={buttonLabel} onTap={onTap} />
         </View>
-      </View>
-    </>
-  );
-  if (!onTileTap) return <View style={[cardStyles.card, styles.row, style]}>{content}</View>;
-  return (
-    <Pressable
-      onPress={onTileTap}
-      android_ripple={{ color: rippleColor }}
-      style={({ pressed }) => [cardStyles.card, styles.row, pressed && styles.pressed, style]}
-    >
-      {content}
-    </Pressable>
+      ) : null}
+    </View>
   );
 }
 
-// The accent at 20 % opacity (0x33 alpha).
-const rippleColor = `${AppColors.accent}33`;
+// The controls laid over the tile sit where their slots in the tile's texts leave room.
+const inset = { top: 4, right: 6, bottom: 4 };
+const slot = 48;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   picture: { flex: 1 },
-  column: { flex: 1, minWidth: 0, paddingLeft: 8, paddingRight: 6, paddingVertical: 4 },
-  // A price too wide to share its line takes the whole line and the trailing control moves under it.
-  priceRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    minHeight: 48,
+  column: {
+    flex: 1,
+    minWidth: 0,
+    paddingLeft: 8,
+    paddingRight: inset.right,
+    paddingTop: inset.top,
+    paddingBottom: inset.bottom,
   },
-  price: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', minHeight: slot },
+  // A price too wide for its line wraps beside the trailing control rather than under it.
+  price: { flex: 1, minWidth: 0 },
+  trailingSlot: { width: slot, height: slot },
+  trailing: {
+    position: 'absolute',
+    pointerEvents: 'box-none',
+    top: inset.top,
+    right: inset.right,
+    minWidth: slot,
+    height: slot,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 4 },
   city: { flexShrink: 1, marginRight: 6, textAlign: 'right' },
-  pressed: { backgroundColor: AppColors.pageBackground },
+  buttonSlot: { width: 50, height: 50 },
+  button: { position: 'absolute', right: inset.right, bottom: inset.bottom, pointerEvents: 'box-none' },
 });

@@ -33,7 +33,7 @@ test.each([
   await render(list(isListView, first, 'heart'));
   expect(screen.getByText('heart a2')).toBeTruthy();
   await screen.rerender(list(isListView, latest, 'heart'));
-  await fireEvent.press(screen.getAllByRole('button', { name: 'Open ad' })[1]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Car a2, Rs 5000/day, Lahore' }));
   expect(first).not.toHaveBeenCalled();
   expect(latest).toHaveBeenCalledWith(ads[1]);
 });

@@ -74,7 +74,6 @@ const AdCell = memo(function AdCell({ ad, isListView, heart, onOpen }: CellProps
       ad={ad}
       trailing={heart(id)}
       onTap={onTap}
-      buttonLabel="Open ad"
       style={styles.tile}
     />
   ) : (
@@ -82,7 +81,6 @@ const AdCell = memo(function AdCell({ ad, isListView, heart, onOpen }: CellProps
       ad={ad}
       favourite={heart(id)}
       onTap={onTap}
-      buttonLabel="Open ad"
       style={styles.box}
     />
   );

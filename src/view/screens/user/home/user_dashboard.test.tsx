@@ -32,6 +32,9 @@ jest.mock('../../../../config', () => ({
 
 // After its first layout the list marks itself loaded one animation frame later (state that draws
 // nothing); let that frame pass inside act so it cannot land after the test has ended.
+// An ad card is named by its title, price and city.
+const adCard = /^Car \w+, Rs 5000\/day, Lahore$/;
+
 const listLoaded = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 const metrics = {
@@ -95,7 +98,7 @@ describe('dashboard signed out', () => {
     expect(screen.queryByText('RIGHT NOW\nNO CARS ARE AVAILABLE')).toBeNull();
     failing.mockImplementation(() => Promise.resolve(reply(200, [ad('a1')])));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Open ad' })).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: adCard })).toHaveLength(1));
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   }, 15_000);
 
@@ -112,7 +115,7 @@ describe('dashboard signed out', () => {
   test('the avatar opens the sign-in entry instead of the drawer; no heart is drawn', async () => {
     await showDashboard({ signedIn: false, city: 'Lahore' });
     const nav = recordNavigation();
-    expect(screen.getAllByRole('button', { name: 'Open ad' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: adCard })).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(nav).toEqual([{ op: 'push', name: '/auth-screen', args: undefined }]);
@@ -128,7 +131,7 @@ describe('dashboard signed out', () => {
     ],
     ['the filter badge', { name: 'Filters' }, '/user-ads-filter-screen', undefined],
     ['"View all"', { name: 'View all brands' }, '/user-brands-screen', undefined],
-    ['a card', { name: 'Open ad' }, '/user-ad-details', { data: ad('a1') }],
+    ['a card', { name: 'Car a1, Rs 5000/day, Lahore' }, '/user-ad-details', { data: ad('a1') }],
   ])('%s opens its route', async (_name, target, route, args) => {
     await showDashboard({ signedIn: false, city: 'Lahore' });
     const nav = recordNavigation();
@@ -150,11 +153,11 @@ describe('dashboard signed out', () => {
     const c = await showDashboard({ signedIn: false, city: 'Lahore' });
     await fireEvent.press(screen.getByRole('button', { name: 'Grid view' }));
     expect(c.isListView).toBe(false);
-    expect(await screen.findAllByRole('button', { name: 'Open ad' })).toHaveLength(2);
+    expect(await screen.findAllByRole('button', { name: adCard })).toHaveLength(2);
     await listLoaded();
     await fireEvent.press(screen.getByRole('button', { name: 'List view' }));
     expect(c.isListView).toBe(true);
-    expect(await screen.findAllByRole('button', { name: 'Open ad' })).toHaveLength(2);
+    expect(await screen.findAllByRole('button', { name: adCard })).toHaveLength(2);
     await listLoaded();
   });
 });

@@ -61,11 +61,11 @@ export function FoundAdsList({
         const id = text(obj(item).id);
         return isListView ? (
           <View style={styles.tile}>
-            <AdTileElement ad={item} trailing={<FvrtWidget adId={id} />} onTap={() => onOpen(item)} buttonLabel="Open ad" />
+            <AdTileElement ad={item} trailing={<FvrtWidget adId={id} />} onTap={() => onOpen(item)} />
           </View>
         ) : (
           <View style={styles.box}>
-            <AdBoxElement ad={item} favourite={<FvrtWidget adId={id} />} onTap={() => onOpen(item)} buttonLabel="Open ad" />
+            <AdBoxElement ad={item} favourite={<FvrtWidget adId={id} />} onTap={() => onOpen(item)} />
           </View>
         );
       }}
