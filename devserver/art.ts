@@ -94,29 +94,38 @@ export function pictureTooLarge(info: PictureInfo): boolean {
   );
 }
 
+/** A thumbnail being drawn: its picture, and when the thread that draws it has stopped. */
+export interface ThumbnailDrawing {
+  /** Null when it cannot be drawn in time (the caller keeps the original). */
+  thumbnail: Promise<Buffer | null>;
+  /** A decode inside the image library cannot be cut short: its memory is held until then. */
+  stopped: Promise<void>;
+}
+
 /**
- * thumbnailOf on a worker thread within a time budget: null when it cannot be drawn in time
- * (the caller keeps the original). Pictures beyond pictureTooLarge must be refused before.
+ * Draws a thumbnail on a worker thread within a time budget. Pictures beyond pictureTooLarge
+ * must be refused before.
  */
 export function thumbnailOffThread(
   picture: Buffer,
   info: PictureInfo,
   width = 320,
   budgetMs = THUMBNAIL_BUDGET_MS,
-): Promise<Buffer | null> {
+): ThumbnailDrawing {
   if (!info.width || !info.height || info.mime === 'image/webp' || pictureTooLarge(info)) {
-    return Promise.resolve(null);
+    return { thumbnail: Promise.resolve(null), stopped: Promise.resolve() };
   }
-  return new Promise((resolve) => {
-    const worker = new Worker(path.join(__dirname, 'thumbnail_worker.js'), {
-      workerData: {
-        picture,
-        mime: info.mime,
-        width: info.width,
-        height: info.height,
-        target: Math.min(width, info.width),
-      },
-    });
+  const worker = new Worker(path.join(__dirname, 'thumbnail_worker.js'), {
+    workerData: {
+      picture,
+      mime: info.mime,
+      width: info.width,
+      height: info.height,
+      target: Math.min(width, info.width),
+    },
+  });
+  const stopped = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  const thumbnail = new Promise<Buffer | null>((resolve) => {
     let settled = false;
     const finish = (png: Buffer | null) => {
       if (settled) return;
@@ -130,6 +139,7 @@ export function thumbnailOffThread(
     worker.once('error', () => finish(null));
     worker.once('exit', () => finish(null));
   });
+  return { thumbnail, stopped };
 }
 
 // A small deterministic generator so every seed draws the same pictures.

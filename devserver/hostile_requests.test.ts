@@ -1,9 +1,8 @@
 // What the marketplace does with crafted requests: each is refused as the sender's fault (4xx),
 // nothing crashes or stalls the server, and nothing is stored changed from what was sent.
-import zlib from 'node:zlib';
 import WebSocket from 'ws';
 
-import { call, freshMarketplace, signIn, type TestMarketplace, upload } from './test_support';
+import { call, freshMarketplace, png, signIn, type TestMarketplace, upload } from './test_support';
 
 let m: TestMarketplace;
 let renter: string;
@@ -21,40 +20,6 @@ beforeAll(async () => {
 afterAll(() => m.close());
 
 const alive = async () => expect((await call(m.url, 'GET', 'health')).status).toBe(200);
-
-function crc32(buf: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of buf) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-/** A PNG whose header declares width × height; with `pixels`, real (blank) RGB rows follow. */
-function png(width: number, height: number, pixels = false): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const rows = pixels
-    ? [chunk('IDAT', zlib.deflateSync(Buffer.alloc((width * 3 + 1) * height)))]
-    : [];
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    ...rows,
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 describe('pictures are sized by their header before anything decodes them', () => {
   test.each([

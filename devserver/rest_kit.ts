@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { type Account, verifyToken } from './auth';
 import { type DB, nowIso } from './db';
+import type { ThumbnailQueue } from './thumbnail_queue';
 import { badRequest, HttpError, ID_RE } from './validate';
 import type { AdRow, BusinessRow, UserRow, Views } from './views';
 
@@ -12,6 +13,7 @@ export interface RestContext {
   views: Views;
   filesDir: string;
   maxUploadBytes: number;
+  thumbnails: ThumbnailQueue;
 }
 
 export const notFound = (what: string) => new HttpError(404, `${what} not found`);

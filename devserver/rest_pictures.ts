@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { pictureTooLarge, sniffPicture, thumbnailOffThread } from './art';
+import { pictureTooLarge, sniffPicture } from './art';
 import { newId, nowIso } from './db';
 import type { RestKit } from './rest_kit';
+import { ThumbnailsBusy } from './thumbnail_queue';
 import { badRequest } from './validate';
 
 const UPLOAD_SOURCES = ['profile', 'Create Ad', 'Business Profile', 'Business Banner'] as const;
@@ -13,7 +14,7 @@ const UPLOAD_SOURCES = ['profile', 'Create Ad', 'Business Profile', 'Business Ba
 export function registerPictureRoutes(app: FastifyInstance, kit: RestKit): void {
   const { db, account, ctx } = kit;
 
-  app.post('/api/files/upload', async (req) => {
+  app.post('/api/files/upload', async (req, reply) => {
     const acc = account(req);
     if (!req.isMultipart()) throw badRequest('The upload must be a multipart form');
     let source: string | undefined;
@@ -45,12 +46,20 @@ export function registerPictureRoutes(app: FastifyInstance, kit: RestKit): void 
     if (!info) throw badRequest('The file is not a picture (JPEG, PNG, GIF or WebP)');
     // Decoding is sized by what the header declares: refuse before anything is decoded.
     if (pictureTooLarge(info)) throw badRequest('Unable to read this picture');
+    let drawing: Promise<Buffer | null>;
+    try {
+      // A turn is taken before anything is stored: an upload turned away leaves nothing behind.
+      drawing = ctx.thumbnails.thumbnail(picture, info);
+    } catch (e) {
+      if (e instanceof ThumbnailsBusy) void reply.header('retry-after', String(e.retryAfterS));
+      throw e;
+    }
     const id = newId();
     // Generated names only: nothing the client sends reaches the file system.
     const file = `${id}.${info.ext}`;
     fs.writeFileSync(path.join(ctx.filesDir, file), picture);
     let thumbFile = file;
-    const thumb = await thumbnailOffThread(picture, info);
+    const thumb = await drawing;
     if (thumb) {
       thumbFile = `${id}_t.png`;
       fs.writeFileSync(path.join(ctx.filesDir, thumbFile), thumb);

@@ -15,6 +15,12 @@ import { registerPages } from './pages';
 import { getMeta, openStore } from './db';
 import { registerRest } from './rest';
 import { seed } from './seed';
+import {
+  DEFAULT_THUMBNAIL_LIMITS,
+  type DrawThumbnail,
+  ThumbnailQueue,
+  type ThumbnailLimits,
+} from './thumbnail_queue';
 import { HttpError, parseJsonBody } from './validate';
 import { Views } from './views';
 
@@ -40,6 +46,8 @@ export interface MarketplaceOptions {
   tokenLifetimeMs?: number;
   /** Limits on a slow client (tests pass short ones). */
   timeouts?: Partial<Timeouts>;
+  /** Limits on thumbnail decoding (tests pass small ones) and, for tests, what draws them. */
+  thumbnails?: { limits?: Partial<ThumbnailLimits>; draw?: DrawThumbnail };
 }
 
 export interface Timeouts {
@@ -176,7 +184,17 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
   guardDevPages(app, access);
   if (opts.faults) registerFaults(app);
   const views = new Views(store.db, publicUrl);
-  registerRest(app, { db: store.db, views, filesDir: store.filesDir, maxUploadBytes });
+  const thumbnails = new ThumbnailQueue(
+    { ...DEFAULT_THUMBNAIL_LIMITS, ...opts.thumbnails?.limits },
+    opts.thumbnails?.draw,
+  );
+  registerRest(app, {
+    db: store.db,
+    views,
+    filesDir: store.filesDir,
+    maxUploadBytes,
+    thumbnails,
+  });
   const pushes = registerPushes(app, store.db, { html, page });
   const stopCloud = registerCloud(app, {
     db: store.db,
@@ -260,6 +278,7 @@ function errorName(status: number): string {
         405: 'Method Not Allowed',
         413: 'Payload Too Large',
         415: 'Unsupported Media Type',
+        503: 'Service Unavailable',
       } as Record<number, string>
     )[status] ?? 'Error'
   );
