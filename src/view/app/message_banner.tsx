@@ -43,25 +43,26 @@ export const MessageBanner = observer(function MessageBanner({
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-120, 0] });
   return (
     <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="box-none">
-      <Animated.View style={{ transform: [{ translateY }] }} {...pan.panHandlers}>
+      {/* The card holds two controls side by side: opening the room, and putting the banner away. */}
+      <Animated.View style={[styles.card, { transform: [{ translateY }] }]} {...pan.panHandlers}>
         <Pressable
           onPress={() => void openNotice(notice)}
           accessibilityRole="button"
           accessibilityLabel={`${notice.title}: ${notice.body}`}
           accessibilityHint="Opens the conversation"
           testID="message-banner"
-          style={styles.card}
+          style={styles.open}
         >
           <NoticeSummary notice={notice} markColor={AppColors.accent} />
-          <Pressable
-            onPress={() => inbox.dismissBanner()}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            hitSlop={8}
-            style={styles.close}
-          >
-            <MaterialCommunityIcons name="close" size={18} color={AppColors.textMuted} />
-          </Pressable>
+        </Pressable>
+        <Pressable
+          onPress={() => inbox.dismissBanner()}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <MaterialCommunityIcons name="close" size={18} color={AppColors.textMuted} />
         </Pressable>
       </Animated.View>
     </View>
@@ -73,10 +74,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
     minHeight: 64,
-    paddingVertical: 10,
-    paddingLeft: 12,
     paddingRight: 4,
     borderRadius: 16,
     backgroundColor: AppColors.white,
@@ -85,6 +83,16 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
+  },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 64,
+    paddingVertical: 10,
+    paddingLeft: 12,
+    paddingRight: 8,
   },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
