@@ -95,7 +95,7 @@ export class BrandAdsController implements Lifecycle {
       const query = { city: this.city, brandId, page: String(page), limit: String(this.limit) };
       return pageOf(async () => {
         const res = await new Api().getAds(query);
-        log.debug('brand ads', query, res);
+        log.reply('brand ads', query, res);
         return res;
       });
     });

@@ -72,7 +72,7 @@ export class DashboardAds {
       const query = { city, page: String(page), limit: String(this.limit) };
       return pageOf(async () => {
         const res = await new Api().getAds(query);
-        log.debug('dashboard ads', res);
+        log.reply('dashboard ads', res);
         return res;
       });
     });
