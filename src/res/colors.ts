@@ -51,8 +51,11 @@ export const AppColors = {
   dangerRed: '#C62828',
   /** Success messages. */
   green: '#2E7D32',
-  /** Disabled texts and outlines, the default field outline. */
-  grey: '#9E9E9E',
+  /**
+   * Grey texts (the e-mail under a name in the Chats lists), disabled texts, outlines, the
+   * unliked heart. Darker than the #9E9E9E it started as, which read 2.68 : 1 on white.
+   */
+  grey: '#707070',
   lightGrey: '#E0E0E0',
   darkGrey: '#616161',
   /** Body text that is not pure black (captions, secondary lines). */
