@@ -23,6 +23,7 @@ import {
 } from './thumbnail_queue';
 import { HttpError, parseJsonBody } from './validate';
 import { Views } from './views';
+import { registerWebApp } from './web_app';
 
 export interface MarketplaceOptions {
   host?: string;
@@ -70,28 +71,6 @@ export interface Marketplace {
 
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data');
 const API_PREFIXES = ['/api/', '/cloud/', '/files/'];
-const STATIC_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
-};
 
 function isLocalOrigin(origin: string): boolean {
   try {
@@ -228,21 +207,10 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not found' });
   if (opts.staticDir) {
-    const root = path.resolve(opts.staticDir);
-    // The exported web app: its files as they are, any other page address gets index.html.
-    app.setNotFoundHandler((req, reply) => {
-      const urlPath = decodeURIComponent(req.url.split('?')[0]);
-      if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(reply);
-      if (API_PREFIXES.some((p) => urlPath.startsWith(p))) return notFound(reply);
-      let file = path.join(root, path.normalize(urlPath));
-      if (!file.startsWith(root + path.sep) && file !== root) return notFound(reply);
-      if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-        const index = path.join(file, 'index.html');
-        file = fs.existsSync(index) ? index : path.join(root, 'index.html');
-      }
-      if (!fs.existsSync(file)) return notFound(reply);
-      const type = STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      return reply.type(type).send(fs.createReadStream(file));
+    registerWebApp(app, {
+      root: opts.staticDir,
+      isApi: (urlPath) => API_PREFIXES.some((p) => urlPath.startsWith(p)),
+      notFound,
     });
   } else {
     registerIndexPage(app, access);
