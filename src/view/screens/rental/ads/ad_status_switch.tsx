@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
@@ -10,19 +10,19 @@ export interface AdStatusSwitchProps {
   onChange: (value: boolean) => void;
 }
 
-// In the browser a tap reaches the tile as a click that bubbles up from the switch's input.
-const keepClick =
-  Platform.OS === 'web' ? { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } : {};
-
-/** The own-ads switch between active (on) and draft (off). */
+/**
+ * The own-ads switch between active (on) and draft (off). The switch drawn on the web is 40 x 20,
+ * so the 48 x 48 area around it takes the tap and flips it; the switch inside stays the one
+ * element a screen reader or keyboard meets.
+ */
 export function AdStatusSwitch({ on, disabled, title, onChange }: AdStatusSwitchProps) {
   return (
-    // Taking the touch here keeps a flip from also opening the ad, as a tap on its tile does.
-    <View
+    <Pressable
+      onPress={() => onChange(!on)}
+      disabled={disabled}
+      accessible={false}
       style={styles.target}
-      onStartShouldSetResponder={() => true}
       testID="touch-target"
-      {...keepClick}
     >
       <Switch
         value={on}
@@ -30,17 +30,20 @@ export function AdStatusSwitch({ on, disabled, title, onChange }: AdStatusSwitch
         onValueChange={onChange}
         color={AppColors.accent}
         trackColor={{ false: AppColors.grey, true: AppColors.accentLight }}
+        // Taps reach the area around it, which flips it once.
+        style={styles.inner}
         // Android's switch element carries only its role and disabled flag: say that it is one
         // element and whether it is on.
         accessible
         accessibilityLabel={`Active ${title}`.trim()}
         accessibilityState={{ checked: on, disabled }}
       />
-    </View>
+    </Pressable>
   );
 }
 
 // 48 x 48 at least, whatever the platform's switch measures.
 const styles = StyleSheet.create({
   target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  inner: { pointerEvents: 'none' },
 });
