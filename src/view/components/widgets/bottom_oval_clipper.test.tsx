@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { BottomOvalClipper, bottomOvalPath } from './bottom_oval_clipper';
@@ -52,5 +53,18 @@ describe('BottomOvalClipper', () => {
     const json = JSON.stringify(screen.toJSON());
     expect(json).toContain(bottomOvalPath(400, 170));
     expect(json).toContain('https://example.com/banner.jpg');
+  });
+
+  // The web's SVG passes its props on as DOM attributes; `accessible` is none.
+  test.each([
+    ['named', 'Banner', { role: 'img', 'aria-label': 'Banner' }],
+    ['unnamed', undefined, {}],
+  ])('on the web the banner, %s, carries only DOM attributes', async (_what, label, expected) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await render(<BottomOvalClipper width={400} height={170} accessibilityLabel={label} />);
+    const props = screen.toJSON() as { props: Record<string, unknown> };
+    expect(props.props).not.toHaveProperty('accessible');
+    expect(props.props).not.toHaveProperty('accessibilityLabel');
+    expect(props.props).toMatchObject(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { Platform } from 'react-native';
 import Svg, { ClipPath, Defs, G, Image as SvgImage, Path, Rect } from 'react-native-svg';
 
 /**
@@ -22,6 +23,15 @@ interface Props {
 }
 
 /**
+ * How the drawing is named. The web's SVG takes props as DOM attributes, where `accessible` is no
+ * attribute at all (React warns about its boolean); there it is an image named by `aria-label`.
+ */
+function labelProps(label: string | undefined) {
+  if (Platform.OS !== 'web') return { accessible: label !== undefined, accessibilityLabel: label };
+  return label === undefined ? {} : { role: 'img' as const, 'aria-label': label };
+}
+
+/**
  * A banner cut by `bottomOvalPath`. React Native cannot clip arbitrary views to a curve on every
  * platform, so the fill and the picture are drawn inside one SVG with a clip path.
  */
@@ -35,12 +45,7 @@ export function BottomOvalClipper({
 }: Props) {
   const clipId = `oval-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <Svg
-      width={width}
-      height={height}
-      accessibilityLabel={accessibilityLabel}
-      accessible={accessibilityLabel !== undefined}
-    >
+    <Svg width={width} height={height} {...labelProps(accessibilityLabel)}>
       <Defs>
         <ClipPath id={clipId}>
           <Path d={bottomOvalPath(width, height)} />
