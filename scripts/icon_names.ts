@@ -54,8 +54,8 @@ function namedImports(source: string, pkg: string): string[] {
   return names;
 }
 
-function resolveModule(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec);
+function resolveModule(from: string, specifier: string): string | undefined {
+  const base = resolve(dirname(from), specifier);
   return [base, `${base}.js`, join(base, 'index.js')].find(
     (p) => existsSync(p) && statSync(p).isFile(),
   );
