@@ -246,6 +246,12 @@ const cases: Case[] = [
   c('message-created-at', 'hour 24', () =>
     message({ createdAt: stamp().replace(/ \d\d:/, ' 24:') }),
   ),
+  // sentAt: the cloud's own write time, which the cloud sets; a writer's own is refused.
+  c('message-sent-at', 'no sentAt', () => message(), true),
+  c('message-sent-at', 'a sentAt 25 hours ahead', () =>
+    message({ sentAt: new Date(Date.now() + 25 * HOUR).toISOString() }),
+  ),
+  c('message-sent-at', 'a sentAt as timestamp text', () => message({ sentAt: stamp() })),
   // "message": a non-empty content of at most 5,000 characters, nothing else.
   c('message-text', '5,000 characters', () => message({ content: 'x'.repeat(5000) }), true),
   c('message-text', '5,001 characters', () => message({ content: 'x'.repeat(5001) })),

@@ -245,7 +245,10 @@ export function writeRefusal(
   if (!side) return 'message-sender';
   if (data.messageId !== id) return 'message-id';
   if (!isTimelyStamp(data.createdAt, env.now)) return 'message-created-at';
-  return shapeRefusal(db, collection.split('/')[1], data, env);
+  // The cloud's write time (the marketplace stamps it): a writer may send only that time itself.
+  const { sentAt, ...body } = data;
+  if ('sentAt' in data && sentAt !== new Date(env.now).toISOString()) return 'message-sent-at';
+  return shapeRefusal(db, collection.split('/')[1], body, env);
 }
 
 export function mayWrite(

@@ -294,7 +294,11 @@ describe('documents', () => {
         set(`chats/${chat}/messages/m1`, message, writer),
       ]);
       expect(Date.now() - started).toBeLessThan(1000);
-      expect(snapshot).toEqual({ op: 'snapshot', id: 's1', docs: [{ id: 'm1', data: message }] });
+      expect(snapshot).toEqual({
+        op: 'snapshot',
+        id: 's1',
+        docs: [{ id: 'm1', data: { ...message, sentAt: expect.any(String) } }],
+      });
 
       // An older message leaves the newest unchanged: nothing is reported.
       await set(

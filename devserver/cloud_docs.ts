@@ -3,7 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import { sessionLive, verifyClaims } from './auth';
-import { type Member, PERMISSION_DENIED, mayRead, mayWrite, memberOf } from './chat_rules';
+import { type Member, PERMISSION_DENIED, memberOf } from './chat_rules';
+import {
+  docDeleteRefusal,
+  docWriteRefusal,
+  mayReadDocs,
+  USER_REPORTS,
+} from './chat_safety_rules';
 import { accountOfToken, type CloudContext } from './cloud_context';
 import type { DB } from './db';
 import type { DocQuery } from './doc_query';
@@ -20,17 +26,21 @@ const FIELD_RE = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 const DOC_ID_RE = /^[A-Za-z0-9_-]{1,160}$/;
 const MAX_DOC_BYTES = 1_000_000;
 
-/** "chats" or "chats/<id>/messages"; anything else is refused. */
+/** "chats", "userReports", "chats/<id>/messages" or "chats/<id>/blocks"; nothing else. */
 export function parseCollection(p: unknown): string {
   if (typeof p !== 'string') throw badRequest('collection must be a text');
   const parts = p.split('/');
   const ok =
-    (parts.length === 1 && parts[0] === 'chats') ||
+    (parts.length === 1 && (parts[0] === 'chats' || parts[0] === USER_REPORTS)) ||
     (parts.length === 3 &&
       parts[0] === 'chats' &&
       DOC_ID_RE.test(parts[1]) &&
-      parts[2] === 'messages');
-  if (!ok) throw badRequest('collection must be "chats" or "chats/<id>/messages"');
+      (parts[2] === 'messages' || parts[2] === 'blocks'));
+  if (!ok) {
+    throw badRequest(
+      'collection must be "chats", "userReports", "chats/<id>/messages" or "chats/<id>/blocks"',
+    );
+  }
   return p;
 }
 
@@ -88,7 +98,10 @@ export function parseQuery(q: unknown): DocQuery {
     if (!orderByCreatedAtDesc) throw badRequest('startAfter needs orderByCreatedAtDesc');
     startAfter = { createdAt: c.createdAt, id: c.id };
   }
-  return { where, createdAfter, orderByCreatedAtDesc, startAfter, limit };
+  const orderBySentAtDesc = o.orderBySentAtDesc === true;
+  if (orderBySentAtDesc && orderByCreatedAtDesc)
+    throw badRequest('orderBySentAtDesc and orderByCreatedAtDesc exclude each other');
+  return { where, createdAfter, orderByCreatedAtDesc, startAfter, orderBySentAtDesc, limit };
 }
 
 function whereClauses(collection: string, q: DocQuery): { sql: string; params: unknown[] } {
@@ -109,6 +122,7 @@ function whereClauses(collection: string, q: DocQuery): { sql: string; params: u
     clauses.push('(created_at < ? OR (created_at = ? AND id < ?))');
     params.push(q.startAfter.createdAt, q.startAfter.createdAt, q.startAfter.id);
   }
+  if (q.orderBySentAtDesc) clauses.push("json_type(data, '$.sentAt') = 'text'");
   return { sql: clauses.join(' AND '), params };
 }
 
@@ -129,7 +143,11 @@ export const SEED_ORIGIN = 'local-cloud:/';
 
 export function runQuery(db: DB, collection: string, q: DocQuery, origin = ''): CloudDoc[] {
   const { sql, params } = whereClauses(collection, q);
-  const order = q.orderByCreatedAtDesc ? 'ORDER BY created_at DESC, id DESC' : 'ORDER BY id';
+  const order = q.orderByCreatedAtDesc
+    ? 'ORDER BY created_at DESC, id DESC'
+    : q.orderBySentAtDesc
+      ? "ORDER BY json_extract(data, '$.sentAt') DESC, id DESC"
+      : 'ORDER BY id';
   const rows = db
     .prepare(`SELECT id, data FROM docs WHERE ${sql} ${order} LIMIT ?`)
     .all(...params, q.limit ?? -1) as { id: string; data: string }[];
@@ -164,6 +182,12 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
   const { db } = ctx;
   const tokenAccount = accountOfToken(db);
   const listeners = new Set<Listener>();
+  // Each write later than the one before, even within one millisecond.
+  let lastWrite = 0;
+  const writeTime = () => {
+    lastWrite = Math.max(Date.now(), lastWrite + 1);
+    return new Date(lastWrite).toISOString();
+  };
 
   const notify = (collection: string) => {
     for (const l of listeners) {
@@ -188,21 +212,35 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
     const b = objectBody(req.body);
     const { collection, id } = parseDocPath(b.path);
     const data = objectBody(b.data);
+    const isMessage = collection.endsWith('/messages');
     const env = {
       now: Date.now(),
       fileUrlPrefix: `${ctx.publicUrl()}cloud/files/`,
       restFilesPrefix: `${ctx.publicUrl()}files/`,
     };
-    if (ctx.chatRules && !mayWrite(db, memberOf(db, acc.uid), collection, id, data, env)) {
+    if (ctx.chatRules && docWriteRefusal(db, memberOf(db, acc.uid), collection, id, data, env)) {
       throw new HttpError(403, PERMISSION_DENIED);
     }
+    // A message's sentAt is this cloud's write time, whatever the writer sent.
+    if (isMessage) data.sentAt = writeTime();
     const createdAt = typeof data.createdAt === 'string' ? data.createdAt : null;
     db.prepare(
       `INSERT INTO docs (collection, id, data, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(collection, id) DO UPDATE SET data = excluded.data, created_at = excluded.created_at`,
     ).run(collection, id, JSON.stringify(data), createdAt);
     notify(collection);
-    if (collection.endsWith('/messages')) ctx.onMessageStored?.(collection.split('/')[1], data);
+    if (isMessage) ctx.onMessageStored?.(collection.split('/')[1], data);
+    return { ok: true };
+  });
+
+  app.post('/cloud/docs/delete', async (req) => {
+    const acc = tokenAccount(req);
+    const { collection, id } = parseDocPath(objectBody(req.body).path);
+    if (ctx.chatRules && docDeleteRefusal(db, memberOf(db, acc.uid), collection, id)) {
+      throw new HttpError(403, PERMISSION_DENIED);
+    }
+    db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?').run(collection, id);
+    notify(collection);
     return { ok: true };
   });
 
@@ -210,7 +248,11 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
     const b = objectBody(req.body);
     const collection = parseCollection(b.collection);
     const query = parseQuery(b.query);
-    if (ctx.chatRules && !mayRead(db, memberOf(db, tokenAccount(req).uid), collection, query)) {
+    // Reports are for the dev page only, with or without the rules.
+    if (
+      collection === USER_REPORTS ||
+      (ctx.chatRules && !mayReadDocs(db, memberOf(db, tokenAccount(req).uid), collection, query))
+    ) {
       throw new HttpError(403, PERMISSION_DENIED);
     }
     return { docs: runQuery(db, collection, query, ctx.publicUrl()) };
@@ -220,7 +262,11 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
     const b = objectBody(req.body);
     const collection = parseCollection(b.collection);
     const query = parseQuery(b.query);
-    if (ctx.chatRules && !mayRead(db, memberOf(db, tokenAccount(req).uid), collection, query)) {
+    // Reports are for the dev page only, with or without the rules.
+    if (
+      collection === USER_REPORTS ||
+      (ctx.chatRules && !mayReadDocs(db, memberOf(db, tokenAccount(req).uid), collection, query))
+    ) {
       throw new HttpError(403, PERMISSION_DENIED);
     }
     return { count: countQuery(db, collection, query) };
@@ -264,7 +310,7 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
               acc = verifyClaims(db, msg.token);
               if (!acc) return fail(subId, 'A valid ID token is required in "token"');
               const member: Member = memberOf(db, acc.uid);
-              if (!mayRead(db, member, l.collection, l.query))
+              if (!mayReadDocs(db, member, l.collection, l.query))
                 return fail(subId, PERMISSION_DENIED);
               l.uid = acc.uid;
             }

@@ -4,5 +4,7 @@ export interface DocQuery {
   createdAfter?: string;
   orderByCreatedAtDesc: boolean;
   startAfter?: { createdAt: string; id: string };
+  /** Newest first by the cloud's own write time (sentAt); documents without it drop out. */
+  orderBySentAtDesc?: boolean;
   limit?: number;
 }

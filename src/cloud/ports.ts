@@ -55,7 +55,22 @@ export interface DocQuery {
    * createdAt texts go by document id, descending.
    */
   startAfter?: DocCursor;
+  /**
+   * Newest first by `sentAt`, the store's own write time (instead of any createdAt order).
+   * Documents without it (written by an older app) drop out, as with any ordering field.
+   */
+  orderBySentAtDesc?: boolean;
   limit?: number;
+}
+
+/**
+ * The store's own write time, set by the store on every message document
+ * ("chats/<id>/messages/<id>") whatever the writer sent: an ISO text when read.
+ */
+export const SENT_AT = 'sentAt';
+
+export function isMessageDocPath(docPath: string): boolean {
+  return /^chats\/[^/]+\/messages\/[^/]+$/.test(docPath);
 }
 
 export type Unsubscribe = () => void;

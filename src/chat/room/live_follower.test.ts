@@ -15,7 +15,12 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
   starts = [];
   outcomes = [];
-  jest.spyOn(cloud.docs, 'listen').mockImplementation((_path, _query, onNext, onError) => {
+  // One start opens two listeners; the one by arrival stands for the start.
+  jest.spyOn(cloud.docs, 'listen').mockImplementation((_path, query, onNext, onError) => {
+    if (!query.orderBySentAtDesc) {
+      void Promise.resolve().then(() => onNext([]));
+      return () => undefined;
+    }
     starts.push(Date.now());
     const reports = outcomes.shift() ?? false;
     void Promise.resolve().then(() => (reports ? onNext([]) : onError?.(new Error('down'))));
@@ -27,12 +32,15 @@ afterAll(resetWorld);
 
 const gaps = () => starts.slice(1).map((t, i) => t - starts[i]);
 
-test('follows the newest messages of the room, newest first', () => {
+test.each([
+  ['by arrival', { orderBySentAtDesc: true, limit: LIVE_WINDOW }],
+  ['by createdAt, for messages of older apps', { orderByCreatedAtDesc: true, limit: LIVE_WINDOW }],
+])('follows the newest messages of the room %s', (_what, query) => {
   const follower = new LiveFollower('chat1', () => undefined);
   follower.start();
   expect(cloud.docs.listen).toHaveBeenCalledWith(
     'chats/chat1/messages',
-    { orderByCreatedAtDesc: true, limit: LIVE_WINDOW },
+    query,
     expect.any(Function),
     expect.any(Function),
   );
@@ -79,4 +87,35 @@ test.each([
 test('a room without an id is never followed', () => {
   new LiveFollower('', () => undefined).start();
   expect(starts).toEqual([]);
+});
+
+describe('against the in-memory store', () => {
+  const dated = (createdAt: string, senderId = 'renter') => ({
+    type: 'message',
+    senderId,
+    content: createdAt,
+    createdAt,
+  });
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  test('a reply shows though twenty messages dated a day ahead fill the newest by createdAt', async () => {
+    for (let i = 0; i < LIVE_WINDOW; i++) {
+      await cloud.docs.set(`chats/c1/messages/ahead${i}`, dated(`2099-01-01 00:00:00.0${10 + i}`));
+    }
+    let follower!: LiveFollower;
+    const withReply = new Promise<CloudDoc[]>((resolve) => {
+      follower = new LiveFollower('c1', (docs) => {
+        if (docs.some((d) => d.id === 'reply')) resolve(docs);
+      });
+    });
+    follower.start();
+    await cloud.docs.set('chats/c1/messages/reply', dated('2026-01-01 10:00:00.000', 'owner'));
+    const docs = await withReply;
+    // Shown by createdAt: the reply sits below the messages dated ahead.
+    expect(docs[docs.length - 1].id).toBe('reply');
+    follower.close();
+  });
 });

@@ -21,14 +21,51 @@ export class LiveFollower {
     private readonly onReport: (docs: CloudDoc[]) => void,
   ) {}
 
-  /** One live query of the window, with no restart of its own. */
+  /**
+   * The live window, with no restart of its own: the newest by arrival (the store's sentAt),
+   * so a message dated ahead cannot push a reply out, joined with the newest by createdAt,
+   * which alone sees messages of an older app (no sentAt: Firestore leaves a document without
+   * the ordering field out). Each report is the union, newest createdAt first.
+   */
   listen(onNext: (docs: CloudDoc[]) => void, onError: (e: unknown) => void): Unsubscribe {
-    return cloud().docs.listen(
-      messagesCollection(this.chatId),
-      { orderByCreatedAtDesc: true, limit: LIVE_WINDOW },
-      onNext,
-      onError,
-    );
+    const collection = messagesCollection(this.chatId);
+    let byArrival: CloudDoc[] | null = null;
+    let byDate: CloudDoc[] | null = null;
+    const report = () => {
+      if (byArrival && byDate) onNext(union(byArrival, byDate));
+    };
+    let failed = false;
+    let listeners: Unsubscribe[] = [];
+    const stop = () => listeners.forEach((u) => u());
+    const fail = (e: unknown) => {
+      if (failed) return;
+      failed = true;
+      stop();
+      onError(e);
+    };
+    listeners = [
+      cloud().docs.listen(
+        collection,
+        { orderBySentAtDesc: true, limit: LIVE_WINDOW },
+        (docs) => {
+          byArrival = docs;
+          report();
+        },
+        fail,
+      ),
+      cloud().docs.listen(
+        collection,
+        { orderByCreatedAtDesc: true, limit: LIVE_WINDOW },
+        (docs) => {
+          byDate = docs;
+          report();
+        },
+        fail,
+      ),
+    ];
+    // A listener that failed at once is stopped with the other one.
+    if (failed) stop();
+    return stop;
   }
 
   /** Starts following (again); the listener before, if any, is stopped. */
@@ -61,4 +98,14 @@ export class LiveFollower {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
+}
+
+/** Both windows as one, each document once, newest createdAt first (ties by id, descending). */
+function union(a: CloudDoc[], b: CloudDoc[]): CloudDoc[] {
+  const byId = new Map<string, CloudDoc>();
+  for (const d of [...a, ...b]) byId.set(d.id, d);
+  const at = (d: CloudDoc) => (typeof d.data.createdAt === 'string' ? d.data.createdAt : '');
+  return [...byId.values()].sort((x, y) =>
+    at(x) !== at(y) ? (at(x) < at(y) ? 1 : -1) : x.id < y.id ? 1 : x.id > y.id ? -1 : 0,
+  );
 }

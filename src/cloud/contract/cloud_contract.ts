@@ -247,7 +247,7 @@ export function describeCloudContract(
           await cloud.docs.set(`${messagesPath}/${id}`, { content: 'second' });
 
           expect(await cloud.docs.query(messagesPath)).toEqual([
-            { id, data: { content: 'second' } },
+            { id, data: { content: 'second', sentAt: expect.any(String) } },
           ]);
         });
 
@@ -259,7 +259,10 @@ export function describeCloudContract(
             offer: { price: 4500, title: '' },
           };
           await cloud.docs.set(`${messagesPath}/${id}`, data);
-          expect((await cloud.docs.query(messagesPath))[0]?.data).toEqual(data);
+          expect((await cloud.docs.query(messagesPath))[0]?.data).toEqual({
+            ...data,
+            sentAt: expect.any(String),
+          });
         });
 
         describe('equality filters', () => {
@@ -460,6 +463,7 @@ export function describeCloudContract(
               messageId: newer,
               createdAt: '2026-01-02 12:00:00.000',
               content: 'hello',
+              sentAt: expect.any(String),
             });
           });
 

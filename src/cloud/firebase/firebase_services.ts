@@ -23,8 +23,10 @@ import {
   onSnapshot,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   startAfter,
+  Timestamp,
   updateDoc,
   where,
   type Firestore,
@@ -43,16 +45,18 @@ import {
 
 import { toCloudAuthError } from '../auth_messages';
 import { uploadAborted } from '../upload_abort';
-import type {
-  AuthPort,
-  Cloud,
-  CloudDoc,
-  CloudUser,
-  DocData,
-  DocQuery,
-  DeviceRegistryPort,
-  DocStorePort,
-  FileStoragePort,
+import {
+  type AuthPort,
+  type Cloud,
+  type CloudDoc,
+  type CloudUser,
+  type DocData,
+  type DocQuery,
+  type DeviceRegistryPort,
+  type DocStorePort,
+  type FileStoragePort,
+  isMessageDocPath,
+  SENT_AT,
 } from '../ports';
 import { createAuthInstance } from './auth_instance';
 
@@ -129,17 +133,32 @@ function buildQuery(db: Firestore, collectionPath: string, q: DocQuery = {}): Qu
       constraints.push(startAfter(q.startAfter.createdAt, q.startAfter.id));
     }
   }
+  if (q.orderBySentAtDesc) constraints.push(orderBy(SENT_AT, 'desc'));
   if (q.limit !== undefined) constraints.push(limit(q.limit));
   return query(collection(db, collectionPath), ...constraints);
 }
 
+// The write time reads as ISO text like the other adapters' (an estimate while still pending).
+function readDoc(data: DocData): DocData {
+  const at = data[SENT_AT];
+  return at instanceof Timestamp ? { ...data, [SENT_AT]: at.toDate().toISOString() } : data;
+}
+
 const toDocs = (snap: QuerySnapshot): CloudDoc[] =>
-  snap.docs.map((d) => ({ id: d.id, data: d.data() as DocData }));
+  snap.docs.map((d) => ({
+    id: d.id,
+    data: readDoc(d.data({ serverTimestamps: 'estimate' }) as DocData),
+  }));
 
 export function firestoreDocPort(db: Firestore): DocStorePort {
   return {
     newId: (collectionPath) => doc(collection(db, collectionPath)).id,
-    set: (docPath, data) => setDoc(doc(db, docPath), data),
+    // firestore.rules take a message's sentAt only as the request's own time.
+    set: (docPath, data) =>
+      setDoc(
+        doc(db, docPath),
+        isMessageDocPath(docPath) ? { ...data, [SENT_AT]: serverTimestamp() } : data,
+      ),
     query: async (collectionPath, q) => toDocs(await getDocs(buildQuery(db, collectionPath, q))),
     count: async (collectionPath, q) =>
       (await getCountFromServer(buildQuery(db, collectionPath, q))).data().count,

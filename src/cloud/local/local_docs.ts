@@ -23,6 +23,7 @@ function wireQuery(q: DocQuery = {}) {
     ...(q.startAfter
       ? { startAfter: { createdAt: q.startAfter.createdAt, id: q.startAfter.id } }
       : {}),
+    ...(q.orderBySentAtDesc ? { orderBySentAtDesc: true } : {}),
     ...(q.limit !== undefined ? { limit: q.limit } : {}),
   };
 }

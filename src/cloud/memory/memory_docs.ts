@@ -1,4 +1,11 @@
-import type { CloudDoc, DocData, DocQuery, DocStorePort } from '../ports';
+import {
+  type CloudDoc,
+  type DocData,
+  type DocQuery,
+  type DocStorePort,
+  isMessageDocPath,
+  SENT_AT,
+} from '../ports';
 import { clone, randomId, segments, type MemoryFailures } from './memory_shared';
 
 export interface MemoryDocs {
@@ -32,6 +39,12 @@ export function createMemoryDocs(failures: MemoryFailures): MemoryDocs {
   const collections = new Map<string, Map<string, DocData>>();
   const issuedIds = new Set<string>();
   const listeners = new Set<Listener>();
+  // Each write later than the one before, even within one millisecond.
+  let lastWrite = 0;
+  const writeTime = () => {
+    lastWrite = Math.max(Date.now(), lastWrite + 1);
+    return new Date(lastWrite).toISOString();
+  };
 
   const run = (collectionPath: string, q: DocQuery = {}): CloudDoc[] => {
     const col = collections.get(collectionPath) ?? new Map<string, DocData>();
@@ -59,6 +72,14 @@ export function createMemoryDocs(failures: MemoryFailures): MemoryDocs {
           return at < cursor.createdAt || (at === cursor.createdAt && d.id < cursor.id);
         });
       }
+    }
+    if (q.orderBySentAtDesc) {
+      docs = docs.filter((d) => typeof d.data[SENT_AT] === 'string');
+      docs.sort((a, b) => {
+        const x = a.data[SENT_AT] as string;
+        const y = b.data[SENT_AT] as string;
+        return x < y ? 1 : x > y ? -1 : a.id < b.id ? 1 : -1;
+      });
     }
     if (q.limit !== undefined) docs = docs.slice(0, q.limit);
     return docs.map((d) => ({ id: d.id, data: clone(d.data) }));
@@ -89,7 +110,9 @@ export function createMemoryDocs(failures: MemoryFailures): MemoryDocs {
       const id = docPath.slice(collectionPath.length + 1);
       let col = collections.get(collectionPath);
       if (!col) collections.set(collectionPath, (col = new Map()));
-      col.set(id, clone(data));
+      const stored = clone(data);
+      if (isMessageDocPath(docPath)) stored[SENT_AT] = writeTime();
+      col.set(id, stored);
       for (const l of listeners) if (l.collectionPath === collectionPath) schedule(l);
     },
     query: async (collectionPath, q) => {
