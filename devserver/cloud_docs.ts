@@ -304,6 +304,7 @@ export function registerDocRoutes(app: FastifyInstance, ctx: CloudContext): () =
               query: parseQuery(msg.query),
               last: null,
             };
+            if (l.collection === USER_REPORTS) return fail(subId, PERMISSION_DENIED);
             let acc: TokenClaims | null = null;
             if (ctx.chatRules) {
               // Each listen carries the caller's ID token, since the socket may outlive a sign-in.
