@@ -23,6 +23,8 @@ beforeEach(async () => {
   await SessionManager.saveId('u1');
   stubApi('getUser', () => reply(200, me));
   stubApi('getBusByOwnerId', () => reply(200, business));
+  // The business still lists every ad these tests open.
+  stubApi('getAdsByBusId', () => reply(200, [adOf('a1'), adOf('a2')]));
 });
 afterAll(resetWorld);
 

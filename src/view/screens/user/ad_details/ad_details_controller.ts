@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { Api } from '../../../../structure/api';
-import { isEmpty, obj, text, type JsonMap } from '../../../../structure/readers';
+import { isEmpty, isMap, list, obj, text, type JsonMap } from '../../../../structure/readers';
 import { readAd } from '../../../../structure/rest_objects';
 import type { ParamsOf } from '../../../../structure/route_names';
-import { okOf } from '../../../../structure/reply';
+import { okOf, quietly, replyOf } from '../../../../structure/reply';
 import { log } from '../../../../util/logger';
 import { Nav } from '../../../../navigation/navigation';
 import type { Lifecycle } from '../../../../navigation/registry';
@@ -35,6 +35,9 @@ export const reportReasons = [
   'Type...',
 ] as const;
 
+/** Said instead of the ad once the service no longer has it. */
+export const adGoneText = 'This car is no longer available';
+
 /** Longest free-text report the dialog takes. */
 export const reportTextLimit = 500;
 
@@ -45,6 +48,8 @@ export class AdDetailsController implements Lifecycle {
   currentImage = 0;
   isChatLoading = false;
   reportReasons: readonly string[] = reportReasons;
+  /** The service no longer has the ad: the page says so and offers neither "Chat" nor the heart. */
+  isGone = false;
 
   /** The reasons sheet is up; the screen opens and dismisses its modal to follow it. */
   isSheetOpen = false;
@@ -60,6 +65,8 @@ export class AdDetailsController implements Lifecycle {
   private reporting = false;
   private chatRunning = false;
   private closed = false;
+  /** The check that the ad is still there; "Chat" waits for it. */
+  private checked: Promise<void> = Promise.resolve();
 
   private readonly args: ParamsOf<'/user-ad-details'>;
 
@@ -68,6 +75,7 @@ export class AdDetailsController implements Lifecycle {
     makeObservable<AdDetailsController, 'finishSheet' | 'finishDialog'>(this, {
       currentImage: observable,
       isChatLoading: observable,
+      isGone: observable,
       isSheetOpen: observable,
       isDialogOpen: observable,
       reportText: observable,
@@ -80,6 +88,7 @@ export class AdDetailsController implements Lifecycle {
 
   onInit(): void {
     this.getData();
+    this.checked = this.checkAd();
   }
 
   onClose(): void {
@@ -92,6 +101,27 @@ export class AdDetailsController implements Lifecycle {
     const args = this.args;
     if (isEmpty(args)) return;
     this.data = obj(args.data);
+  }
+
+  /**
+   * Asks whether the ad is still offered: an ad without an id, one its business no longer lists
+   * among its active ads, or one of a business the service does not know (404) is gone. A check
+   * that fails says nothing, and the ad stays as it was shown.
+   */
+  async checkAd(): Promise<void> {
+    const ad = readAd(this.data);
+    if (isEmpty(this.data)) return;
+    if (ad.id === '') return this.setGone();
+    if (ad.business.id === '') return;
+    const r = await replyOf(
+      () => new Api().getAdsByBusId(ad.business.id, { status: 'active' }),
+      quietly,
+    );
+    if (r.ok ? !listsAd(r.data, ad.id) : r.status === 404) this.setGone();
+  }
+
+  private setGone(): void {
+    runInAction(() => (this.isGone = true));
   }
 
   get imageCount(): number {
@@ -229,6 +259,8 @@ export class AdDetailsController implements Lifecycle {
     this.chatRunning = true;
     runInAction(() => (this.isChatLoading = true));
     try {
+      await this.checked;
+      if (this.isGone) return;
       const ownerId = text(obj(obj(this.data).business).ownerId);
       const senderId = await SessionManager.getId();
       const user = await this.getUer();
@@ -302,4 +334,9 @@ export class AdDetailsController implements Lifecycle {
     this.dialogDone = null;
     done?.();
   }
+}
+
+/** The listing holds the ad with `id`. */
+function listsAd(listing: unknown, id: string): boolean {
+  return list(listing).some((a) => isMap(a) && text(a.id) === id);
 }

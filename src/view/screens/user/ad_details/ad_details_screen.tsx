@@ -19,6 +19,7 @@ import { ContactButtons } from '../../chats/contact_buttons';
 import { FvrtWidget } from '../favorites/fvrt_widget';
 import { openOnce } from '../search/open_once';
 import { AdDetailsController } from './ad_details_controller';
+import { AdGoneView } from './ad_gone_view';
 import { PagerArrows, PicturePager, ThumbnailStrip } from './picture_pager';
 import { ReportDialog, ReportSheet } from './report_views';
 import { InitialsFill } from '../../../components/widgets/initials_avatar';
@@ -34,6 +35,7 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
   const [signedIn] = useState(() => hasCloud() && cloud().auth.currentUser() !== null);
   const f = ad.carFeatures;
   const price = ad.perDayPrice === undefined ? '' : String(ad.perDayPrice);
+  if (c.isGone) return <AdGoneView />;
 
   return (
     <View style={styles.page}>
