@@ -6,7 +6,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import type { CloudDoc, Unsubscribe } from '../cloud/ports';
 import { text, type JsonMap } from '../structure/readers';
 import { log } from '../util/logger';
-import { cloud } from '../cloud/services';
+import { cloud, hasCloud } from '../cloud/services';
 import { SessionManager } from '../account/session_manager';
 import type { ChatSide } from './chat_side';
 import { chatsWhere, messagesCollection } from './chat_store';
@@ -125,6 +125,11 @@ export class ChatFeed {
       held.stop();
       this.follows.delete(chatId);
     };
+  }
+
+  /** The side's Chats list is mounted (its rows update live). */
+  get listShown(): boolean {
+    return this.listHolds > 0;
   }
 
   /** How many conversations are followed live right now. */
@@ -275,6 +280,20 @@ export function openFeed(side: ChatSide, partyId: string): ChatFeed {
 /** The side's feed when there is one (observed: the badge re-renders when it appears). */
 export function feedOf(side: ChatSide): ChatFeed | undefined {
   return feeds.get(side);
+}
+
+/**
+ * Keeps a side's conversations read and their newest followed, so its unread count is there
+ * before any list opens; "" (no party) closes the side's feed. Returns the release.
+ */
+export function holdFeed(side: ChatSide, partyId: string): () => void {
+  if (partyId === '' || !hasCloud()) {
+    closeFeed(side);
+    return () => undefined;
+  }
+  const feed = openFeed(side, partyId);
+  feed.ensureLoaded().catch((e: unknown) => log.debug('conversations could not be read', e));
+  return feed.holdBackground();
 }
 
 export function closeFeed(side: ChatSide): void {

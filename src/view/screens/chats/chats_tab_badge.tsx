@@ -4,9 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { log } from '../../../util/logger';
-import { hasCloud } from '../../../cloud/services';
-import { closeFeed, feedOf, openFeed, type ChatSide } from '../../../chat/chat_feed';
+import { feedOf, holdFeed, type ChatSide } from '../../../chat/chat_feed';
 import { unreadLabel } from './chat_labels';
 
 /**
@@ -21,15 +19,7 @@ export const ChatsTabBadge = observer(function ChatsTabBadge({
   /** The id the side writes as; "" while it is not known (or nobody is signed in). */
   partyId: string;
 }) {
-  useEffect(() => {
-    if (partyId === '' || !hasCloud()) {
-      closeFeed(side);
-      return;
-    }
-    const feed = openFeed(side, partyId);
-    feed.ensureLoaded().catch((e: unknown) => log.debug('conversations could not be read', e));
-    return feed.holdBackground();
-  }, [side, partyId]);
+  useEffect(() => holdFeed(side, partyId), [side, partyId]);
 
   const feed = feedOf(side);
   const label = feed && feed.partyId === partyId ? unreadLabel(feed.unreadConversations) : '';

@@ -16,6 +16,7 @@ import { markHomeShown } from '../../../../notifications/home_shown';
 import { UserDashboardController } from './user_dashboard_controller';
 import { UserHomeController } from './user_home_controller';
 import { userHomeTab } from './user_home_tabs';
+import { holdOwnedBusiness } from './user_home_business';
 
 const tab = (label: string, icon: IconName, selectedIcon: IconName): BottomTab => ({
   label,
@@ -40,6 +41,7 @@ export const UserHomeScreen = observer(function UserHomeScreen() {
   const Body = userHomeTab(home.currentIndex);
   // A notification tapped at a cold start opens its room once the home is there.
   useEffect(() => markHomeShown(), []);
+  useEffect(() => holdOwnedBusiness(me), [me]);
 
   return (
     <View style={styles.page}>

@@ -18,7 +18,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { config } from '../../../../../config';
 import { AppColors } from '../../../../../res/colors';
 import { font } from '../../../../../res/theme';
-import { type JsonMap } from '../../../../../structure/readers';
+import { account } from '../../../../../account/account';
+import { text, type JsonMap } from '../../../../../structure/readers';
 import { readUser } from '../../../../../structure/rest_objects';
 import { Nav } from '../../../../../navigation/navigation';
 import { screen } from '../../../../screen';
@@ -28,6 +29,7 @@ import { bottomImageWidget, topImageWidget } from '../../../../components/widget
 import type { DrawerFrame } from './drawer_frame';
 import { singleTile } from '../../../../components/widgets/single_tile';
 import { UserAvatar } from '../user_avatar';
+import { ChatsTabBadge } from '../../../chats/chats_tab_badge';
 
 /** A page of the service's website. */
 export function websitePage(path: string): string {
@@ -111,11 +113,15 @@ export const MyDrawer = observer(function MyDrawer({ controller, user }: DrawerP
         </Pressable>
         <View style={styles.entries}>{entries}</View>
         <View style={styles.rental}>
-          {halfButton(() => void controller.checkBus(), 'Rental Mode', {
-            bg: AppColors.accentLight,
-            textColor: AppColors.accentDark,
-            loading: controller.isBusinessLoading,
-          })}
+          <View>
+            {halfButton(() => void controller.checkBus(), 'Rental Mode', {
+              bg: AppColors.accentLight,
+              textColor: AppColors.accentDark,
+              loading: controller.isBusinessLoading,
+            })}
+            {/* The business's unread conversations, counted while the owner is in renter mode. */}
+            <ChatsTabBadge side="business" partyId={text(account().business.id)} />
+          </View>
         </View>
       </ScrollView>
     </View>
