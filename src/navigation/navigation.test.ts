@@ -116,6 +116,16 @@ describe("the shells' Chats tabs", () => {
     releaseNew();
     expect(shown).toEqual(['new']);
   });
+
+  test('a shell just pushed shows its Chats tab once it is up, and only that once', () => {
+    const shown: string[] = [];
+    Nav.showChatsTab('/rental-main-page', true);
+    const first = Nav.registerChatsTab('/rental-main-page', () => shown.push('first'));
+    first();
+    const later = Nav.registerChatsTab('/rental-main-page', () => shown.push('later'));
+    later();
+    expect(shown).toEqual(['first']);
+  });
 });
 
 // Never called: tsc checks that each misuse below is refused.

@@ -32,6 +32,8 @@ let driver: NavDriver = containerDriver;
 let known: ReadonlySet<string> | null = null;
 /** The shells on the stack (the renter home, rental mode) by route name: how each shows its Chats tab. */
 const chatsTabs = new Map<string, () => void>();
+/** A shell asked to show its Chats tab before it was up: it does so when it registers. */
+const chatsTabsDue = new Set<string>();
 
 function allowed(name: string): boolean {
   if (known === null || known.has(name)) return true;
@@ -69,13 +71,19 @@ export const Nav = {
    */
   registerChatsTab(shell: RouteName, show: () => void): () => void {
     chatsTabs.set(shell, show);
+    if (chatsTabsDue.delete(shell)) show();
     return () => {
       if (chatsTabs.get(shell) === show) chatsTabs.delete(shell);
     };
   },
-  /** Shows the Chats tab of a shell; nothing when that shell has not registered one. */
-  showChatsTab(shell: RouteName): void {
-    chatsTabs.get(shell)?.();
+  /**
+   * Shows the Chats tab of a shell. A shell that is not up yet does nothing, unless `due`: then
+   * it shows the tab when it registers (a shell just pushed is drawn a moment later).
+   */
+  showChatsTab(shell: RouteName, due = false): void {
+    const show = chatsTabs.get(shell);
+    if (show) show();
+    else if (due) chatsTabsDue.add(shell);
   },
 };
 

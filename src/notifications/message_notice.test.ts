@@ -90,8 +90,8 @@ describe('where the room opens', () => {
       ['/user-main-screen', '/rental-main-page', '/chat-room-screen'],
       'rental',
     ],
-    ['the owner outside rental mode', 'business', ['/user-main-screen'], 'home'],
-    ['a cold start', 'business', [], 'home'],
+    ['the owner in renter mode', 'business', ['/user-main-screen'], 'enter rental'],
+    ['a cold start', 'business', [], 'enter rental'],
   ] as const)('%s', (_name, side, stack, expected) => {
     expect(roomBase(side, stack)).toBe(expected);
   });

@@ -81,9 +81,12 @@ export function recipientOf(notice: MessageNotice, me: Me): 'mine' | 'other' {
 
 export const RENTAL = '/rental-main-page';
 
-/** Where the room opens, and what "back" leads to. */
-export type RoomBase = 'home' | 'rental';
-
+/**
+ * Where the room opens, and what "back" leads to: the renter home's Chats tab, or rental mode's,
+ * entered over the renter home first when the owner is not in rental mode.
+ */
+export type RoomBase = 'home' | 'rental' | 'enter rental';
 export function roomBase(side: ChatSide, stackNames: readonly string[]): RoomBase {
-  return side === 'business' && stackNames.includes(RENTAL) ? 'rental' : 'home';
+  if (side === 'user') return 'home';
+  return stackNames.includes(RENTAL) ? 'rental' : 'enter rental';
 }

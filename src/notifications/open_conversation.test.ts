@@ -1,6 +1,7 @@
 import { reply, stubApi } from '../test_utils/api';
 import { installCloud, recordNavigation, resetWorld } from '../test_utils/world';
 import { SessionManager } from '../account/session_manager';
+import { account } from '../account/account';
 import { Nav } from '../navigation/navigation';
 import { markHomeShown } from './home_shown';
 import { noticeOfPush, type ChatSide } from './message_notice';
@@ -84,6 +85,34 @@ test('a tapped notice opens its room over the Chats tab of the shell it belongs 
       op: 'push',
       name: '/chat-room-screen',
       args: { from: 'user', item: { ...chat, user: renter, business } },
+    },
+  ]);
+});
+
+test("the owner in renter mode: rental mode opens under the room, on its Chats tab", async () => {
+  await signedInAs(owner);
+  markHomeShown();
+  const nav = recordNavigation();
+  const tabs: string[] = [];
+  const releaseHome = Nav.registerChatsTab('/user-main-screen', () => tabs.push('renter chats'));
+  let releaseRental = () => undefined as void;
+  try {
+    await openConversation(notice('business', 'b1'));
+    expect(account().business).toEqual(business);
+    // Rental mode is drawn after the room is pushed over it; its Chats tab shows as it comes up.
+    releaseRental = Nav.registerChatsTab('/rental-main-page', () => tabs.push('rental chats'));
+  } finally {
+    releaseHome();
+    releaseRental();
+  }
+  expect(tabs).toEqual(['rental chats']);
+  expect(nav).toEqual([
+    { op: 'reset', name: '/user-main-screen', args: undefined },
+    { op: 'push', name: '/rental-main-page', args: undefined },
+    {
+      op: 'push',
+      name: '/chat-room-screen',
+      args: { from: 'business', item: { ...chat, user: renter, business } },
     },
   ]);
 });

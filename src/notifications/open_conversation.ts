@@ -5,7 +5,7 @@ import { SessionManager } from '../account/session_manager';
 import { cloud } from '../cloud/services';
 import { Nav, navigationRef } from '../navigation/navigation';
 import { somethingWentWrong } from '../structure/constants';
-import { text, type JsonMap } from '../structure/readers';
+import { obj, text, type JsonMap } from '../structure/readers';
 import { quietly } from '../structure/reply';
 import { log } from '../util/logger';
 import { AppUtils } from '../util/utils';
@@ -29,15 +29,20 @@ function stackNames(): string[] {
 }
 
 function showRoom(side: ChatSide, entry: JsonMap): void {
-  const base = roomBase(side, stackNames());
   const names = stackNames();
-  const baseName = base === 'rental' ? RENTAL : HOME;
-  const at = names.lastIndexOf(baseName);
+  const base = roomBase(side, names);
+  const baseName = base === 'home' ? HOME : RENTAL;
+  // Rental mode is entered over the renter home, as the drawer's "Rental Mode" does.
+  const at = names.lastIndexOf(base === 'enter rental' ? HOME : baseName);
   // Back from the room leads to that shell's Chats tab: what was above the shell goes.
   if (at < 0) Nav.offAllNamed(HOME);
   else if (at < names.length - 1) navigationRef.dispatch(StackActions.pop(names.length - 1 - at));
-  // Each shell on the stack has told the navigation service how it shows its Chats tab.
-  Nav.showChatsTab(baseName);
+  if (base === 'enter rental') {
+    account().setBusiness(obj(entry.business));
+    Nav.toNamed(RENTAL);
+  }
+  // Each shell tells the navigation service how it shows its Chats tab; one just pushed, once up.
+  Nav.showChatsTab(baseName, base === 'enter rental');
   Nav.toNamed(ROOM, { from: side, item: entry });
 }
 
