@@ -4,9 +4,11 @@ import { log } from '../util/logger';
 import { navigationRef } from '../navigation/navigation';
 import { cloud } from '../cloud/services';
 import { SessionManager } from '../account/session_manager';
+import { feedOf } from '../chat/chat_feed';
 import { timestampText } from '../chat/chat_time';
 import { messageInbox } from './message_inbox';
-import { noticeOfPush, type MessageNotice } from './message_notice';
+import { noticeOfPush, type ChatSide, type MessageNotice } from './message_notice';
+import { namedNotice } from './notice_party';
 import { openConversation } from './open_conversation';
 
 const WRITE_LIMIT_MS = 5000;
@@ -17,6 +19,14 @@ export function roomOnScreen(): string {
   const route = navigationRef.getCurrentRoute();
   if (route?.name !== '/chat-room-screen') return '';
   return text(obj(obj(route.params).item).chatId);
+}
+
+const SHELL: Record<ChatSide, string> = { user: '/user-main-screen', business: '/rental-main-page' };
+
+/** That side's Chats list is on screen: its rows update live, so no banner covers them. */
+export function chatsListOnScreen(side: ChatSide): boolean {
+  if (!navigationRef.isReady()) return false;
+  return navigationRef.getCurrentRoute()?.name === SHELL[side] && feedOf(side)?.listShown === true;
 }
 
 /** The notice of a push for the signed-in renter's device, or null when it is not one. */
@@ -37,9 +47,11 @@ async function noticeFor(push: IncomingPush): Promise<MessageNotice | null> {
 export async function pushReceived(push: IncomingPush): Promise<void> {
   const notice = await noticeFor(push);
   if (!notice) return;
+  const named = await namedNotice(notice);
   const onScreen = roomOnScreen() === notice.chatId;
-  messageInbox.add({ ...notice, read: onScreen });
-  if (!onScreen) messageInbox.showBanner(notice);
+  messageInbox.add({ ...named, read: onScreen });
+  // The room, or the list it is a row of, shows the message already.
+  if (!onScreen && !chatsListOnScreen(notice.side)) messageInbox.showBanner(named);
 }
 
 /** A tap on a notice (banner, list or system notification) opens its room. */
