@@ -82,12 +82,15 @@ export class ChatRoom {
     runInAction(() => (this.isLoading = true));
     this.keeper.keep(() => (this.fromStore ? this.timeline.confirmed() : []));
     const markRead = this.marks.lastRead();
+    // Written on the way in and failed (the offer of "Chat"): listed as failed, to retry.
+    const carried = this.outbox.takeCarried();
     const cached = await this.keeper.read();
     const mark = await markRead;
     if (this.closed) return;
     if (cached.length > 0) {
       runInAction(() => {
         this.timeline.show(cached);
+        for (const m of carried) this.timeline.add(m);
         this.timeline.markUnreadAfter(mark);
         this.isLoading = false;
       });
@@ -99,6 +102,7 @@ export class ChatRoom {
     } else {
       runInAction(() => {
         this.timeline.show(this.joined(history));
+        for (const m of carried) this.timeline.add(m);
         this.timeline.markUnreadAfter(mark);
       });
       this.markSeen();

@@ -2,7 +2,7 @@ import type { MemoryCloud } from '../../cloud/memory/memory_cloud';
 import { deferred } from '../../test_utils/async';
 import { textMessage } from '../../test_utils/chat_test_kit';
 import { installCloud, resetWorld } from '../../test_utils/world';
-import { RoomOutbox } from './room_outbox';
+import { carryFailed, forgetCarried, isNewestOffer, RoomOutbox } from './room_outbox';
 
 const chatId = 'chat1';
 const message = textMessage('m1', 'u1', '2026-03-01 10:00:00.000', 'Still free?');
@@ -55,4 +55,46 @@ test('a retry writes a failed message under the same id; anything else is left a
   await outbox.retry(undefined);
   expect(outbox.sendStates.size).toBe(0);
   expect(stored()).toEqual(['m1']);
+});
+
+describe('the offer "Chat" writes on the way into the room', () => {
+  const offer = (title: string, price: unknown = 5000) => ({
+    type: 'offer',
+    senderId: 'u1',
+    createdAt: '2026-03-01 10:05:00.000',
+    offer: { title, model: 'Civic', variant: 'Oriel', price, image: 'https://img.example/a1.jpg' },
+  });
+  const put = (id: string, data: Record<string, unknown>) =>
+    cloud.docs.set(`chats/${chatId}/messages/${id}`, { ...data, messageId: id });
+
+  beforeEach(forgetCarried);
+
+  test.each([
+    ['the newest message is the same offer', [offer('Civic 2019')], offer('Civic 2019'), true],
+    ['the price reads as text there', [offer('Civic 2019', '5000')], offer('Civic 2019'), true],
+    ['the newest is another ad', [offer('Corolla')], offer('Civic 2019'), false],
+    ['another message came after it', [offer('Civic 2019'), message], offer('Civic 2019'), false],
+    ['the chat has no message', [], offer('Civic 2019'), false],
+  ])('%s', async (_w, before, asked, expected) => {
+    for (const [i, m] of before.entries()) {
+      await put(`m${i}`, { ...m, createdAt: `2026-03-01 10:0${i}:00.000` });
+    }
+    expect(await isNewestOffer(chatId, asked)).toBe(expected);
+  });
+
+  test('a newest message that cannot be read is not the offer', async () => {
+    cloud.failNext('query');
+    expect(await isNewestOffer(chatId, offer('Civic 2019'))).toBe(false);
+  });
+
+  test('a carried message is held as failed by the next outbox of its chat only, once', () => {
+    const failed = { ...offer('Civic 2019'), messageId: 'o1' };
+    carryFailed(chatId, failed);
+    carryFailed('other', { ...failed, messageId: 'o2' });
+    carryFailed(chatId, { type: 'offer' });
+    const outbox = new RoomOutbox(chatId, () => undefined);
+    expect(outbox.takeCarried()).toEqual([failed]);
+    expect(outbox.sendStates.get('o1')).toBe('failed');
+    expect(new RoomOutbox(chatId, () => undefined).takeCarried()).toEqual([]);
+  });
 });

@@ -2,7 +2,9 @@ import type { MemoryCloud } from '../../../../cloud/memory/memory_cloud';
 import { CloudAuthError } from '../../../../cloud/ports';
 import { somethingWentWrong } from '../../../../structure/constants';
 import { InternetException } from '../../../../structure/exception';
-import type { JsonMap } from '../../../../structure/readers';
+import { text, type JsonMap } from '../../../../structure/readers';
+import { ChatRoom } from '../../../../chat/room/chat_room';
+import { forgetCarried } from '../../../../chat/room/room_outbox';
 import { SessionManager } from '../../../../account/session_manager';
 import { AdDetailsController } from './ad_details_controller';
 import { reply, stubApi } from '../../../../test_utils/api';
@@ -18,6 +20,7 @@ let nav: NavCall[];
 
 beforeEach(async () => {
   await resetWorld();
+  forgetCarried();
   cloud = installCloud(true);
   nav = recordNavigation();
   await SessionManager.saveId('u1');
@@ -62,6 +65,8 @@ describe('sendChat', () => {
         image: 'https://img.example/a1.jpg',
       },
       messageId: offer.id,
+      // Set by the store itself.
+      sentAt: expect.any(String),
     });
     expect(nav).toEqual([
       {
@@ -171,12 +176,11 @@ describe('sendChat', () => {
   });
 
   test('a failed offer write still opens the room', async () => {
-    const c = details(adOf('a1'));
-    // The chat is found on the second try; its offer write fails.
-    await c.sendChat();
+    await details(adOf('a1')).sendChat();
     nav.length = 0;
+    // The chat is found on the second contact; its offer write fails.
     cloud.failNext('set');
-    await c.sendChat();
+    await details(adOf('a2')).sendChat();
     expect(nav).toHaveLength(1);
     expect(messagesOf(chats()[0].id)).toHaveLength(1);
   });
@@ -187,5 +191,106 @@ describe('sendChat', () => {
     expect(c.isChatLoading).toBe(true);
     await running;
     expect(c.isChatLoading).toBe(false);
+  });
+});
+
+describe('"Chat" again from the same ad', () => {
+  const offerTitles = () =>
+    messagesOf(chats()[0].id).map((m) => (m.data.offer as JsonMap | undefined)?.title ?? m.data.type);
+
+  test('while its offer is the newest message, the room opens and nothing is written', async () => {
+    await details(adOf('a1')).sendChat();
+    const set = jest.spyOn(cloud.docs, 'set');
+    await details(adOf('a1')).sendChat();
+    await details(adOf('a1')).sendChat();
+    expect(set).not.toHaveBeenCalled();
+    expect(offerTitles()).toEqual(['Car a1']);
+    expect(nav.map((n) => n.name)).toEqual(Array(3).fill('/chat-room-screen'));
+  });
+
+  test('after another message, the same ad is offered again', async () => {
+    await details(adOf('a1')).sendChat();
+    const chatId = chats()[0].id;
+    await cloud.docs.set(`${chatId}/messages/m2`.replace(/^/, 'chats/'), {
+      type: 'message',
+      senderId: 'b1',
+      content: 'Yes, it is free',
+      createdAt: '2999-01-01 00:00:00.000',
+      messageId: 'm2',
+    });
+    await details(adOf('a1')).sendChat();
+    expect(offerTitles().sort()).toEqual(['Car a1', 'Car a1', 'message']);
+  });
+
+  test('another ad of the same business after it is offered as well', async () => {
+    // A millisecond apart at least, so the store orders the three offers as they were made.
+    const later = () => new Promise((r) => setTimeout(r, 3));
+    await details(adOf('a1')).sendChat();
+    await later();
+    await details(adOf('a2', { title: 'Other car' })).sendChat();
+    await later();
+    await details(adOf('a1')).sendChat();
+    expect(offerTitles()).toHaveLength(3);
+  });
+
+  test('the same title with another price is another offer', async () => {
+    await details(adOf('a1')).sendChat();
+    await details(adOf('a1', { perDayPrice: 5500 })).sendChat();
+    expect(offerTitles()).toHaveLength(2);
+  });
+
+  test('when the newest message cannot be read, the offer is written as before', async () => {
+    await details(adOf('a2')).sendChat();
+    // The pair's chat is found, then reading its newest message fails.
+    const query = cloud.docs.query.bind(cloud.docs);
+    jest
+      .spyOn(cloud.docs, 'query')
+      .mockImplementation((path, q) =>
+        path.endsWith('/messages') ? Promise.reject(new Error('unavailable')) : query(path, q),
+      );
+    await details(adOf('a1')).sendChat();
+    expect(offerTitles()).toHaveLength(2);
+  });
+});
+
+describe('an offer that does not go through', () => {
+  test('waits in the room as a failed message; the retry writes it once, under its own id', async () => {
+    await details(adOf('a1')).sendChat();
+    const chatId = chats()[0].id;
+    cloud.failNext('set', new Error('Missing or insufficient permissions.'));
+    await details(adOf('a2', { title: 'Other car' })).sendChat();
+    expect(messagesOf(chatId)).toHaveLength(1);
+
+    const room = new ChatRoom({ chatId, side: 'user', senderId: 'u1' });
+    await room.open();
+    const offers = room.timeline.messages.filter((m) => m.type === 'offer');
+    const titles = offers.map((m) => text((m.offer as JsonMap).title));
+    expect(titles.sort()).toEqual(['Car a1', 'Other car']);
+    const failed = offers.find((m) => (m.offer as JsonMap).title === 'Other car')!;
+    const key = text(failed.messageId);
+    expect(key).not.toBe('');
+    expect(room.outbox.sendStates.get(key)).toBe('failed');
+
+    await room.retrySend(key);
+    await room.retrySend(key);
+    room.close();
+    const stored = messagesOf(chatId).filter((m) => (m.data.offer as JsonMap).title === 'Other car');
+    expect(stored.map((m) => [m.id, m.data.messageId])).toEqual([[key, key]]);
+    expect(room.outbox.sendStates.has(key)).toBe(false);
+  });
+
+  test('is listed by the next room of that chat only, and once', async () => {
+    await details(adOf('a1')).sendChat();
+    const chatId = chats()[0].id;
+    cloud.failNext('set');
+    await details(adOf('a2')).sendChat();
+    const first = new ChatRoom({ chatId, side: 'user', senderId: 'u1' });
+    await first.open();
+    first.close();
+    const again = new ChatRoom({ chatId, side: 'user', senderId: 'u1' });
+    await again.open();
+    again.close();
+    expect(first.timeline.messages).toHaveLength(2);
+    expect(again.timeline.messages).toHaveLength(1);
   });
 });

@@ -21,6 +21,7 @@ import {
   writeMessage,
 } from '../../../../chat/chat_store';
 import { timestampText } from '../../../../chat/chat_time';
+import { carryFailed, isNewestOffer } from '../../../../chat/room/room_outbox';
 import { PageController } from './page_controller';
 
 /** The reasons the report sheet offers; the last one opens the free-text dialog instead. */
@@ -267,13 +268,18 @@ export class AdDetailsController implements Lifecycle {
       const business = await this.getBusByOwnerId(ownerId);
       const entry = await this.checkFireChat(business, user);
       if (isEmpty(entry)) return;
+      const chatId = text(entry.chatId);
       const offer: JsonMap = {
         type: 'offer',
         senderId,
         createdAt: timestampText(),
         offer: offerOf(this.data),
       };
-      await this.triggerSendMsg(text(entry.chatId), offer);
+      // A second tap from the same ad, with nothing said since, does not offer it again.
+      if (!(await isNewestOffer(chatId, offer))) {
+        // One that does not go through waits in the room as a failed message, to be retried.
+        if (!(await this.triggerSendMsg(chatId, offer))) carryFailed(chatId, offer);
+      }
       if (!this.closed) Nav.toNamed('/chat-room-screen', { from: 'user', item: entry });
     } finally {
       this.chatRunning = false;
