@@ -3,10 +3,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The rules and the case table that must name each of them. */
-export const RULE_TABLES: readonly { rules: string; table: string }[] = [
-  { rules: 'firestore.rules', table: 'devserver/chat_rules.test.ts' },
-  { rules: 'storage.rules', table: 'devserver/storage_rules.test.ts' },
+/** The rules and the case tables that, together, must name each of them. */
+export const RULE_TABLES: readonly { rules: string; tables: readonly string[] }[] = [
+  {
+    rules: 'firestore.rules',
+    tables: ['devserver/chat_rules.test.ts', 'devserver/chat_safety_rules.test.ts'],
+  },
+  { rules: 'storage.rules', tables: ['devserver/storage_rules.test.ts'] },
 ];
 
 /** The rule names a rules file declares, in order, each once. */
@@ -24,12 +27,12 @@ export function missingCases(rulesText: string, tableText: string): string[] {
 
 /** One line per rule without a case, over every pair of files under `root`. */
 export function checkRuleCases(root: string): string[] {
-  return RULE_TABLES.flatMap(({ rules, table }) => {
+  return RULE_TABLES.flatMap(({ rules, tables }) => {
     const read = (f: string) => fs.readFileSync(path.join(root, f), 'utf8');
     const rulesText = read(rules);
     if (ruleNames(rulesText).length === 0) return [`${rules} names no rule`];
-    return missingCases(rulesText, read(table)).map(
-      (name) => `${rules}: rule "${name}" has no case in ${table}`,
+    return missingCases(rulesText, tables.map(read).join('\n')).map(
+      (name) => `${rules}: rule "${name}" has no case in ${tables.join(' or ')}`,
     );
   });
 }
