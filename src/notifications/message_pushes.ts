@@ -8,6 +8,7 @@ import { feedOf } from '../chat/chat_feed';
 import { timestampText } from '../chat/chat_time';
 import { messageInbox } from './message_inbox';
 import { noticeOfPush, type ChatSide, type MessageNotice } from './message_notice';
+import { readMutedMessagesAhead } from './message_preference';
 import { namedNotice } from './notice_party';
 import { openConversation } from './open_conversation';
 
@@ -117,6 +118,8 @@ export async function registerDevice(known?: string): Promise<void> {
   } catch (e) {
     log.error('device not registered for pushes', e);
   }
+  // The preferences screen then opens showing the account's choice.
+  if (cloud().auth.currentUser()) readMutedMessagesAhead();
 }
 
 /** Before signing out: this device stops hearing the account's messages. */

@@ -5,6 +5,11 @@ import { log } from '../../../../util/logger';
 import type { Lifecycle } from '../../../../navigation/registry';
 import { cloud } from '../../../../cloud/services';
 import { AppUtils } from '../../../../util/utils';
+import {
+  keptMutedMessages,
+  readMutedMessages,
+  writeMutedMessages,
+} from '../../../../notifications/message_preference';
 
 /** The "Messages" preference: stored with the account's device registration, for every device. */
 export class NotificationSettingsController implements Lifecycle {
@@ -14,9 +19,20 @@ export class NotificationSettingsController implements Lifecycle {
   isBusy = false;
   /** Only a signed-in account has the preference. */
   available = false;
+  /** The account's choice is being read and nothing on this device knows it yet. */
+  isReading = false;
+  private writes = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<NotificationSettingsController, 'writes'>(this, { writes: false });
+    // Drawn from the first frame: what this device last knew, or nothing until it is read.
+    const known = keptMutedMessages();
+    if (known !== undefined) {
+      this.messagesOn = !known;
+      this.available = true;
+    } else {
+      this.isReading = cloud().auth.currentUser() !== null;
+    }
   }
 
   onInit(): void {
@@ -25,11 +41,15 @@ export class NotificationSettingsController implements Lifecycle {
 
   async load(): Promise<void> {
     if (!cloud().auth.currentUser()) return;
-    this.isBusy = true;
+    // A choice known already stays usable while it is read again.
+    const quiet = this.available;
+    const writesBefore = this.writes;
+    if (!quiet) this.isBusy = true;
     try {
-      const muted = await cloud().devices.mutedMessages();
+      const muted = await readMutedMessages();
       runInAction(() => {
-        this.messagesOn = !muted;
+        // A choice made meanwhile is newer than what was read.
+        if (this.writes === writesBefore) this.messagesOn = !muted;
         this.available = true;
       });
     } catch (e) {
@@ -40,7 +60,8 @@ export class NotificationSettingsController implements Lifecycle {
       });
     } finally {
       runInAction(() => {
-        this.isBusy = false;
+        if (!quiet) this.isBusy = false;
+        this.isReading = false;
       });
     }
   }
@@ -48,10 +69,11 @@ export class NotificationSettingsController implements Lifecycle {
   async setMessagesOn(on: boolean): Promise<void> {
     if (this.isBusy || !this.available) return;
     const before = this.messagesOn;
+    this.writes++;
     this.messagesOn = on;
     this.isBusy = true;
     try {
-      await cloud().devices.setMutedMessages(!on);
+      await writeMutedMessages(!on);
     } catch (e) {
       runInAction(() => {
         this.messagesOn = before;

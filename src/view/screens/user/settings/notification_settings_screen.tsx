@@ -1,5 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { AppColors } from '../../../../res/colors';
 import { useController } from '../../../../navigation/use_controller';
 import { settingsOption } from '../../../components/widgets/settings_option';
 import { AlwaysOnSwitch, PreferenceSwitch } from './always_on_switch';
@@ -23,12 +26,19 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
       {settingsOption(
         toggle,
         'Messages',
-        <PreferenceSwitch
-          label="Messages"
-          value={controller.messagesOn}
-          onValueChange={toggle}
-          disabled={!controller.available || controller.isBusy}
-        />,
+        // Until the account's choice is read, no state is drawn that could be the wrong one.
+        controller.isReading ? (
+          <View style={styles.reading}>
+            <ActivityIndicator size={20} color={AppColors.accent} accessibilityLabel="Loading" />
+          </View>
+        ) : (
+          <PreferenceSwitch
+            label="Messages"
+            value={controller.messagesOn}
+            onValueChange={toggle}
+            disabled={!controller.available || controller.isBusy}
+          />
+        ),
       )}
     </TitledPage>
   );
@@ -37,3 +47,8 @@ export const NotificationSettingsScreen = observer(function NotificationSettings
 function Row({ label }: { label: string }) {
   return settingsOption(() => undefined, label, <AlwaysOnSwitch label={label} />);
 }
+
+const styles = StyleSheet.create({
+  // The switch's own 48 × 48 place, so the row does not move when it appears.
+  reading: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});
