@@ -83,6 +83,8 @@ describe('day chips', () => {
     ['2026-06-13 23:59:59.999', 'Yesterday'],
     ['2026-06-06 09:00:00.000', 'Saturday, 6 June'],
     ['2025-06-14 09:00:00.000', '14 June 2025'],
+    // Dated ahead of this device's clock.
+    ['2026-06-15 01:00:00.000', 'Monday, 15 June'],
   ])('%s → %s', (createdAt, expected) => {
     expect(dayChipLabel(readTimestamp(createdAt)!, now)).toBe(expected);
   });

@@ -32,7 +32,9 @@ export function listTimeLabel(createdAt: unknown, now: Date = new Date()): strin
 /** The chip above a day's first message. */
 export function dayChipLabel(at: Date, now: Date = new Date()): string {
   const days = dayDiff(at, now);
-  if (days <= 0) return 'Today';
+  // A day ahead of this device's clock (another device's clock runs fast) is named by its date,
+  // so it never reads as a second "Today".
+  if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
   return format(at, at.getFullYear() === now.getFullYear() ? 'EEEE, d MMMM' : 'd MMMM yyyy');
 }
