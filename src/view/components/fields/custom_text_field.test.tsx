@@ -41,6 +41,16 @@ describe('CustomTextField look', () => {
     });
   });
 
+  // Large text: a wide input must give way before the eye at its end is pushed out.
+  test('is a 48-point target whose input fills the outline and shrinks before its suffix', async () => {
+    await renderInForm({ suffix: <Text>eye</Text> });
+    expect(outline().minHeight).toBeGreaterThanOrEqual(48);
+    expect(StyleSheet.flatten(screen.getByTestId('field').props.style)).toMatchObject({
+      alignSelf: 'stretch',
+      minWidth: 0,
+    });
+  });
+
   test('a given corner radius is used', async () => {
     await renderInForm({ cornerRadius: 4 });
     expect(outline().borderRadius).toBe(4);

@@ -231,21 +231,26 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
+  // 48 tall at least: the whole field is a tap target.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
-    minHeight: 44,
+    minHeight: 48,
   },
   input: {
     flex: 1,
+    // The input fills the box, so a tap anywhere in the outline lands on it; and it may shrink
+    // below its text's width, so large text never pushes a suffix (the eye) out of the outline.
+    alignSelf: 'stretch',
+    minWidth: 0,
     fontFamily: font('Poppins', '400'),
     fontSize: 14,
     lineHeight,
     paddingHorizontal: 12,
     paddingVertical: verticalPadding,
   },
-  suffix: { paddingRight: 4, justifyContent: 'center' },
+  suffix: { paddingRight: 4, justifyContent: 'center', flexShrink: 0 },
   error: {
     fontFamily: font('Poppins', '400'),
     color: AppColors.dangerRed,
