@@ -6,7 +6,10 @@ import { font } from '../../../res/theme';
 import { screen } from '../../screen';
 import type { IconName } from '../elements/ad_card_parts';
 
-/** One drawer entry: a white rounded row with its icon and label; a tap anywhere runs `onTap`. */
+/**
+ * One drawer entry: a white rounded row with its icon and label; a tap anywhere runs `onTap`.
+ * With large text the label wraps and the row grows rather than cutting the label short.
+ */
 export function singleTile(icon: IconName, onTap: () => void, label: string) {
   return (
     <Pressable
@@ -15,12 +18,14 @@ export function singleTile(icon: IconName, onTap: () => void, label: string) {
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: AppColors.accentLight }}
-      style={({ pressed }) => [styles.row, { height: screen.height * 0.055 }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { minHeight: Math.max(48, screen.height * 0.055) },
+        pressed && styles.pressed,
+      ]}
     >
       <MaterialCommunityIcons name={icon} size={16} color={AppColors.accent} />
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -30,10 +35,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    minHeight: 48,
     backgroundColor: AppColors.white,
     borderRadius: 8,
     paddingHorizontal: 14,
+    paddingVertical: 6,
     gap: 12,
     overflow: 'hidden',
   },
