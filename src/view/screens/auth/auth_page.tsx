@@ -29,13 +29,12 @@ export function AuthTitleBar({ title }: BarProps) {
       ]}
     >
       {title !== undefined ? (
-        <Text
-          style={[styles.title, { top: insets.top }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          {title}
-        </Text>
+        // Centred by its box, not by a line height: large text keeps the whole title in view.
+        <View style={[styles.titleBox, { top: insets.top }]}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
       ) : null}
       <View style={styles.side}>{plain ? null : backButton()}</View>
       <Pressable
@@ -124,12 +123,14 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: AppColors.appBarBackground },
   transparent: { backgroundColor: AppColors.transparent },
   side: { minWidth: 48 },
-  title: {
+  titleBox: {
     position: 'absolute',
     left: 72,
     right: 72,
     height: barHeight,
-    lineHeight: barHeight,
+    justifyContent: 'center',
+  },
+  title: {
     textAlign: 'center',
     fontFamily: font('Arial', '700'),
     fontSize: 18,
