@@ -134,7 +134,14 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  picture: { backgroundColor: AppColors.lightGrey, borderRadius: 12, overflow: 'hidden' },
+  // Taps go through to the card: on the web a picture fading in swaps its element, and a tap
+  // begun on the one that left was lost.
+  picture: {
+    backgroundColor: AppColors.lightGrey,
+    borderRadius: 12,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
   price: { fontFamily: font('Poppins', '600'), fontSize: 24, color: AppColors.black },
   perDay: { fontFamily: font('Poppins', '400'), fontSize: 14, color: AppColors.greyText },
   rule: { height: 2, backgroundColor: AppColors.accent, marginVertical: 4 },
