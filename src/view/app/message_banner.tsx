@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../res/colors';
@@ -24,7 +24,12 @@ export const MessageBanner = observer(function MessageBanner({
   useEffect(() => {
     if (!notice) return;
     slide.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: true }).start();
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 220,
+      // The web has no native driver and says so in the console.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [notice, slide]);
 
   // A swipe up (or sideways) puts the banner away; a tap opens the room.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../res/colors';
 import { screen } from '../../screen';
@@ -13,7 +13,8 @@ export function BrandPlaceholders({ height }: { height: number }) {
         toValue: 1,
         duration: 1200,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // The web has no native driver and says so in the console.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
