@@ -84,6 +84,8 @@ export interface DocStorePort {
   newId(collectionPath: string): string;
   /** Replaces the document's data whole. */
   set(docPath: string, data: DocData): Promise<void>;
+  /** Deletes the document; deleting one that is not there succeeds. */
+  remove(docPath: string): Promise<void>;
   /** One-time read. */
   query(collectionPath: string, q?: DocQuery): Promise<CloudDoc[]>;
   /** How many documents the query matches, counted by the store without reading them. */

@@ -487,6 +487,30 @@ export function describeCloudContract(
             expect(reports).toEqual([[]]);
           });
         });
+
+        describe('removing', () => {
+          test('a removed document is gone, and its live query reports the removal', async () => {
+            const blocksPath = `${chatPath}/blocks`;
+            await cloud.docs.set(`${blocksPath}/user`, { by: 'u1' });
+            const reports: CloudDoc[][] = [];
+            const stop = cloud.docs.listen(blocksPath, {}, (docs) => reports.push(docs));
+            try {
+              await waitUntil(() => reports.length > 0);
+              expect(ids(reports[0])).toEqual(['user']);
+
+              await cloud.docs.remove(`${blocksPath}/user`);
+              await waitUntil(() => reports.length > 1);
+              expect(reports[1]).toEqual([]);
+              expect(await cloud.docs.query(blocksPath)).toEqual([]);
+            } finally {
+              stop();
+            }
+          });
+
+          test('removing a document that is not there succeeds', async () => {
+            await expect(cloud.docs.remove(`${chatPath}/blocks/business`)).resolves.toBeUndefined();
+          });
+        });
       });
     }
 

@@ -25,6 +25,7 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  deleteDoc,
   startAfter,
   Timestamp,
   updateDoc,
@@ -159,6 +160,7 @@ export function firestoreDocPort(db: Firestore): DocStorePort {
         doc(db, docPath),
         isMessageDocPath(docPath) ? { ...data, [SENT_AT]: serverTimestamp() } : data,
       ),
+    remove: (docPath) => deleteDoc(doc(db, docPath)),
     query: async (collectionPath, q) => toDocs(await getDocs(buildQuery(db, collectionPath, q))),
     count: async (collectionPath, q) =>
       (await getCountFromServer(buildQuery(db, collectionPath, q))).data().count,

@@ -125,6 +125,11 @@ export function createLocalDocs(
       const res = await call('POST', 'cloud/docs/set', { path: docPath, data }, true);
       if (res.status !== 200) throw new Error(messageOf(res.body, `Write refused (${res.status})`));
     },
+    async remove(docPath) {
+      const res = await call('POST', 'cloud/docs/delete', { path: docPath }, true);
+      if (res.status !== 200)
+        throw new Error(messageOf(res.body, `Delete refused (${res.status})`));
+    },
     async query(collectionPath, q) {
       const res = await call(
         'POST',

@@ -115,6 +115,13 @@ export function createMemoryDocs(failures: MemoryFailures): MemoryDocs {
       col.set(id, stored);
       for (const l of listeners) if (l.collectionPath === collectionPath) schedule(l);
     },
+    remove: async (docPath) => {
+      const collectionPath = collectionOf(docPath);
+      failIfArmed('remove');
+      const id = docPath.slice(collectionPath.length + 1);
+      if (!collections.get(collectionPath)?.delete(id)) return;
+      for (const l of listeners) if (l.collectionPath === collectionPath) schedule(l);
+    },
     query: async (collectionPath, q) => {
       checkCollection(collectionPath);
       failIfArmed('query');

@@ -5,6 +5,7 @@ export type MemoryOp =
   | 'sendPasswordReset'
   | 'signOut'
   | 'set'
+  | 'remove'
   | 'query'
   | 'count'
   | 'listen'
