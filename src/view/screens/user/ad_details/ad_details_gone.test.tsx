@@ -91,3 +91,15 @@ test('"Chat" tapped before the answer waits for it, and writes nothing for a gon
   expect(cloud.storedDocs('chats')).toEqual([]);
   expect(currentRoute()).toBe('/user-ad-details');
 });
+
+test('a like the service refuses puts the heart back and says why', async () => {
+  const shown = recordSnackbars();
+  stubApi('getAdsByBusId', () => reply(200, [listed]));
+  // The ad went between the check and the tap.
+  stubApi('AddFvrt', () => ({ status: 400, error: 'Bad Request', message: 'adId names no ad' }));
+  await openDetails(listed);
+  await fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+  await waitFor(() => expect(shown).toEqual([['adId names no ad', false]]));
+  expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Unlike' })).toBeNull();
+});

@@ -1,4 +1,5 @@
 import { Api } from '../../../../structure/api';
+import { somethingWentWrong } from '../../../../structure/constants';
 import { InternetException } from '../../../../structure/exception';
 import { SessionManager } from '../../../../account/session_manager';
 import { FavoritesController } from './favorites_controller';
@@ -108,9 +109,16 @@ describe('liking and unliking', () => {
   });
 
   const refusals = [
-    ['status 400', () => reply(400, { message: 'no' }), []],
-    ['a 200 with empty data', () => reply(200, {}), []],
-    ['a 200 without data', () => reply(200), []],
+    // The service's own words, as the marketplace says them for an ad deleted meanwhile.
+    [
+      'status 400',
+      () => ({ status: 400, statusCode: 400, error: 'Bad Request', message: 'adId names no ad' }),
+      [['adId names no ad', false]],
+    ],
+    ['status 400 without a message', () => reply(400), [[somethingWentWrong, false]]],
+    ['status 500', () => ({ status: 500, error: somethingWentWrong }), [[somethingWentWrong, false]]],
+    ['a 200 with empty data', () => reply(200, {}), [[somethingWentWrong, false]]],
+    ['a 200 without data', () => reply(200), [[somethingWentWrong, false]]],
     [
       'a transport failure',
       () => {
@@ -120,7 +128,7 @@ describe('liking and unliking', () => {
     ],
   ] as const;
 
-  test.each(refusals)('a like refused by %s is undone', async (_name, impl, snacks) => {
+  test.each(refusals)('a like refused by %s is undone and says why', async (_name, impl, snacks) => {
     installCloud(true);
     const shown = recordSnackbars();
     const c = await likedA1();
@@ -133,7 +141,7 @@ describe('liking and unliking', () => {
     expect(shown).toEqual(snacks);
   });
 
-  test.each(refusals)('an unlike refused by %s is undone', async (_name, impl, snacks) => {
+  test.each(refusals)('an unlike refused by %s is undone and says why', async (_name, impl, snacks) => {
     installCloud(true);
     const shown = recordSnackbars();
     const c = await likedA1();

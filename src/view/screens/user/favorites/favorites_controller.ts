@@ -3,8 +3,18 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { connectivity } from '../../../../offline/connectivity';
 import { KeptMark, loadKeptThenFresh } from '../../../../offline/kept_content';
 import { Api } from '../../../../structure/api';
-import { isMap, list, text, type JsonMap } from '../../../../structure/readers';
-import { dataOf, pageOf, quietOnRefusal } from '../../../../structure/reply';
+import { somethingWentWrong } from '../../../../structure/constants';
+import {
+  isEmpty,
+  isMap,
+  list,
+  obj,
+  text,
+  type Json,
+  type JsonMap,
+} from '../../../../structure/readers';
+import { pageOf, quietOnRefusal, replyOf } from '../../../../structure/reply';
+import { AppUtils } from '../../../../util/utils';
 import type { Lifecycle } from '../../../../navigation/registry';
 import { cloud } from '../../../../cloud/services';
 import { SessionManager } from '../../../../account/session_manager';
@@ -99,7 +109,7 @@ export class FavoritesController implements Lifecycle {
   }
 
   async TriggerAddFvrt(adId: string): Promise<JsonMap> {
-    return dataOf(() => new Api().AddFvrt(adId), quietOnRefusal);
+    return heartCall(() => new Api().AddFvrt(adId));
   }
 
   async delFvrt(adId: string): Promise<void> {
@@ -110,7 +120,7 @@ export class FavoritesController implements Lifecycle {
   }
 
   async TriggerDelFvrt(adId: string): Promise<JsonMap> {
-    return dataOf(() => new Api().delFvrt(adId), quietOnRefusal);
+    return heartCall(() => new Api().delFvrt(adId));
   }
 
   isFavourite(adId: string): boolean {
@@ -124,6 +134,24 @@ export class FavoritesController implements Lifecycle {
   private setIds(ids: string[]): void {
     runInAction(() => (this.favouriteIds = ids));
   }
+}
+
+/**
+ * A like or an unlike: the reply's `data`, or an empty map when it failed. A failure is told, so
+ * the heart that goes back is explained: the service's own message (an ad deleted meanwhile), or
+ * the generic text, or the exception's.
+ */
+async function heartCall(call: () => Promise<Json>): Promise<JsonMap> {
+  let answer: Json = {};
+  const r = await replyOf(
+    async () => (answer = await call()),
+    // A 200 without the like in it is no success either.
+    { quiet: 'refused', accept: (data) => !isEmpty(obj(data)) },
+  );
+  if (r.ok) return obj(r.data);
+  if (r.error === undefined)
+    void AppUtils.showSnackbar(text(obj(answer).message) || somethingWentWrong);
+  return {};
 }
 
 function withoutFirst(ids: readonly string[], id: string): string[] {
