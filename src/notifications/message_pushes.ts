@@ -10,7 +10,7 @@ import { messageInbox } from './message_inbox';
 import { noticeOfPush, type ChatSide, type MessageNotice } from './message_notice';
 import { readMutedMessagesAhead } from './message_preference';
 import { namedNotice } from './notice_party';
-import { openConversation } from './open_conversation';
+import { noticePath, openLink } from '../navigation/links';
 
 const WRITE_LIMIT_MS = 5000;
 
@@ -55,11 +55,11 @@ export async function pushReceived(push: IncomingPush): Promise<void> {
   if (!onScreen && !chatsListOnScreen(notice.side)) messageInbox.showBanner(named);
 }
 
-/** A tap on a notice (banner, list or system notification) opens its room. */
+/** A tap on a notice (banner, list or system notification) opens its room, as its link would. */
 export async function openNotice(notice: MessageNotice): Promise<void> {
   messageInbox.dismissBanner();
   messageInbox.markRead(notice.chatId);
-  await openConversation(notice);
+  await openLink(noticePath(notice));
 }
 
 export async function pushOpened(push: IncomingPush): Promise<void> {
@@ -73,7 +73,7 @@ export async function pushOpened(push: IncomingPush): Promise<void> {
     await messageInbox.load(userId);
     messageInbox.add({ ...notice, read: true });
   }
-  await openConversation(notice);
+  await openLink(noticePath(notice));
 }
 
 let started = false;

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from '../components/gestures/gesture_root';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,18 +12,31 @@ import { hideIconsFromScreenReaders } from '../../res/icon_accessibility';
 import { paperSettings } from '../../res/paper_icon';
 import { appTheme, navigationTheme } from '../../res/theme';
 import { navigationRef, routeKeys, setKnownRoutes } from '../../navigation/navigation';
+import { webLinking } from '../../navigation/address_bar';
+import { linkStackChanged, startIncomingLinks } from '../../navigation/links';
 import type { RouteArgs } from '../../structure/route_names';
 import { Registry } from '../../navigation/registry';
 import { ErrorBoundary } from './error_boundary';
 import { MessageBanner } from './message_banner';
 import { initialRoute, routeTable } from './routes';
 import { SnackbarHost } from './snackbar_host';
+import { keepDialogsOffLinks } from './link_guards';
 
 const Stack = createNativeStackNavigator<RouteArgs>();
 const routes = routeTable();
 
 setKnownRoutes(routes.map((r) => r.name));
 hideIconsFromScreenReaders();
+keepDialogsOffLinks();
+// The web follows the address bar; Android hears the links the system hands it.
+const linking = Platform.OS === 'web' ? webLinking : undefined;
+if (Platform.OS !== 'web') startIncomingLinks();
+
+function stackChanged(state: Parameters<typeof routeKeys>[0]): void {
+  Registry.retainRoutes(routeKeys(state));
+  const routes = (state as { routes?: { name: string }[] } | undefined)?.routes ?? [];
+  linkStackChanged(routes.map((r) => r.name));
+}
 
 /** The root view: theme, route table, snackbar host. */
 export function MyApp() {
@@ -36,8 +49,9 @@ export function MyApp() {
               <NavigationContainer
                 ref={navigationRef}
                 theme={navigationTheme}
+                linking={linking}
                 documentTitle={{ formatter: () => 'Car Rental' }}
-                onStateChange={(state) => Registry.retainRoutes(routeKeys(state))}
+                onStateChange={stackChanged}
               >
                 <StatusBar style="dark" />
                 <Stack.Navigator
