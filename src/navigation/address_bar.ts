@@ -13,14 +13,15 @@ type AnyState = NavigationState | PartialState<NavigationState> | Omit<PartialSt
 let launchPath: string | null = null;
 let started = false;
 
-const splashOnly = (routes: readonly { name: string }[]) =>
-  routes.length === 1 && routes[0].name === '/splash-screen';
+// The splash may have the home drawn under it; either way it still covers the app.
+const splashUp = (routes: readonly { name: string }[]) =>
+  routes.some((r) => r.name === '/splash-screen');
 
 /** The address of a navigation state: its stack up to the focused route. */
 export function addressOf(state: AnyState): string {
   const index = state.index ?? state.routes.length - 1;
   const routes = state.routes.slice(0, index + 1);
-  if (splashOnly(routes) && launchPath !== null) return launchPath;
+  if (splashUp(routes) && launchPath !== null) return launchPath;
   return pathOfStack(routes);
 }
 

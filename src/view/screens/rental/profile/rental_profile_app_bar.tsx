@@ -5,10 +5,24 @@ import { Divider, Menu } from 'react-native-paper';
 
 import { AppColors } from '../../../../res/colors';
 import { Nav } from '../../../../navigation/navigation';
+import { text } from '../../../../structure/readers';
 import { MenuItems } from '../../../components/widgets/menu_items';
+import { shareBusiness } from '../../user/business/share_business_button';
 import { IconTarget } from './icon_target';
+import { ownedBusiness } from './profile_business';
 
-/** The transparent bar over the header: back, and a menu whose entries are not built yet. */
+/** "View as a User": the business page as renters see it. */
+async function viewAsUser(): Promise<void> {
+  const business = await ownedBusiness();
+  if (text(business.id)) Nav.toNamed('/user-business-details', { data: business });
+}
+
+async function shareOwn(): Promise<void> {
+  const business = await ownedBusiness();
+  if (text(business.id)) shareBusiness(business);
+}
+
+/** The transparent bar over the header: back, and the menu to see or share the business page. */
 export function RentalProfileAppBar({ top }: { top: number }) {
   const [open, setOpen] = useState(false);
   return (
@@ -22,9 +36,21 @@ export function RentalProfileAppBar({ top }: { top: number }) {
         contentStyle={styles.menu}
       >
         <MenuItems label="More options">
-          <Menu.Item title="View as a User" onPress={() => setOpen(false)} />
+          <Menu.Item
+            title="View as a User"
+            onPress={() => {
+              setOpen(false);
+              void viewAsUser();
+            }}
+          />
           <Divider />
-          <Menu.Item title="Share" onPress={() => setOpen(false)} />
+          <Menu.Item
+            title="Share"
+            onPress={() => {
+              setOpen(false);
+              void shareOwn();
+            }}
+          />
         </MenuItems>
       </Menu>
     </View>

@@ -18,6 +18,7 @@ import { featureTile } from '../../../components/widgets/feature_tile';
 import { ContactButtons } from '../../chats/contact_buttons';
 import { FvrtWidget } from '../favorites/fvrt_widget';
 import { openOnce } from '../search/open_once';
+import { ShareAdButton } from './share_ad_button';
 import { AdDetailsController } from './ad_details_controller';
 import { AdGoneView } from './ad_gone_view';
 import { PagerArrows, PicturePager, ThumbnailStrip } from './picture_pager';
@@ -52,6 +53,7 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
             style={[styles.target, styles.onPicture]}
           />
           <View style={styles.topEnd}>
+            <ShareAdButton ad={c.data} />
             <FvrtWidget adId={ad.id} />
             <IconButton
               icon="flag-outline"

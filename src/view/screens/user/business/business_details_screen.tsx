@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ShareBusinessButton } from './share_business_button';
 
 import { AppColors } from '../../../../res/colors';
 import { MySvgs } from '../../../../res/svgs';
@@ -68,6 +69,7 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen() {
           onPress={() => Nav.back()}
           style={styles.back}
         />
+        <ShareBusinessButton business={c.business} />
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         {businessTabs.map((tab, i) => [
