@@ -123,6 +123,19 @@ export class MyAdsController implements Lifecycle {
     await this.loadList(text(this.business.id), stateOf(this.selectedTab));
   }
 
+  /**
+   * An ad was just created: all the ads are listed, the new one at the top while they load (and
+   * should they fail to).
+   */
+  async showCreated(ad: JsonMap): Promise<void> {
+    const id = text(ad.id);
+    runInAction(() => {
+      this.selectedTab = 'All';
+      this.adList = [ad, ...this.adList.filter((a) => id === '' || text(a.id) !== id)];
+    });
+    await this.loadList(text(this.business.id), '', true);
+  }
+
   checkAd(status: unknown): boolean {
     return status === 'active';
   }

@@ -5,6 +5,7 @@ import type { ApiResult } from '../../../../structure/network';
 import type { Args } from '../../../../navigation/navigation';
 import { Registry } from '../../../../navigation/registry';
 import { MyAdsController } from '../ads/my_ads_controller';
+import { RentalTabBarController } from '../rental_tab_bar_controller';
 import type { TextKey } from './ad_form_fields';
 import { tooBigText } from './ad_pictures';
 import {
@@ -16,6 +17,9 @@ import {
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred } from '../../../../test_utils/async';
 import { recordNavigation, recordSnackbars, resetWorld } from '../../../../test_utils/world';
+
+// Rental mode's tab table pulls in every tab body; only the My Ads tab's index matters here.
+jest.mock('../../chats/chats_screen', () => ({ BusinessChatsTab: () => null }));
 
 const toyota = { id: 'b1', title: 'Toyota' };
 const honda = { id: 'b2', title: 'Honda' };
@@ -565,21 +569,58 @@ describe('create', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
-  test('success refreshes My Ads when it is open, then closes the editor', async () => {
+  test('success opens My Ads on all the ads, the new one at the top, and says "Ad created"', async () => {
+    stubUploads();
+    const created = { id: 'new', title: 'Civic 2022', status: 'active' };
+    stubApi('createAdd', () => reply(200, created));
+    const nav = recordNavigation();
+    stubApi('getBusByOwnerId', () => reply(200, { id: 'bus1' }));
+    stubApi('getAdsByBusId', () => reply(200, [{ id: 'draft1', status: 'draft' }]));
+    const myAds = new MyAdsController();
+    Registry.put(MyAdsController, myAds, { routeKey: 'rental' });
+    await waitFor(() => expect(myAds.business).toEqual({ id: 'bus1' }));
+    await waitFor(() => expect(myAds.isLoading).toBe(false));
+    myAds.selectTab('Draft');
+    await waitFor(() => expect(myAds.isLoading).toBe(false));
+    const listed = deferred<ApiResult>();
+    const list = stubApi('getAdsByBusId', () => listed.promise);
+    const tabs = new RentalTabBarController();
+    Registry.put(RentalTabBarController, tabs, { routeKey: 'rental' });
+    const c = await filledForm();
+    const saving = c.validateForm();
+    // While the list loads, the new ad is already at its top.
+    await waitFor(() => expect(myAds.adList).toEqual([created, { id: 'draft1', status: 'draft' }]));
+    expect(myAds.selectedTab).toBe('All');
+    expect(nav).toEqual([]);
+    listed.resolve(reply(200, [created, { id: 'older' }]));
+    await saving;
+    expect(list).toHaveBeenCalledWith('bus1', undefined);
+    expect(myAds.adList.map((a) => a.id)).toEqual(['new', 'older']);
+    expect(nav).toEqual([{ op: 'pop' }]);
+    expect(tabs.currentIndex).toBe(1);
+    expect(shown).toEqual([['Ad created', true]]);
+    expect(c.isSubmitting).toBe(false);
+  });
+
+  test('success without My Ads opened yet still lands on My Ads', async () => {
     stubUploads();
     stubApi('createAdd', () => reply(200, { id: 'new' }));
     const nav = recordNavigation();
-    const myAds = new MyAdsController();
-    const order: string[] = [];
-    jest.spyOn(myAds, 'refreshAds').mockImplementation(async () => {
-      order.push('refresh');
-    });
-    Registry.put(MyAdsController, myAds, { routeKey: 'rental' });
+    const tabs = new RentalTabBarController();
+    Registry.put(RentalTabBarController, tabs, { routeKey: 'rental' });
     const c = await filledForm();
     await c.validateForm();
-    order.push(...nav.map((n) => n.op));
-    expect(order).toEqual(['refresh', 'pop']);
-    expect(c.isSubmitting).toBe(false);
+    expect(nav).toEqual([{ op: 'pop' }]);
+    expect(tabs.currentIndex).toBe(1);
+    expect(shown).toEqual([['Ad created', true]]);
+  });
+
+  test('a failed create says no success', async () => {
+    stubUploads();
+    stubApi('createAdd', () => reply(500));
+    const c = await filledForm();
+    await c.validateForm();
+    expect(shown).toEqual([['Something went wrong, Please try again', false]]);
   });
 });
 
@@ -698,6 +739,38 @@ describe('update', () => {
     expect(del).not.toHaveBeenCalled();
     slow.resolve(reply(200, { id: 'ad1' }));
     await update;
+  });
+});
+
+describe('update and delete say so', () => {
+  test.each([
+    ['an update', (c: CreateAddFormController) => c.updateForm(), 'Ad updated'],
+    ['a delete', (c: CreateAddFormController) => c.deleteAd(), 'Ad deleted'],
+  ])('%s that succeeds refreshes My Ads, closes, and says "%s"', async (_w, run, done) => {
+    stubApi('updateAdd', () => reply(200, { id: 'ad1' }));
+    stubApi('deleteAd', () => reply(200, { id: 'ad1', deleted: true }));
+    const nav = recordNavigation();
+    const order: string[] = [];
+    jest.spyOn(MyAdsController.prototype, 'refreshAds').mockImplementation(async () => {
+      order.push('refresh');
+    });
+    Registry.put(MyAdsController, new MyAdsController(), { routeKey: 'rental' });
+    const c = open({ businessId: 'bus1', ad: savedAd });
+    await run(c);
+    order.push(...nav.map((n) => n.op));
+    expect(order).toEqual(['refresh', 'pop']);
+    expect(shown).toEqual([[done, true]]);
+  });
+
+  test.each([
+    ['an update', (c: CreateAddFormController) => c.updateForm()],
+    ['a delete', (c: CreateAddFormController) => c.deleteAd()],
+  ])('%s that fails says no success', async (_w, run) => {
+    stubApi('updateAdd', () => reply(400));
+    stubApi('deleteAd', () => reply(400));
+    const c = open({ businessId: 'bus1', ad: savedAd });
+    await run(c);
+    expect(shown).toEqual([['Something went wrong, Please try again', false]]);
   });
 });
 

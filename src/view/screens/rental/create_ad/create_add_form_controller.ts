@@ -12,11 +12,18 @@ import { Registry, type Lifecycle } from '../../../../navigation/registry';
 import { AppUtils } from '../../../../util/utils';
 import { FormController } from '../../../components/fields/form_controller';
 import { MyAdsController } from '../ads/my_ads_controller';
+import { RentalTabBarController } from '../rental_tab_bar_controller';
 import { AdCascades } from './ad_cascades';
 import { AdFormFields } from './ad_form_fields';
 import { AdPictures } from './ad_pictures';
 
 export const pickImageText = 'Please pick atleast one image';
+export const adCreatedText = 'Ad created';
+export const adUpdatedText = 'Ad updated';
+export const adDeletedText = 'Ad deleted';
+
+/** The My Ads tab of rental mode (`rentalTabs`). */
+const myAdsTab = 1;
 export const updateImagesFailedText = 'Please Add/change your selected images';
 
 export interface CreateAddFormOptions {
@@ -107,7 +114,11 @@ export class CreateAddFormController implements Lifecycle {
       if (!ids) return;
       const ad = await this.createAd({ ...this.body(ids), businessId: this.businessId });
       if (isEmpty(ad)) return;
-      await this.finish();
+      // The owner lands on My Ads, the new ad at the top of all of them.
+      await Registry.maybeFind(MyAdsController)?.showCreated(ad);
+      Nav.back();
+      Registry.maybeFind(RentalTabBarController)?.setIndex(myAdsTab);
+      void AppUtils.showSnackbar(adCreatedText, { success: true });
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }
@@ -128,7 +139,7 @@ export class CreateAddFormController implements Lifecycle {
       }
       const ad = await this.updateAd(this.body(ids));
       if (isEmpty(ad)) return;
-      await this.finish();
+      await this.finish(adUpdatedText);
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }
@@ -152,7 +163,7 @@ export class CreateAddFormController implements Lifecycle {
     });
     try {
       if (!(await this.triggerDeleteAd())) return;
-      await this.finish();
+      await this.finish(adDeletedText);
     } finally {
       runInAction(() => (this.isDeleting = false));
     }
@@ -200,11 +211,12 @@ export class CreateAddFormController implements Lifecycle {
     };
   }
 
-  /** After a save or delete: My Ads shows the change, and the editor closes. */
-  private async finish(): Promise<void> {
+  /** After an update or delete: My Ads shows the change, the editor closes and says `done`. */
+  private async finish(done: string): Promise<void> {
     const myAds = Registry.maybeFind(MyAdsController);
     if (myAds) await myAds.refreshAds();
     Nav.back();
+    void AppUtils.showSnackbar(done, { success: true });
   }
 }
 

@@ -204,6 +204,28 @@ describe('saving', () => {
     expect(world.events).toEqual(['replace /rental-main-page']);
   });
 
+  test.each([
+    ['an update', { business: lahoreDrive }, ['✓ Business profile updated']],
+    // The Part names no message for a new business: rental mode opening says it.
+    ['a create', {}, []],
+  ])('%s that succeeds says so once rental mode replaces the editor', async (_w, args, snacks) => {
+    stubService();
+    stubApi('getBusByOwnerId', () => reply(200, {}));
+    const c = editor(args);
+    fill(c);
+    withPictures(c);
+    await c.validateForm();
+    expect(world.events).toEqual(['replace /rental-main-page']);
+    expect(world.snacks).toEqual(snacks);
+  });
+
+  test('a failed update says no success', async () => {
+    stubService({ saveReply: () => reply(500) });
+    const c = editor({ business: lahoreDrive });
+    await c.validateForm();
+    expect(world.snacks).toEqual(['Something went wrong, Please try again']);
+  });
+
   test('update with only a new banner: it alone is uploaded and sent, as bannerId', async () => {
     stubService();
     const c = editor({ business: lahoreDrive });

@@ -19,6 +19,7 @@ import { PictureUpload, uploadPicture } from '../../../components/fields/picture
 
 export const profileLabel = 'Business Profile';
 export const bannerLabel = 'Business Banner';
+export const businessUpdatedText = 'Business profile updated';
 
 /** The business profile editor: creates the owner's business, or updates the one passed in. */
 export class CreateBusinessController implements Lifecycle {
@@ -133,13 +134,13 @@ export class CreateBusinessController implements Lifecycle {
       if (this.isCreateMode) body.ownerId = await SessionManager.getId();
       if (imageId !== '') body.imageId = imageId;
       if (bannerId !== '') body.bannerId = bannerId;
-      const saved = this.isCreateMode
-        ? await this.createBusiness(body)
-        : await this.updateBusiness(body);
+      const updating = !this.isCreateMode;
+      const saved = updating ? await this.updateBusiness(body) : await this.createBusiness(body);
       if (isEmpty(saved)) return;
       // Every rental tab shows the saved business at once.
       account().setBusiness(saved);
       Nav.offNamed('/rental-main-page');
+      if (updating) void AppUtils.showSnackbar(businessUpdatedText, { success: true });
     } finally {
       this.setLoading(false);
     }
