@@ -1,3 +1,4 @@
+import './src/res/install_schemes';
 import { main } from './src/view/app/main';
 
 void main();

@@ -76,6 +76,13 @@ export const AppColors = {
   whiteTranslucent: 'rgba(255, 255, 255, 0.6)',
   /** Barrier behind a picture shown full screen: black at 80 %. */
   barrier: 'rgba(0, 0, 0, 0.8)',
+  /**
+   * Ink over pictures, videos and scrims, and the letterbox behind a video: the same in both
+   * modes. Spelled by name so they are told apart from the white and black that turn over in the
+   * dark palette.
+   */
+  mediaInk: 'white',
+  mediaBlack: 'black',
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];

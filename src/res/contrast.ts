@@ -7,7 +7,10 @@ interface Rgba {
   a: number;
 }
 
+const named: Record<string, string> = { white: '#FFFFFF', black: '#000000' };
+
 export function parseColor(color: string): Rgba {
+  if (named[color] !== undefined) return parseColor(named[color]);
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color);
   if (hex) {
     let h = hex[1];
