@@ -46,6 +46,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the palette, so that both schemes can draw every screen.
+    files: ['src/view/**/*.{ts,tsx}', 'src/res/**/*.{ts,tsx}'],
+    ignores: [
+      'src/res/colors.ts',
+      'src/res/dark_palette.ts',
+      // Colour arithmetic, not colours to draw.
+      'src/res/seed_scheme.ts',
+      'src/res/contrast.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          String.raw`/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i`,
+          String.raw`/^(rgba?|hsla?)\(/i`,
+          String.raw`/^(white|black|red|green|blue|gr[ae]y|yellow|orange|silver|lightgr[ae]y|darkgr[ae]y)$/i`,
+        ].flatMap((pattern) => [
+          { selector: `Literal[value=${pattern}]`, message: 'Take colours from AppColors (src/res/colors.ts).' },
+          {
+            selector: `TemplateElement[value.raw=${pattern}]`,
+            message: 'Take colours from AppColors (src/res/colors.ts).',
+          },
+        ]),
+      ],
+    },
+  },
+  {
     files: [
       '**/*.test.ts',
       '**/*.test.tsx',
