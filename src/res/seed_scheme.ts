@@ -173,3 +173,60 @@ export function lightSchemeFromSeed(seed: string, overrides: SchemeOverrides = {
     },
   };
 }
+
+/** The Material 3 dark scheme of the same seed: light tones on dark neutrals. */
+export function darkSchemeFromSeed(seed: string, overrides: SchemeOverrides = {}): MD3Colors {
+  const p = tonalPalette(seed);
+  const s = tonalPalette(seed, 0.3);
+  const t = tonalPalette(seed, 0.5, 60);
+  const n = tonalPalette(seed, 0.06);
+  const nv = tonalPalette(seed, 0.14);
+  const e = tonalPalette('#B3261E');
+
+  const primary = overrides.primary ?? p(80);
+  const surface = overrides.surface ?? n(6);
+  const lift = (alpha: number) => mix(surface, primary, alpha);
+
+  return {
+    primary,
+    onPrimary: overrides.onPrimary ?? p(20),
+    primaryContainer: p(30),
+    onPrimaryContainer: p(90),
+    secondary: s(80),
+    onSecondary: s(20),
+    secondaryContainer: s(30),
+    onSecondaryContainer: s(90),
+    tertiary: t(80),
+    onTertiary: t(20),
+    tertiaryContainer: t(30),
+    onTertiaryContainer: t(90),
+    error: overrides.error ?? e(80),
+    onError: e(20),
+    errorContainer: e(30),
+    onErrorContainer: e(90),
+    background: overrides.background ?? n(6),
+    onBackground: n(90),
+    surface,
+    onSurface: n(90),
+    surfaceVariant: nv(30),
+    onSurfaceVariant: nv(80),
+    surfaceDisabled: rgba(n(90), 0.12),
+    onSurfaceDisabled: rgba(n(90), 0.38),
+    outline: nv(60),
+    outlineVariant: nv(30),
+    inverseSurface: n(90),
+    inverseOnSurface: n(20),
+    inversePrimary: p(40),
+    shadow: '#000000',
+    scrim: '#000000',
+    backdrop: rgba(n(0), 0.6),
+    elevation: {
+      level0: 'transparent',
+      level1: lift(0.05),
+      level2: lift(0.08),
+      level3: lift(0.11),
+      level4: lift(0.12),
+      level5: lift(0.14),
+    },
+  };
+}

@@ -1,11 +1,17 @@
-import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 // Paper's import-rewriting Babel plugin has no path for the themes: from the index they would
 // pull in the whole of Paper.
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-import { AppColors } from './colors';
-import { lightSchemeFromSeed } from './seed_scheme';
+import { LightColors, palettes, type SchemeName } from './color_scheme';
+import { DarkColors } from './dark_palette';
+import { darkSchemeFromSeed, lightSchemeFromSeed } from './seed_scheme';
 
 export type FontFamily = 'Poppins' | 'Inter' | 'Arial' | 'RubikOne-Regular';
 export type FontWeight = 'normal' | 'bold' | '300' | '400' | '500' | '600' | '700';
@@ -65,32 +71,67 @@ const fonts = configureFonts({
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 3,
-  colors: lightSchemeFromSeed(AppColors.accent, {
-    primary: AppColors.accent,
-    onPrimary: AppColors.white,
-    background: AppColors.pageBackground,
-    surface: AppColors.white,
-    error: AppColors.red,
+  colors: lightSchemeFromSeed(LightColors.accent, {
+    primary: LightColors.accent,
+    onPrimary: LightColors.white,
+    background: LightColors.pageBackground,
+    surface: LightColors.white,
+    error: LightColors.red,
   }),
   fonts,
 };
 
+/** The dark Material 3 theme of the same accent; ink on the accent stays dark. */
+export const appDarkTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  roundness: 3,
+  colors: darkSchemeFromSeed(DarkColors.accent, {
+    primary: DarkColors.accent,
+    onPrimary: DarkColors.chatInk,
+    background: DarkColors.pageBackground,
+    surface: DarkColors.white,
+    error: DarkColors.red,
+  }),
+  fonts,
+};
+
+const navigationFonts: NavigationTheme['fonts'] = {
+  regular: { fontFamily: font('Poppins', '400'), fontWeight: 'normal' },
+  medium: { fontFamily: font('Poppins', '500'), fontWeight: 'normal' },
+  bold: { fontFamily: font('Poppins', '700'), fontWeight: 'normal' },
+  heavy: { fontFamily: font('Poppins', '700'), fontWeight: 'normal' },
+};
+
+function navigationColors(scheme: SchemeName): NavigationTheme['colors'] {
+  const c = palettes[scheme];
+  const base = scheme === 'dark' ? NavigationDarkTheme : DefaultTheme;
+  return {
+    ...base.colors,
+    primary: c.accent,
+    background: c.pageBackground,
+    card: c.appBarBackground,
+    text: c.black,
+    border: c.lightGrey,
+    notification: c.red,
+  };
+}
+
 /** React Navigation's theme, matched to the app's page, bar and accent colours. */
 export const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.accent,
-    background: AppColors.pageBackground,
-    card: AppColors.appBarBackground,
-    text: AppColors.black,
-    border: AppColors.lightGrey,
-    notification: AppColors.red,
-  },
-  fonts: {
-    regular: { fontFamily: font('Poppins', '400'), fontWeight: 'normal' },
-    medium: { fontFamily: font('Poppins', '500'), fontWeight: 'normal' },
-    bold: { fontFamily: font('Poppins', '700'), fontWeight: 'normal' },
-    heavy: { fontFamily: font('Poppins', '700'), fontWeight: 'normal' },
-  },
+  colors: navigationColors('light'),
+  fonts: navigationFonts,
 };
+
+export const navigationDarkTheme: NavigationTheme = {
+  ...NavigationDarkTheme,
+  colors: navigationColors('dark'),
+  fonts: navigationFonts,
+};
+
+/** Paper's and React Navigation's themes for a scheme. */
+export function themesFor(scheme: SchemeName): { paper: MD3Theme; navigation: NavigationTheme } {
+  return scheme === 'dark'
+    ? { paper: appDarkTheme, navigation: navigationDarkTheme }
+    : { paper: appTheme, navigation: navigationTheme };
+}

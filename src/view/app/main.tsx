@@ -4,6 +4,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { KeyboardProvider } from '../components/keyboard/keyboard_views';
 
+import { loadAppearance } from '../../appearance/appearance';
 import { createCloud } from '../../cloud/create_cloud';
 import { registerShellWorker } from '../../offline/shell_worker';
 import { laterFonts, splashFonts, trackLaterFonts } from '../../res/fonts';
@@ -60,6 +61,7 @@ export async function main(): Promise<void> {
     });
     await Promise.all([
       Font.loadAsync(splashFonts),
+      loadAppearance(),
       startUp({ createCloud }).then(registerAppControllers),
     ]);
     if (process.env.EXPO_PUBLIC_E2E === '1') {
