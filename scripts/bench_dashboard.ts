@@ -8,6 +8,7 @@ import type { Browser } from 'playwright-core';
 import { startMarketplace } from '../devserver/server';
 import { distDir } from '../e2e/harness';
 import {
+  adCard,
   appendPage,
   copyAds,
   cpuSlowdown,
@@ -41,7 +42,7 @@ async function oneRun(browser: Browser, url: string, rec: Recorder, plain: boole
   const p = await phonePage(browser, { city, storage: plain ? { 'bench.plainList': '1' } : {} });
   try {
     await p.page.goto(url);
-    await p.page.locator(`[data-testid="${list}"] [aria-label="Open ad"]`).first().waitFor({ timeout: 60_000 });
+    await p.page.locator(`[data-testid="${list}"] ${adCard}`).first().waitFor({ timeout: 60_000 });
     if (!plain) rec.add('heap after GC, home', await p.heapAfterGc(), 'MB');
     for (const ads of sizes) {
       const pages = ads / pageSize;
@@ -55,7 +56,7 @@ async function oneRun(browser: Browser, url: string, rec: Recorder, plain: boole
       }
       rec.add(`${kind}: append at ${ads} ads`, r.ms, 'ms');
       await p.page.waitForTimeout(500);
-      const c = await listCounts(p.page, list, 'Open ad');
+      const c = await listCounts(p.page, list, adCard);
       rec.add(`${kind}: mounted cards at ${ads} ads`, c.cards, 'cards');
       rec.add(`${kind}: DOM nodes at ${ads} ads`, c.dom, 'nodes');
       await p.setCpu(1);

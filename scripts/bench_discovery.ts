@@ -9,6 +9,7 @@ import { PLAIN_BUSINESS } from '../devserver/discovery_seed';
 import { startMarketplace } from '../devserver/server';
 import { distDir, phone } from '../e2e/harness';
 import {
+  adCard,
   appendPage,
   copyAds,
   cpuSlowdown,
@@ -50,7 +51,7 @@ async function discoveryData(): Promise<{ dataDir: string; businessId: string }>
 async function openHome(browser: Browser, url: string): Promise<PhonePage> {
   const p = await phonePage(browser, { city });
   await p.page.goto(url);
-  await p.page.locator('[data-testid="dashboard-ads"] [aria-label="Open ad"]').first().waitFor({ timeout: 60_000 });
+  await p.page.locator(`[data-testid="dashboard-ads"] ${adCard}`).first().waitFor({ timeout: 60_000 });
   return p;
 }
 
@@ -78,7 +79,7 @@ async function searchRun(browser: Browser, url: string, rec: Recorder): Promise<
     }
     rec.add(figure, r.ms, 'ms');
     await p.page.waitForTimeout(500);
-    const c = await listCounts(p.page, 'search-results', 'Open ad');
+    const c = await listCounts(p.page, 'search-results', adCard);
     rec.add('search results: mounted cards at 300 ads', c.cards, 'cards');
     rec.add('search results: DOM nodes at 300 ads', c.dom, 'nodes');
   } finally {
@@ -96,7 +97,7 @@ async function businessRun(browser: Browser, url: string, businessId: string, re
     await p.page.evaluate(`(() => {
       window.__firstCard = new Promise((resolve) => {
         const t0 = performance.now();
-        const check = () => document.querySelector('[data-testid="business-ads"] [aria-label="Open ad"]')
+        const check = () => document.querySelector('[data-testid="business-ads"] ${adCard}')
           ? requestAnimationFrame(() => resolve(performance.now() - t0))
           : requestAnimationFrame(check);
         check();
@@ -116,7 +117,7 @@ async function businessRun(browser: Browser, url: string, businessId: string, re
       await p.page.waitForTimeout(100);
     }
     await p.page.waitForTimeout(500);
-    const c = await listCounts(p.page, 'business-ads', 'Open ad');
+    const c = await listCounts(p.page, 'business-ads', adCard);
     rec.add('business page: mounted cards at 300 ads', c.cards, 'cards');
     rec.add('business page: DOM nodes at 300 ads', c.dom, 'nodes');
   } finally {

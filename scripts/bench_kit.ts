@@ -114,7 +114,7 @@ const probeScript = `(() => {
     counts(id, label) {
       const el = list(id);
       return {
-        cards: el ? el.querySelectorAll('[aria-label="' + label + '"]').length : 0,
+        cards: el ? el.querySelectorAll(label.startsWith('[') ? label : '[aria-label="' + label + '"]').length : 0,
         dom: document.getElementsByTagName('*').length,
       };
     },
@@ -203,6 +203,10 @@ export async function pageUpTo(
   }
 }
 
+/** An ad card: the whole card is one button named by its title, price ("Rs …/day") and city. */
+export const adCard = '[role="button"][aria-label*="/day"]';
+
+/** `card`: the cards' accessibility label, or a selector (starting with "[") such as `adCard`. */
 export function listCounts(page: Page, listId: string, cardLabel: string) {
   return page.evaluate(
     ([id, label]) => (window as unknown as BenchWindow).__bench.counts(id, label),

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startMarketplace } from '../devserver/server';
 import { distDir } from '../e2e/harness';
 import { signIn } from '../e2e/steps';
-import { cpuSlowdown, phonePage, seededData, type Recorder } from './bench_kit';
+import { adCard, cpuSlowdown, phonePage, seededData, type Recorder } from './bench_kit';
 import { startMarksScript, type StartMarks } from './bench_start';
 
 export const offlineStartFigure = 'start offline: hand-over to first kept ad card';
@@ -31,7 +31,7 @@ export async function benchOffline(browser: Browser, runs: number, rec: Recorder
     await cardShown(p.page);
     await signIn(p.page, { email: 'renter@velmora.test', password: 'renter123' });
     await p.page.getByText('Ayesha Khan', { exact: true }).waitFor();
-    await p.page.getByRole('button', { name: 'Open ad', exact: true }).first().waitFor();
+    await p.page.locator(adCard).first().waitFor();
     await p.page.waitForFunction(async () => {
       await navigator.serviceWorker.ready;
       return navigator.serviceWorker.controller !== null;

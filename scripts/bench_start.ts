@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { startMarketplace } from '../devserver/server';
 import { distDir } from '../e2e/harness';
-import { cpuSlowdown, phonePage, seededData, type Recorder } from './bench_kit';
+import { adCard, cpuSlowdown, phonePage, seededData, type Recorder } from './bench_kit';
 
 /** Marks in the page (`window.__start`): when the splash went away and when the first card was drawn. */
 export const startMarksScript = `(() => {
@@ -15,7 +15,8 @@ export const startMarksScript = `(() => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash && marks.splashSeen === undefined) marks.splashSeen = performance.now();
     if (!splash && marks.splashSeen !== undefined && marks.handOver === undefined) marks.handOver = performance.now();
-    if (document.querySelector('[data-testid="dashboard-ads"] [aria-label="Open ad"]')) {
+    // A card drawn behind the splash is not seen yet: it counts once the splash has gone.
+    if (marks.handOver !== undefined && document.querySelector('[data-testid="dashboard-ads"] ${adCard}')) {
       requestAnimationFrame(() => (marks.card = performance.now()));
       return;
     }
@@ -54,6 +55,10 @@ export async function benchStart(browser: Browser, runs: number, rec: Recorder):
         if (i === 0) continue;
         if (marks.fcp !== undefined) rec.add('start: splash painted', marks.fcp, 'ms');
         if (marks.card !== undefined) rec.add('start: first ad card', marks.card, 'ms');
+        // The splash's time on screen, from its first paint: at least the 2 s it promises.
+        if (marks.fcp !== undefined && marks.handOver !== undefined) {
+          rec.add('start: splash on screen', marks.handOver - marks.fcp, 'ms');
+        }
         if (marks.card !== undefined && marks.handOver !== undefined) {
           rec.add('start: hand-over to first ad card', marks.card - marks.handOver, 'ms');
         }

@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 
 import { startMarketplace } from '../devserver/server';
 import { launchBrowser, root } from '../e2e/harness';
-import { cpuSlowdown, pageUpTo, phonePage, Recorder, wheelFrames } from './bench_kit';
+import { adCard, cpuSlowdown, pageUpTo, phonePage, Recorder, wheelFrames } from './bench_kit';
 import { dashboardData } from './bench_dashboard';
 
 const dist = join(root, 'dist-profile');
@@ -99,7 +99,7 @@ async function main(): Promise<void> {
   try {
     const p = await phonePage(browser, { city: 'Lahore', storage: plain ? { 'bench.plainList': '1' } : {} });
     await p.page.goto(m.url);
-    await p.page.locator('[data-testid="dashboard-ads"] [aria-label="Open ad"]').first().waitFor({ timeout: 60_000 });
+    await p.page.locator(`[data-testid="dashboard-ads"] ${adCard}`).first().waitFor({ timeout: 60_000 });
     const rec = new Recorder();
     if (!(await pageUpTo(p.page, 'dashboard-ads', '/api/ad?', 61, rec, 'paging'))) throw new Error('paging stalled');
     await p.page.waitForTimeout(1000);
