@@ -256,6 +256,33 @@ describe('brands', () => {
 });
 
 describe('paging', () => {
+  test.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])(
+    '%s, a further page sends one request, and the brands strip keeps its brands while it loads',
+    async (_, signedIn) => {
+      installCloud(signedIn);
+      await SessionManager.saveCity('Lahore');
+      stubService({ user: lahoreUser });
+      stubApi('getBrands', () => reply(200, [{ id: 'b1', name: 'Honda' }]));
+      const c = await launch();
+      const brands = c.brands;
+      expect(brands).not.toEqual([]);
+      const sent = (['getBrands', 'getUser', 'getFvrt'] as const).map((m) => stubApi(m, () => reply(200, [])));
+      const page2 = deferred<ReturnType<typeof reply>>();
+      const getAds = stubApi('getAds', () => page2.promise);
+      await scrollTo(c, 900);
+      expect([c.isLoadingMore, c.brands, c.isBrandsLoading]).toEqual([true, brands, false]);
+      page2.resolve(reply(200, [ad('a3')]));
+      await landed(c);
+      expect(getAds.mock.calls.map(([q]) => q.page)).toEqual(['2']);
+      expect(sent.map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0]);
+      expect(c.ads.map((a) => a.id)).toEqual(['a1', 'a2', 'a3']);
+      expect(c.brands).toBe(brands);
+    },
+  );
+
   test('each arrival at the bottom asks for the next page, also after an empty one', async () => {
     installCloud(false);
     await SessionManager.saveCity('Lahore');

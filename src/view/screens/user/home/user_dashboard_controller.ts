@@ -135,6 +135,11 @@ export class UserDashboardController implements Lifecycle {
     const me = this.account;
     const loader = opts.loader ?? false;
     const reset = (opts.reset ?? false) || (opts.refresh ?? false);
+    // A further page asks for that page only: the record, the brands and the likes come with page 1.
+    if (!loader && !reset && this.page > 0) {
+      this.startAds(this.city, false);
+      return;
+    }
     if (reset) this.adsList.reset({ keepItems: opts.refresh });
     const generation = this.adsList.generation;
     // The ads area shows its spinner from the start of a first load or reset, not only once the
