@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { connectivity } from '../../../../offline/connectivity';
 import { createMemoryCacheDisk, MemoryCacheStore } from '../../../../offline/memory/memory_cache_store';
 import { installCacheStoreForTests, offlineCache } from '../../../../offline/offline_cache';
-import { InternetException } from '../../../../structure/exception';
+import { InternetException, OpenException, TimeOutException } from '../../../../structure/exception';
 import type { ApiResult } from '../../../../structure/network';
 import { reply, stubApi } from '../../../../test_utils/api';
 import { deferred } from '../../../../test_utils/async';
@@ -112,6 +112,48 @@ describe('dashboard with kept ads', () => {
     expect(c.offline.isShowingKept).toBe(false);
     expect(getAds).toHaveBeenCalledTimes(2);
   });
+
+  test.each<[string, () => ApiResult, boolean, string]>([
+    ['no internet', offline, true, 'No Internet : Please check your internet'],
+    [
+      'a time-out',
+      () => {
+        throw new TimeOutException();
+      },
+      true,
+      'Time Out : Please try again',
+    ],
+    ['a 500', () => reply(500), false, 'Something went wrong, Please try again'],
+    ['a 400', () => reply(400), false, 'Something went wrong, Please try again'],
+    [
+      'an unreadable reply',
+      () => {
+        throw new OpenException();
+      },
+      false,
+      'Error : Something went wrong, Please try again',
+    ],
+  ])(
+    'a first page failing with %s keeps the kept ads; the banner only when offline',
+    async (_w, failure, banner, message) => {
+      stubService(() => reply(200, [ad('a1'), ad('a2')]), () => reply(200, lahoreUser));
+      const first = new UserDashboardController();
+      const firstIdle = watch(first);
+      await first.getData({ loader: true });
+      await firstIdle();
+
+      const shown = recordSnackbars();
+      stubService(failure, () => reply(200, lahoreUser));
+      Registry.reset();
+      const c = new UserDashboardController();
+      const idle = watch(c);
+      await c.getData({ loader: true });
+      await idle();
+      expect(ids(c)).toEqual(['a1', 'a2']);
+      expect(c.offline.isShowingKept).toBe(banner);
+      expect(shown).toEqual([[message, false]]);
+    },
+  );
 
   test('offline with nothing kept: the empty list offers Try again, no banner', async () => {
     stubService(offline, offline);

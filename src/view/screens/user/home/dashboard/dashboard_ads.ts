@@ -4,14 +4,20 @@ import { connectivity } from '../../../../../offline/connectivity';
 import { KeptMark } from '../../../../../offline/kept_content';
 import { offlineCache } from '../../../../../offline/offline_cache';
 import { Api } from '../../../../../structure/api';
+import { InternetException, TimeOutException } from '../../../../../structure/exception';
 import { isMap, list, type JsonMap } from '../../../../../structure/readers';
-import { pageOf } from '../../../../../structure/reply';
+import { replyOf } from '../../../../../structure/reply';
 import { log } from '../../../../../util/logger';
 import { PagedList } from '../../../../components/list/paged_list';
 
 /** The ads kept for a city: the first pages, as an offline visit shows them. */
 export const keptAdsCount = 30;
 export const dashboardKey = (city: string) => `dashboard:${city}`;
+
+/** The request never reached the service, or got no answer in time: the device is offline. */
+function isNetworkFailure(e: unknown): boolean {
+  return e instanceof InternetException || e instanceof TimeOutException;
+}
 
 /**
  * The city's ads on the dashboard: the pages asked for so far, the copy kept on the device for
@@ -21,7 +27,7 @@ export class DashboardAds {
   isAdsLoading = false;
   readonly adsList = new PagedList();
   limit = 5;
-  /** The ads on screen are the kept ones because the first page failed: the banner shows. */
+  /** The ads on screen are the kept ones because the first page could not reach the service. */
   readonly offline = new KeptMark();
 
   private kept: Promise<void> = Promise.resolve();
@@ -68,13 +74,17 @@ export class DashboardAds {
   async load(city: string, loader: boolean): Promise<void> {
     if (loader) this.showSpinner();
     const madeFor = offlineCache.account();
-    const outcome = await this.adsList.loadNext((page) => {
+    let offline = false;
+    const outcome = await this.adsList.loadNext(async (page) => {
       const query = { city, page: String(page), limit: String(this.limit) };
-      return pageOf(async () => {
+      // A failure shows its own message; only the network's makes the cards "what you saw last".
+      const r = await replyOf(async () => {
         const res = await new Api().getAds(query);
         log.reply('dashboard ads', res);
         return res;
       });
+      offline = !r.ok && isNetworkFailure(r.error);
+      return r.ok ? list(r.data).filter(isMap) : undefined;
     });
     if (outcome === 'loaded') {
       this.keptAt = null;
@@ -84,7 +94,9 @@ export class DashboardAds {
       }
     } else if (outcome === 'failed' && this.adsList.page === 0) {
       await this.kept;
-      if (this.keptAt !== null && this.items.length > 0) this.offline.showKept(this.keptAt);
+      if (offline && this.keptAt !== null && this.items.length > 0) {
+        this.offline.showKept(this.keptAt);
+      }
       // The first page is asked again once, when the network comes back.
       connectivity.whenBackOnline(this.backOnline);
     }
