@@ -10,6 +10,7 @@ import { readBusiness } from '../../../../structure/rest_objects';
 import { Nav } from '../../../../navigation/navigation';
 import { screen } from '../../../screen';
 import { useController } from '../../../../navigation/use_controller';
+import { AppearanceRow } from '../../../components/widgets/appearance_row';
 import { topImageWidget } from '../../../components/widgets/background_images';
 import { bellSvg } from '../../user/settings/settings_icons';
 import { RentalHeader } from '../rental_header';
@@ -66,6 +67,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
             label="Notifications"
             onTap={() => Nav.toNamed('/user-notification-screen')}
           />
+          <AppearanceRow />
         </View>
       </ScrollView>
     </View>

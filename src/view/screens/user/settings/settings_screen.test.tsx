@@ -62,7 +62,7 @@ describe('logout', () => {
     await renderRoute('/user-settings-screen');
     await tap('Logout');
     expect(screen.getByText('Continue')).toHaveStyle({ color: AppColors.dangerRed });
-    expect(screen.getByText('Cancel')).toHaveStyle({ color: AppColors.black });
+    expect(screen.getByText('Cancel')).toHaveStyle({ color: AppColors.chatInk });
   });
 
   test('"Cancel" closes the dialog and changes nothing', async () => {

@@ -7,6 +7,7 @@ import { SettingLabel } from '../../../../res/setting_label';
 import { font } from '../../../../res/theme';
 import { Nav } from '../../../../navigation/navigation';
 import { AppUtils } from '../../../../util/utils';
+import { AppearanceRow } from '../../../components/widgets/appearance_row';
 import { websitePage } from '../home/base/navigation_drawer';
 import { logout } from './logout';
 import { bellSvg, exitArrowSvg, padlockSvg } from './settings_icons';
@@ -44,6 +45,7 @@ export function SettingsScreen() {
         label="Notifications"
         onTap={() => Nav.toNamed('/user-notification-screen')}
       />
+      <AppearanceRow />
       <SettingLabel
         icon={exitArrowSvg()}
         label="Logout"
@@ -64,7 +66,7 @@ export function SettingsScreen() {
             <Button
               mode="contained"
               buttonColor={AppColors.accent}
-              textColor={AppColors.black}
+              textColor={AppColors.chatInk}
               labelStyle={styles.action}
               contentStyle={styles.target}
               disabled={leaving}
