@@ -325,14 +325,11 @@ export const journeys: Journey[] = [
 
       await navigate('/user-upcomming-update-screen');
       await page.getByRole('heading', { name: 'Coming Soon Features' }).waitFor();
-      for (const title of [
-        'Dark Mode',
-        '3D Rotate',
-        'Color Variants',
-        'Online Payments/Withdrawl',
-      ]) {
+      for (const title of ['3D Rotate', 'Color Variants', 'Online Payments/Withdrawl']) {
         await page.getByText(title, { exact: true }).waitFor();
       }
+      // Dark mode has come: it is no longer promised.
+      expectEqual(await page.getByText('Dark Mode', { exact: true }).count(), 0, '"Dark Mode" entries');
       await page.waitForTimeout(300);
       await shot('coming-soon');
       await audit(page, 'upcoming updates');

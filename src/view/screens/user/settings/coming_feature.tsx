@@ -92,7 +92,7 @@ function ComingFeature({ icon, title }: { icon: ImageSourcePropType; title: stri
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Badge name="thumb-up" color={AppColors.black} background={AppColors.accent} />
+        <Badge name="thumb-up" color={AppColors.chatInk} background={AppColors.accent} />
         <Badge name="thumb-down" color={AppColors.accent} background={AppColors.secondaryColor} />
       </View>
       <ComingSoonBand />
@@ -158,6 +158,6 @@ const styles = StyleSheet.create({
     fontFamily: font('Poppins', '700'),
     fontSize: 20,
     lineHeight: 28,
-    color: AppColors.white,
+    color: AppColors.mediaInk,
   },
 });

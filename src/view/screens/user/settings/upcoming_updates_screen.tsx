@@ -2,7 +2,6 @@ import { comingFeature } from './coming_feature';
 import { TitledPage } from './titled_page';
 
 const features = [
-  { icon: require('../../../../../assets/icons/dark_mode.png'), title: 'Dark Mode' },
   { icon: require('../../../../../assets/icons/3d_rotate.png'), title: '3D Rotate' },
   { icon: require('../../../../../assets/icons/color.png'), title: 'Color Variants' },
   { icon: require('../../../../../assets/icons/payment.png'), title: 'Online Payments/Withdrawl' },
