@@ -29,6 +29,8 @@ interface AreaProps {
   room: ChatRoomContoller;
   listRef: RoomListRef;
   onSave: (url: string, name: string) => void;
+  /** Why failed messages did not go, when that is known; read while drawing, so it is followed. */
+  failedReason?: () => string | undefined;
 }
 
 // Within this distance of the bottom the newest message counts as in view.
@@ -46,6 +48,7 @@ export const ChatRoomMessages = observer(function ChatRoomMessages({
   room,
   listRef,
   onSave,
+  failedReason,
 }: AreaProps) {
   const [menu, setMenu] = useState<BubbleMenu | null>(null);
   const onLongPress = useCallback(
@@ -92,7 +95,13 @@ export const ChatRoomMessages = observer(function ChatRoomMessages({
           r.kind === 'message' ? `${bubbleKind(r.message)}${r.nextDay ? '+day' : ''}` : r.kind
         }
         renderItem={({ item }) => (
-          <RoomLine item={item} room={room} onSave={onSave} onLongPress={onLongPress} />
+          <RoomLine
+            item={item}
+            room={room}
+            onSave={onSave}
+            onLongPress={onLongPress}
+            failedReason={failedReason}
+          />
         )}
         ListHeaderComponent={<HistoryStart room={room} />}
         onStartReached={() => void room.loadOlder()}
@@ -138,11 +147,13 @@ const RoomLine = observer(function RoomLine({
   room,
   onSave,
   onLongPress,
+  failedReason,
 }: {
   item: RoomRow;
   room: ChatRoomContoller;
   onSave: (url: string, name: string) => void;
   onLongPress: (message: JsonMap, at: { x: number; y: number }) => void;
+  failedReason?: () => string | undefined;
 }) {
   const onOpenOffer = useCallback((message: JsonMap) => void room.openOffer(message), [room]);
   if (item.kind === 'unread') {
@@ -158,6 +169,7 @@ const RoomLine = observer(function RoomLine({
   const bubble = chatWidget(item.message, room.isMine(item.message), onSave, {
     state,
     onRetry: () => void room.retrySend(item.key),
+    failedReason: state === 'failed' ? failedReason?.() : undefined,
     onLongPress,
     onOpenOffer,
   });
@@ -245,7 +257,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.sand,
     fontFamily: font('Poppins', '500'),
     fontSize: 12,
-    color: AppColors.chatInk,
+    color: AppColors.black,
   },
   start: { fontFamily: font('Poppins', '500'), fontSize: 12, color: AppColors.darkGrey },
   statusLine: { height: 36, alignItems: 'center', justifyContent: 'center' },
@@ -269,7 +281,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: AppColors.chatInk,
+    backgroundColor: AppColors.black,
     elevation: 4,
   },
   pillText: { fontFamily: font('Poppins', '600'), fontSize: 13, color: AppColors.white },

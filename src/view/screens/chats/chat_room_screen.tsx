@@ -8,12 +8,16 @@ import { AppColors } from '../../../res/colors';
 import { useController, useRouteArgs } from '../../../navigation/use_controller';
 import { KeyboardAvoidingView, KeyboardEvents } from '../../components/keyboard/keyboard_views';
 import { OfflineBanner } from '../../components/widgets/offline_banner';
+import { ChatRoomBlockedBar } from './chat_room_blocked_bar';
 import { ChatRoomContoller } from './chat_room_controller';
 import { ChatRoomInput } from './chat_room_input';
+import { ChatRoomSafetyController } from './chat_room_safety_controller';
 import { ChatRoomMessages, NewBelowPill } from './chat_room_messages';
 import type { RoomRow } from './chat_room_rows';
 import { ChatRoomTopBar } from './chat_room_top_bar';
 import { MediaSheetHost } from './media/media_sheet_host';
+import { ReportPersonSheet } from './report_person_sheet';
+import { SafetyNoteCard } from './safety_note_card';
 
 export { noChatsText, otherParty } from './chat_room_party';
 
@@ -21,6 +25,9 @@ export { noChatsText, otherParty } from './chat_room_party';
 export const ChatRoomScreen = observer(function ChatRoomScreen() {
   const args = useRouteArgs('/chat-room-screen');
   const room = useController(ChatRoomContoller, () => new ChatRoomContoller(args), {
+    perRoute: true,
+  });
+  const safety = useController(ChatRoomSafetyController, () => new ChatRoomSafetyController(room), {
     perRoute: true,
   });
   const insets = useSafeAreaInsets();
@@ -35,19 +42,31 @@ export const ChatRoomScreen = observer(function ChatRoomScreen() {
   }, []);
 
   const onSave = useCallback((url: string, name: string) => void room.saveFile(url, name), [room]);
+  const failedReason = useCallback(() => safety.failedReason, [safety]);
 
   return (
     <View style={styles.page}>
-      <ChatRoomTopBar room={room} top={insets.top} />
+      <ChatRoomTopBar room={room} safety={safety} top={insets.top} />
       <OfflineBanner visible={room.isOffline} />
+      <SafetyNoteCard safety={safety} />
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
         <View style={styles.flex}>
-          <ChatRoomMessages room={room} listRef={listRef} onSave={onSave} />
+          <ChatRoomMessages
+            room={room}
+            listRef={listRef}
+            onSave={onSave}
+            failedReason={failedReason}
+          />
           <NewBelowPill room={room} listRef={listRef} />
         </View>
-        <ChatRoomInput room={room} bottom={insets.bottom} />
+        {safety.inputState === 'open' ? (
+          <ChatRoomInput room={room} bottom={insets.bottom} />
+        ) : (
+          <ChatRoomBlockedBar safety={safety} bottom={insets.bottom} />
+        )}
       </KeyboardAvoidingView>
       <MediaSheetHost room={room} />
+      <ReportPersonSheet safety={safety} />
     </View>
   );
 });

@@ -6,16 +6,20 @@ import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
 import { Nav } from '../../../navigation/navigation';
 import type { ChatRoomContoller } from './chat_room_controller';
+import { ChatRoomOptionsMenu } from './chat_room_options_menu';
 import { otherParty } from './chat_room_party';
+import type { ChatRoomSafetyController } from './chat_room_safety_controller';
 import { ContactButtons } from './contact_buttons';
 import { PartyPicture } from './party_picture';
 
-/** Back, the other party's picture, name and e-mail, and the renter's ways to call. */
+/** Back, the other party's picture, name and e-mail, the renter's ways to call, more options. */
 export const ChatRoomTopBar = observer(function ChatRoomTopBar({
   room,
+  safety,
   top,
 }: {
   room: ChatRoomContoller;
+  safety?: ChatRoomSafetyController;
   top: number;
 }) {
   const party = otherParty(room.from, room.user, room.business);
@@ -43,6 +47,7 @@ export const ChatRoomTopBar = observer(function ChatRoomTopBar({
       </View>
       <View style={styles.contact}>
         <ContactButtons phone={room.businessPhone} />
+        {safety ? <ChatRoomOptionsMenu safety={safety} /> : null}
       </View>
     </View>
   );

@@ -19,7 +19,10 @@ export function chatWidget(
   message: JsonMap,
   isMine: boolean,
   onSave: BubbleProps['onSave'],
-  extra: Pick<BubbleProps, 'state' | 'onRetry' | 'onLongPress' | 'onOpenOffer'> = {},
+  extra: Pick<
+    BubbleProps,
+    'state' | 'onRetry' | 'failedReason' | 'onLongPress' | 'onOpenOffer'
+  > = {},
 ) {
   return <ChatBubble message={message} isMine={isMine} onSave={onSave} {...extra} />;
 }

@@ -25,6 +25,8 @@ export interface BubbleProps {
   onSave: (url: string, name: string) => void;
   state?: BubbleState;
   onRetry?: () => void;
+  /** Why a failed message did not go, when that is known (a block). */
+  failedReason?: string;
   /** A long press on the bubble, where it was pressed (the actions menu opens there). */
   onLongPress?: (message: JsonMap, at: { x: number; y: number }) => void;
   /** A tap on an offer: its ad opens. */
@@ -53,9 +55,13 @@ export function Frame({
   message,
   state,
   onRetry,
+  failedReason,
   onLongPress,
   children,
-}: Pick<BubbleProps, 'isMine' | 'message' | 'state' | 'onRetry' | 'onLongPress'> & {
+}: Pick<
+  BubbleProps,
+  'isMine' | 'message' | 'state' | 'onRetry' | 'failedReason' | 'onLongPress'
+> & {
   children: ReactNode;
 }) {
   const longPress = onLongPress
@@ -72,6 +78,9 @@ export function Frame({
       >
         {children}
       </Pressable>
+      {state === 'failed' && failedReason ? (
+        <Text style={[styles.failed, isMine && styles.failedMine]}>{failedReason}</Text>
+      ) : null}
       {state === 'failed' ? (
         <Pressable
           onPress={onRetry}
@@ -123,6 +132,7 @@ const styles = StyleSheet.create({
   },
   pending: { opacity: 0.55 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  failedMine: { textAlign: 'right' },
   failed: {
     marginTop: 2,
     fontFamily: font('Poppins', '600'),
