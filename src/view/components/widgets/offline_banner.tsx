@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
     fontFamily: font('Poppins', '500'),
     fontSize: 13,
     lineHeight: 18,
-    color: AppColors.chatInk,
+    color: AppColors.black,
   },
 });

@@ -73,7 +73,7 @@ const VideoArea = observer(function VideoArea({
           <View style={styles.centre}>
             {hasFailed ? (
               <View style={styles.notice} accessibilityLiveRegion="polite">
-                <MaterialCommunityIcons name="video-off" size={30} color={AppColors.white} />
+                <MaterialCommunityIcons name="video-off" size={30} color={AppColors.mediaInk} />
                 <Text style={styles.noticeText}>{videoNoticeText}</Text>
               </View>
             ) : (
@@ -159,7 +159,7 @@ function RoundButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  area: { flex: 1, backgroundColor: AppColors.black, overflow: 'hidden' },
+  area: { flex: 1, backgroundColor: AppColors.mediaBlack, overflow: 'hidden' },
   // Width and height spelled out: a browser's <video> does not stretch between its offsets.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.scrim,
   },
-  noticeText: { fontFamily: font('Poppins', '600'), fontSize: 15, color: AppColors.white },
+  noticeText: { fontFamily: font('Poppins', '600'), fontSize: 15, color: AppColors.mediaInk },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',

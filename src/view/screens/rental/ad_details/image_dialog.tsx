@@ -74,7 +74,7 @@ export function ImageDialog({ picture, onClose }: Props) {
           accessibilityLabel="Close picture"
           style={[styles.close, { top: insets.top + 8 }]}
         >
-          <MaterialCommunityIcons name="close" size={28} color={AppColors.white} />
+          <MaterialCommunityIcons name="close" size={28} color={AppColors.mediaInk} />
         </Pressable>
       </View>
     </Modal>

@@ -66,7 +66,7 @@ export function ImageDialog() {
       <IconButton
         icon="close"
         size={26}
-        iconColor={AppColors.white}
+        iconColor={AppColors.mediaInk}
         accessibilityLabel="Close picture"
         onPress={pan.close}
         style={[styles.close, { top: insets.top + 8 }]}
