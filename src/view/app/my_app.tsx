@@ -10,7 +10,6 @@ import { AppColors } from '../../res/colors';
 import { TapOutsideArea } from '../components/fields/tap_outside';
 import { hideIconsFromScreenReaders } from '../../res/icon_accessibility';
 import { paperSettings } from '../../res/paper_icon';
-import { appTheme, navigationTheme } from '../../res/theme';
 import { navigationRef, routeKeys, setKnownRoutes } from '../../navigation/navigation';
 import { webLinking } from '../../navigation/address_bar';
 import { linkStackChanged, startIncomingLinks } from '../../navigation/links';
@@ -20,6 +19,7 @@ import { ErrorBoundary } from './error_boundary';
 import { MessageBanner } from './message_banner';
 import { initialRoute, routeTable } from './routes';
 import { SnackbarHost } from './snackbar_host';
+import { useSchemeRoot } from './scheme_root';
 import { keepDialogsOffLinks } from './link_guards';
 
 const Stack = createNativeStackNavigator<RouteArgs>();
@@ -40,20 +40,22 @@ function stackChanged(state: Parameters<typeof routeKeys>[0]): void {
 
 /** The root view: theme, route table, snackbar host. */
 export function MyApp() {
+  const root = useSchemeRoot();
   return (
     <GestureHandlerRootView style={styles.flex}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <ErrorBoundary>
+        <PaperProvider theme={root.themes.paper} settings={paperSettings}>
+          <ErrorBoundary key={root.treeKey}>
             <TapOutsideArea style={styles.flex}>
               <NavigationContainer
                 ref={navigationRef}
-                theme={navigationTheme}
+                theme={root.themes.navigation}
+                initialState={root.initialState}
                 linking={linking}
                 documentTitle={{ formatter: () => 'Car Rental' }}
                 onStateChange={stackChanged}
               >
-                <StatusBar style="dark" />
+                <StatusBar style={root.statusBar} />
                 <Stack.Navigator
                   initialRouteName={initialRoute}
                   screenOptions={{
