@@ -372,3 +372,18 @@ test('a message refused by a block is never stored and tells nobody', async () =
   });
   expect(stored.body.docs).toEqual([]);
 });
+
+test('the dev page lists the reports, which the document routes never give out', async () => {
+  const listed = await call(m.url, 'GET', 'cloud/user-reports.json');
+  expect(listed.status).toBe(200);
+  expect(listed.body.reports).toContainEqual(
+    expect.objectContaining({ id: sameReportId, chatId, side: 'user', reportedId: businessId }),
+  );
+  const page = await call(m.url, 'GET', 'cloud/user-reports');
+  expect(page.body).toContain(`reported ${businessId}`);
+  const listen = await call(m.url, 'POST', 'cloud/docs/count', {
+    token: tokens.renter,
+    body: { collection: 'userReports', query: {} },
+  });
+  expect(listen.status).toBe(403);
+});

@@ -7,6 +7,7 @@ import type { CloudContext } from './cloud_context';
 import { registerDocRoutes } from './cloud_docs';
 import { registerMessagingRoutes } from './cloud_messaging';
 import { registerStorageRoutes } from './cloud_storage';
+import { registerUserReportsPage } from './user_reports_page';
 
 export type { CloudContext } from './cloud_context';
 export {
@@ -26,5 +27,6 @@ export function registerCloud(app: FastifyInstance, ctx: CloudContext): () => vo
   const closeDocs = registerDocRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerMessagingRoutes(app, ctx);
+  registerUserReportsPage(app, ctx.db);
   return closeDocs;
 }

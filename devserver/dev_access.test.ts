@@ -39,6 +39,8 @@ test.each([
   ['/cloud/outbox.json', true],
   ['/cloud/reports', true],
   ['/cloud/reports.json', true],
+  ['/cloud/user-reports', true],
+  ['/cloud/user-reports.json', true],
   ['/dev/faults', true],
   ['/cloud/reset/0123', false],
   ['/api/ad', false],

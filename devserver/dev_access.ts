@@ -14,6 +14,8 @@ const DEV_PATHS = [
   '/cloud/outbox.json',
   '/cloud/reports',
   '/cloud/reports.json',
+  '/cloud/user-reports',
+  '/cloud/user-reports.json',
   '/cloud/pushes',
 ];
 const DEV_PREFIXES = ['/dev/'];

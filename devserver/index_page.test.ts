@@ -52,7 +52,11 @@ describe('the front page of a marketplace whose dev pages need a key', () => {
     const page = await call(m.url, 'GET', '?key=k-0123456789');
     expect(page.status).toBe(200);
     const dev = links(page.body).filter((h) => h.startsWith('cloud/'));
-    expect(dev).toEqual(['cloud/outbox?key=k-0123456789', 'cloud/reports?key=k-0123456789']);
+    expect(dev).toEqual([
+      'cloud/outbox?key=k-0123456789',
+      'cloud/reports?key=k-0123456789',
+      'cloud/user-reports?key=k-0123456789',
+    ]);
     for (const href of dev) expect((await call(m.url, 'GET', href)).status).toBe(200);
   });
 });

@@ -17,6 +17,7 @@ export function indexHtml(devKey: string | null): string {
   const devLinks = [
     [withKey('cloud/outbox'), 'Password-reset mails (outbox)'],
     [withKey('cloud/reports'), 'Ad reports'],
+    [withKey('cloud/user-reports'), 'Reported people'],
   ];
   const rows = ACCOUNTS.map(
     (a) =>
