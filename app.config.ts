@@ -2,6 +2,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time configuration comes from EXPO_PUBLIC_* variables (see .env.example); nothing here
 // carries a key or an address.
+
+/** The website's host: its /ads/ and /businesses/ addresses open in the app (App Links). */
+function websiteHost(): string | null {
+  try {
+    return process.env.EXPO_PUBLIC_WEBSITE_URL ? new URL(process.env.EXPO_PUBLIC_WEBSITE_URL).host : null;
+  } catch {
+    return null;
+  }
+}
+const linkHost = websiteHost();
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Car Rental',
@@ -21,6 +31,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#F1F2F4',
     },
+    // Verified against https://<host>/.well-known/assetlinks.json; the scheme ("velmora://")
+    // comes with `scheme` above.
+    intentFilters: linkHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: ['/ads/', '/businesses/'].map((pathPrefix) => ({
+              scheme: 'https',
+              host: linkHost,
+              pathPrefix,
+            })),
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
     // The session lives in AsyncStorage: it must not travel in a device backup.
     allowBackup: false,
     // Saved attachments go through MediaStore and a folder the user picks, never all-files access.

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Checks a generated AndroidManifest.xml (the path is the only argument).
+# Checks a generated AndroidManifest.xml: check-manifest.sh <manifest> <website host>.
 set -euo pipefail
 manifest="$1"
+host="${2:-}"
 fail() { echo "$1 in $manifest"; exit 1; }
 for p in INTERNET POST_NOTIFICATIONS CAMERA; do
   grep -q "android.permission.$p\"" "$manifest" || fail "missing permission $p"
@@ -15,4 +16,14 @@ for p in SYSTEM_ALERT_WINDOW RECORD_AUDIO MANAGE_EXTERNAL_STORAGE \
   fi
 done
 grep -q 'android:allowBackup="false"' "$manifest" || fail 'backups are not turned off'
-echo "prebuild ok: AndroidManifest.xml holds the app's permissions, none of the blocked ones, no backup"
+# Links: the website's /ads/ and /businesses/ in one verified filter, and the app's scheme.
+[ -n "$host" ] || fail 'no website host to check the links against'
+filters="$(tr '\n' ' ' <"$manifest" | sed 's#</intent-filter>#</intent-filter>\n#g')"
+verified="$(printf '%s\n' "$filters" | grep 'android:autoVerify="true"' | grep "android:host=\"$host\"" || true)"
+for prefix in /ads/ /businesses/; do
+  printf '%s\n' "$verified" | grep 'android:scheme="https"' | grep -q "android:pathPrefix=\"$prefix\"" ||
+    fail "no verified link filter for https://$host$prefix"
+done
+printf '%s\n' "$filters" | grep 'android.intent.action.VIEW' | grep -q 'android:scheme="velmora"' ||
+  fail 'no filter for the velmora scheme'
+echo "prebuild ok: AndroidManifest.xml holds the app's permissions, none of the blocked ones, no backup, the link filters"

@@ -16,8 +16,16 @@ const uses = (p: string, extra = '') =>
   `<uses-permission android:name="android.permission.${p}"${extra}/>`;
 const removed = (p: string) => uses(p, ' tools:node="remove"');
 
-function manifest(lines: string[], backup = 'false'): string {
-  return `<manifest>\n${lines.join('\n')}\n<application android:allowBackup="${backup}"></application>\n</manifest>\n`;
+const host = 'www.velmora.pk';
+const linkData = (prefix: string, h = host) =>
+  `<data android:scheme="https" android:host="${h}" android:pathPrefix="${prefix}"/>`;
+const filter = (data: string[], verify = ' android:autoVerify="true"') =>
+  `<intent-filter${verify}>\n<action android:name="android.intent.action.VIEW"/>\n${data.join('\n')}\n<category android:name="android.intent.category.BROWSABLE"/>\n</intent-filter>`;
+const schemeFilter = filter(['<data android:scheme="velmora"/>'], '');
+const goodFilters = [filter([linkData('/ads/'), linkData('/businesses/')]), schemeFilter];
+
+function manifest(lines: string[], backup = 'false', filters = goodFilters): string {
+  return `<manifest>\n${lines.join('\n')}\n<application android:allowBackup="${backup}">\n<activity>\n${filters.join('\n')}\n</activity>\n</application>\n</manifest>\n`;
 }
 const good = [
   ...needed.map((p) => uses(p)),
@@ -33,7 +41,7 @@ function check(text: string) {
     'AndroidManifest.xml',
   );
   fs.writeFileSync(file, text);
-  const r = spawnSync('bash', [path.join(__dirname, 'check-manifest.sh'), file], {
+  const r = spawnSync('bash', [path.join(__dirname, 'check-manifest.sh'), file, host], {
     encoding: 'utf8',
   });
   fs.rmSync(path.dirname(file), { recursive: true, force: true });
@@ -67,6 +75,26 @@ test.each<[string, string, number, unknown]>([
     `blocked permission ${p} is asked for`,
   ]),
   ['backups on', manifest(good, 'true'), 1, 'backups are not turned off'],
+  ['no link filters', manifest(good, 'false', [schemeFilter]), 1, `no verified link filter for https://${host}/ads/`],
+  [
+    'link filters not verified',
+    manifest(good, 'false', [filter([linkData('/ads/'), linkData('/businesses/')], ''), schemeFilter]),
+    1,
+    `no verified link filter for https://${host}/ads/`,
+  ],
+  [
+    'business links missing',
+    manifest(good, 'false', [filter([linkData('/ads/')]), schemeFilter]),
+    1,
+    `no verified link filter for https://${host}/businesses/`,
+  ],
+  [
+    'links for another host',
+    manifest(good, 'false', [filter([linkData('/ads/', 'x.example'), linkData('/businesses/', 'x.example')]), schemeFilter]),
+    1,
+    `no verified link filter for https://${host}/ads/`,
+  ],
+  ['the scheme missing', manifest(good, 'false', goodFilters.slice(0, 1)), 1, 'no filter for the velmora scheme'],
   [
     'the camera missing',
     manifest(good.filter((l) => !l.includes('CAMERA'))),
