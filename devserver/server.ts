@@ -12,6 +12,7 @@ import { registerPushes } from './pushes';
 import { registerFaults } from './faults';
 import { registerIndexPage } from './index_page';
 import { registerPages } from './pages';
+import { registerLinkPages } from './link_pages';
 import { getMeta, openStore } from './db';
 import { registerRest } from './rest';
 import { seed } from './seed';
@@ -203,6 +204,7 @@ export async function startMarketplace(opts: MarketplaceOptions = {}): Promise<M
 
   app.get('/health', async () => ({ ok: true }));
   registerPages(app);
+  registerLinkPages(app, { db: store.db, views, webApp: Boolean(opts.staticDir) });
 
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Not found' });
