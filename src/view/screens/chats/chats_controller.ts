@@ -10,9 +10,15 @@ import { log } from '../../../util/logger';
 import type { Lifecycle } from '../../../navigation/registry';
 import { runLimited } from '../../../util/run_limited';
 import { SessionManager } from '../../../account/session_manager';
-import { compareNewestFirst, openFeed, type ChatFeed, type ChatSide } from '../../../chat/chat_feed';
+import {
+  compareNewestFirst,
+  openFeed,
+  type ChatFeed,
+  type ChatSide,
+} from '../../../chat/chat_feed';
 import { previewText } from './chat_labels';
 import { listKey, listValue, readListValue, type CachedRow } from '../../../chat/chats_cache';
+import { followBlocks as followChatBlocks } from '../../../chat/chat_blocks';
 
 // Writes of the list to the device wait for the previews to settle.
 const CACHE_WRITE_DELAY_MS = 400;
@@ -29,6 +35,8 @@ export class ChatsController implements Lifecycle {
   feed: ChatFeed | null = null;
   /** Ids of the other parties whose lookup has answered. */
   readonly lookedUp = observable.set<string>();
+  /** Chat ids of the rows on screen that either side blocks. */
+  readonly blockedChats = observable.set<string>();
   /** The rows come from the device (the network failed): the offline banner shows. */
   isOffline = false;
   isRefreshing = false;
@@ -138,6 +146,24 @@ export class ChatsController implements Lifecycle {
   /** A row on screen follows its conversation; the returned release ends that. */
   followRow(entry: JsonMap): () => void {
     return this.feed?.follow(text(entry.chatId)) ?? (() => undefined);
+  }
+
+  /** A row on screen follows whether its conversation is blocked; the returned function stops. */
+  followBlocks(entry: JsonMap): () => void {
+    const chatId = text(entry.chatId);
+    if (chatId === '') return () => undefined;
+    return followChatBlocks(
+      chatId,
+      action((sides: readonly string[]) => {
+        if (sides.length > 0) this.blockedChats.add(chatId);
+        else this.blockedChats.delete(chatId);
+      }),
+      () => undefined,
+    );
+  }
+
+  isBlocked(entry: JsonMap): boolean {
+    return this.blockedChats.has(text(entry.chatId));
   }
 
   async getData(from: string): Promise<void> {

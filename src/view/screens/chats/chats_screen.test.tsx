@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -95,4 +95,19 @@ test('each visit makes a fresh controller and reloads', async () => {
   });
   expect(Registry.find(ChatsController)).not.toBe(before);
   expect(getUser).toHaveBeenCalledTimes(2);
+});
+
+test('a blocked conversation is marked "Blocked" on its row, and unmarked when unblocked', async () => {
+  await show('user');
+  await screen.findByRole('button', { name: 'Lahore Drive, drive@example.com' });
+  await act(() =>
+    cloud.docs.set('chats/c1/blocks/business', { by: 'b1', createdAt: '2026-03-01 10:00:00.000' }),
+  );
+  expect(
+    await screen.findByRole('button', { name: 'Lahore Drive, drive@example.com, Blocked' }),
+  ).toBeTruthy();
+  expect(screen.getByText('Blocked')).toBeTruthy();
+
+  await act(() => cloud.docs.remove('chats/c1/blocks/business'));
+  await waitFor(() => expect(screen.queryByText('Blocked')).toBeNull());
 });

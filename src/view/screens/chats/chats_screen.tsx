@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -91,6 +92,8 @@ const ChatRow = observer(function ChatRow({
   // drawn from the device before the live feed was there follows once it is.
   const feed = controller.feed;
   useEffect(() => controller.followRow(entry), [controller, chatId, feed]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => controller.followBlocks(entry), [controller, chatId]); // eslint-disable-line react-hooks/exhaustive-deps
+  const blocked = controller.isBlocked(entry);
   const party = otherParty(from, entry.user as JsonMap, entry.business as JsonMap);
   const pending = controller.isPending(entry);
   const preview = controller.preview(entry);
@@ -102,7 +105,7 @@ const ChatRow = observer(function ChatRow({
         onPress={() => Nav.toNamed('/chat-room-screen', { from, item: entry })}
         accessibilityRole="button"
         accessibilityLabel={
-          [party.name, party.email, preview, unread && `${unread} unread`]
+          [party.name, party.email, preview, unread && `${unread} unread`, blocked ? 'Blocked' : '']
             .filter((s) => s !== '')
             .join(', ') || 'Conversation'
         }
@@ -132,6 +135,12 @@ const ChatRow = observer(function ChatRow({
             <Text style={[styles.time, unread !== '' && styles.timeUnread]} numberOfLines={1}>
               {time.trim()}
             </Text>
+          )}
+          {blocked && (
+            <View style={styles.blocked}>
+              <MaterialCommunityIcons name="block-helper" size={12} color={AppColors.chatAlert} />
+              <Text style={styles.blockedText}>Blocked</Text>
+            </View>
           )}
           {unread !== '' && (
             <View style={styles.unread} testID="chat-row-unread">
@@ -207,5 +216,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.accent,
   },
+  blocked: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  blockedText: { fontFamily: font('Poppins', '600'), fontSize: 12, color: AppColors.chatAlert },
   unreadText: { fontFamily: font('Poppins', '700'), fontSize: 12, color: AppColors.chatInk },
 });
