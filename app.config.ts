@@ -78,7 +78,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#F1F2F4' },
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        backgroundColor: '#F1F2F4',
+        // The logo as it is, on the dark palette's page.
+        dark: { image: './assets/splash-icon.png', backgroundColor: '#121212' },
+      },
     ],
     'expo-font',
     'expo-image',

@@ -17,6 +17,9 @@ const jobs = [
   ['auth_logo.svg', 'assets/images/auth_logo.png', 720],
   ['bg_image_top.svg', 'assets/images/bg_image_top.png', 824],
   ['bg_image_bottom.svg', 'assets/images/bg_image_bottom.png', 824],
+  // The same shapes in dark tones, behind the screens and the splash in dark mode.
+  ['bg_image_top_dark.svg', 'assets/images/bg_image_top_dark.png', 824],
+  ['bg_image_bottom_dark.svg', 'assets/images/bg_image_bottom_dark.png', 824],
   ['icon.svg', 'assets/icon.png', 1024],
   ['adaptive-icon.svg', 'assets/adaptive-icon.png', 1024],
   ['splash-icon.svg', 'assets/splash-icon.png', 600],

@@ -1,12 +1,23 @@
 import { Image } from 'react-native';
 
-const top = require('../../../../assets/images/bg_image_top.png');
-const bottom = require('../../../../assets/images/bg_image_bottom.png');
+import { activeScheme } from '../../../res/color_scheme';
 
-function backdrop(source: number, height: number, width: number) {
+const pictures = {
+  top: {
+    light: require('../../../../assets/images/bg_image_top.png'),
+    dark: require('../../../../assets/images/bg_image_top_dark.png'),
+  },
+  bottom: {
+    light: require('../../../../assets/images/bg_image_bottom.png'),
+    dark: require('../../../../assets/images/bg_image_bottom_dark.png'),
+  },
+};
+
+// The tree is rebuilt on a switch of scheme, so reading the scheme while drawing is enough.
+function backdrop(which: keyof typeof pictures, height: number, width: number) {
   return (
     <Image
-      source={source}
+      source={pictures[which][activeScheme()]}
       resizeMode="stretch"
       accessible={false}
       importantForAccessibility="no"
@@ -17,10 +28,10 @@ function backdrop(source: number, height: number, width: number) {
 
 /** The decorative shapes screens lay behind their content, near the top. */
 export function topImageWidget(height: number, width: number) {
-  return backdrop(top, height, width);
+  return backdrop('top', height, width);
 }
 
 /** The decorative shapes screens lay behind their content, near the bottom. */
 export function bottomImageWidget(height: number, width: number) {
-  return backdrop(bottom, height, width);
+  return backdrop('bottom', height, width);
 }
