@@ -1,6 +1,8 @@
 import { AppColors } from './colors';
 import { appFonts } from './fonts';
-import { appTheme, font, type FontFamily, type FontWeight } from './theme';
+import { palettes } from './color_scheme';
+import { contrastRatio } from './contrast';
+import { appTheme, font, themesFor, type FontFamily, type FontWeight } from './theme';
 
 describe('font', () => {
   test.each<[FontFamily, FontWeight, string]>([
@@ -41,5 +43,26 @@ describe('appTheme', () => {
       expect(Object.keys(appFonts)).toContain(style.fontFamily);
       expect(style.fontFamily).toMatch(/^Poppins/);
     }
+  });
+});
+
+describe('themesFor', () => {
+  test.each(['light', 'dark'] as const)(
+    'the %s themes keep the accent as primary on that palette\'s page',
+    (scheme) => {
+      const { paper, navigation } = themesFor(scheme);
+      expect(paper.dark).toBe(scheme === 'dark');
+      expect(navigation.dark).toBe(scheme === 'dark');
+      expect(paper.colors.primary).toBe(palettes[scheme].accent);
+      expect(paper.colors.background).toBe(palettes[scheme].pageBackground);
+      expect(navigation.colors.background).toBe(palettes[scheme].pageBackground);
+    },
+  );
+
+  test.each(['light', 'dark'] as const)('Paper\'s %s text roles are readable on its surfaces', (scheme) => {
+    const { colors } = themesFor(scheme).paper;
+    expect(contrastRatio(colors.onSurface, colors.surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.onSurfaceVariant, colors.surfaceVariant)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colors.inverseOnSurface, colors.inverseSurface)).toBeGreaterThanOrEqual(4.5);
   });
 });
