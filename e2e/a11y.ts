@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { artifactsDir } from './harness';
+import { renderedContrast } from './rendered_contrast';
 
 const axeSource: string = (createRequire(__filename)('axe-core') as { source: string }).source;
 
@@ -48,7 +49,9 @@ export interface AuditOptions {
 
 /**
  * Runs axe-core on the screen as it is and fails on any serious or critical violation, so a new
- * one stops the journey. Every target is also checked for a 48 × 48 touch area.
+ * one stops the journey. Every target is also checked for a 48 × 48 touch area, and every text
+ * whose contrast axe leaves "incomplete" is measured against the pixels drawn behind it
+ * (`rendered-contrast` in `pending` to let a screen's known ones pass).
  * `A11Y_REPORT_ONLY=1` records the findings (e2e/artifacts/a11y-problems.txt) without failing,
  * for measuring a screen before it is fixed.
  */
@@ -56,15 +59,27 @@ export async function audit(page: Page, screen: string, opts: AuditOptions = {})
   await page.waitForTimeout(150);
   const present = await page.evaluate(() => 'axe' in globalThis);
   if (!present) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async (rules) => {
+  const { violations, unjudged } = await page.evaluate(async (rules) => {
     const axe = (
       globalThis as unknown as {
-        axe: { run(ctx: Document, o: unknown): Promise<{ violations: Violation[] }> };
+        axe: {
+          run(
+            ctx: Document,
+            o: unknown,
+          ): Promise<{ violations: Violation[]; incomplete: Violation[] }>;
+        };
       }
     ).axe;
     const off = Object.fromEntries(rules.map((r) => [r, { enabled: false }]));
-    const result = await axe.run(document, { resultTypes: ['violations'], rules: off });
-    return result.violations.map((v) => ({
+    const result = await axe.run(document, {
+      resultTypes: ['violations', 'incomplete'],
+      rules: off,
+    });
+    // Texts whose contrast axe could not judge (a picture or another element behind them).
+    const unjudged = result.incomplete
+      .filter((v) => v.id === 'color-contrast')
+      .flatMap((v) => v.nodes.map((n) => n.target));
+    const violations = result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
@@ -75,8 +90,13 @@ export async function audit(page: Page, screen: string, opts: AuditOptions = {})
       })),
       count: v.nodes.length,
     }));
+    return { violations, unjudged };
   }, disabledRules);
   const small = await smallTargets(page);
+  const faint = (await renderedContrast(page, unjudged)).map(
+    (f) =>
+      `text "${f.text}" is ${f.color} on ${f.background} behind it: ${f.ratio} : 1, needs ${f.needed} : 1`,
+  );
   const serious = violations.filter((v) => blocking.has(v.impact ?? ''));
   mkdirSync(dirname(reportFile), { recursive: true });
   appendFileSync(
@@ -88,6 +108,8 @@ export async function audit(page: Page, screen: string, opts: AuditOptions = {})
         .filter((v) => !blocking.has(v.impact ?? ''))
         .reduce((n, v) => n + v.count, 0),
       small: small.length,
+      unjudged: unjudged.length,
+      faint: faint.length,
       rules: violations.map((v) => `${v.id}:${v.impact}:${v.count}`),
     }) + '\n',
   );
@@ -101,6 +123,7 @@ export async function audit(page: Page, screen: string, opts: AuditOptions = {})
           .join('\n'),
     ),
     ...(pending.has('touch-target') ? [] : small.map((s) => `touch target under 48 × 48: ${s}`)),
+    ...(pending.has('rendered-contrast') ? [] : faint.map((f) => `contrast against what is drawn: ${f}`)),
   ];
   if (problems.length && process.env.A11Y_REPORT_ONLY === '1') {
     appendFileSync(join(artifactsDir, 'a11y-problems.txt'), `== ${screen}\n  ${problems.join('\n  ')}\n`);
