@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { AppColors } from '../../../res/colors';
 import type { Json } from '../../../structure/readers';
+import { useFontScale } from '../accessibility/font_scale';
 import {
   AccentRule,
   CardPicture,
@@ -27,6 +28,7 @@ export interface AdBoxElementProps {
 /** An ad as a box with the picture on top, for two-column grids; the whole box opens the ad. */
 export function AdBoxElement({ ad, favourite, onTap, style }: AdBoxElementProps) {
   const t = cardTexts(ad);
+  const fontScale = useFontScale();
   return (
     <View style={[cardStyles.card, style]}>
       <Pressable
@@ -38,7 +40,7 @@ export function AdBoxElement({ ad, favourite, onTap, style }: AdBoxElementProps)
       >
         <CardPicture uri={t.ad.featureImage.post} style={styles.picture} />
         <View style={styles.body}>
-          <Text style={cardStyles.title} numberOfLines={titleLines} ellipsizeMode="tail">
+          <Text style={cardStyles.title} numberOfLines={titleLines(fontScale)} ellipsizeMode="tail">
             {t.ad.title}
           </Text>
           <AccentRule />

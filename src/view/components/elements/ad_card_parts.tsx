@@ -45,8 +45,16 @@ export function cardName({ ad, price }: AdCardTexts): string {
     .join(', ');
 }
 
-/** Lines a card title may take: long enough for the year at the end, which tells cards apart. */
-export const titleLines = 2;
+/**
+ * Lines a card title may take: two, and three with very large system text, so that the year near
+ * its end (the one thing that differs between cards) stays in view and the card grows instead.
+ */
+export function titleLines(fontScale: number): number {
+  return fontScale < 1.6 ? 2 : 3;
+}
+
+/** With large system text a tile puts its picture on top, so its texts get the whole width. */
+export const stackTile = (fontScale: number) => fontScale >= 1.3;
 
 /** The card picture on a grey box, which shows alone while there is no picture or it loads. */
 export function CardPicture({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {

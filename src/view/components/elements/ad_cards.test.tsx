@@ -1,8 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useFontScale } from '../accessibility/font_scale';
 import { AdBoxElement } from './ad_box_element';
 import { AdTileElement } from './ad_tile_element';
+
+jest.mock('../accessibility/font_scale', () => ({ useFontScale: jest.fn() }));
+beforeEach(() => jest.mocked(useFontScale).mockReturnValue(1));
 
 const fullAd = {
   id: 'a1',
@@ -24,8 +28,14 @@ const heart = (onHeart?: () => void) => (
   </Pressable>
 );
 const builders: [string, Build][] = [
-  ['box', (ad, onTap, onHeart) => <AdBoxElement ad={ad} favourite={heart(onHeart)} onTap={onTap} />],
-  ['tile', (ad, onTap, onHeart) => <AdTileElement ad={ad} trailing={heart(onHeart)} onTap={onTap} />],
+  [
+    'box',
+    (ad, onTap, onHeart) => <AdBoxElement ad={ad} favourite={heart(onHeart)} onTap={onTap} />,
+  ],
+  [
+    'tile',
+    (ad, onTap, onHeart) => <AdTileElement ad={ad} trailing={heart(onHeart)} onTap={onTap} />,
+  ],
 ];
 const fullAdName = 'Toyota Corolla 2022, Rs 7500/day, Lahore';
 
@@ -51,19 +61,21 @@ describe.each(builders)('%s card', (_name, build) => {
     expect(screen.getByText('Altis 1.6')).toBeTruthy();
   });
 
-  test('a long city stays on one line with an ellipsis', async () => {
-    await render(build(adWithLongTexts, () => {}));
-    expect(screen.getByText(adWithLongTexts.city).props).toMatchObject({
-      numberOfLines: 1,
-      ellipsizeMode: 'tail',
-    });
-  });
-
-  // With large system text "Honda Civic 2019" no longer fits one line; the year must stay.
-  test('a long title may take two lines before its ellipsis', async () => {
+  // "Honda City 2022 Aspire 1.5 CVT" read "Honda City 202…": the year, which tells cards apart,
+  // went first. The city keeps one line.
+  test.each([
+    [1, 2],
+    [1.3, 2],
+    [2, 3],
+  ])('with text at %sx a long title may take %s lines, the city one', async (scale, lines) => {
+    jest.mocked(useFontScale).mockReturnValue(scale);
     await render(build(adWithLongTexts, () => {}));
     expect(screen.getByText(adWithLongTexts.title).props).toMatchObject({
-      numberOfLines: 2,
+      numberOfLines: lines,
+      ellipsizeMode: 'tail',
+    });
+    expect(screen.getByText(adWithLongTexts.city).props).toMatchObject({
+      numberOfLines: 1,
       ellipsizeMode: 'tail',
     });
   });
@@ -139,5 +151,22 @@ describe('tile taps', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Edit ad' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTileTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tile with large text', () => {
+  const layout = async (scale: number) => {
+    jest.mocked(useFontScale).mockReturnValue(scale);
+    await render(<AdTileElement ad={fullAd} trailing={null} onTap={() => {}} />);
+    const card = screen.getByRole('button', { name: fullAdName });
+    return StyleSheet.flatten(card.props.style).flexDirection ?? 'column';
+  };
+
+  test.each([
+    [1, 'row'],
+    [1.3, 'column'],
+    [2, 'column'],
+  ])('at %sx its picture and texts stand in a %s', async (scale, direction) => {
+    expect(await layout(scale)).toBe(direction);
   });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { AppColors } from '../../../res/colors';
 import type { Json } from '../../../structure/readers';
+import { useFontScale } from '../accessibility/font_scale';
 import {
   AccentRule,
   CardPicture,
@@ -12,6 +13,7 @@ import {
   cardName,
   cardStyles,
   cardTexts,
+  stackTile,
   titleLines,
   type IconName,
 } from './ad_card_parts';
@@ -48,6 +50,8 @@ export function AdTileElement({
 }: AdTileElementProps) {
   const t = cardTexts(ad);
   const ownButton = onTileTap !== undefined;
+  const fontScale = useFontScale();
+  const stacked = stackTile(fontScale);
   return (
     <View style={[cardStyles.card, style]}>
       <Pressable
@@ -55,15 +59,18 @@ export function AdTileElement({
         accessibilityRole="button"
         accessibilityLabel={cardName(t)}
         android_ripple={{ color: AppColors.accentRipple }}
-        style={({ pressed }) => [styles.row, pressed && cardStyles.pressed]}
+        style={({ pressed }) => [!stacked && styles.row, pressed && cardStyles.pressed]}
       >
-        <CardPicture uri={t.ad.featureImage.post} style={styles.picture} />
-        <View style={styles.column}>
+        <CardPicture
+          uri={t.ad.featureImage.post}
+          style={stacked ? styles.pictureOnTop : styles.picture}
+        />
+        <View style={[styles.column, !stacked && styles.besidePicture]}>
           <View style={styles.priceRow}>
             <PriceLine price={t.price} style={styles.price} />
             <View style={styles.trailingSlot} />
           </View>
-          <Text style={cardStyles.title} numberOfLines={titleLines} ellipsizeMode="tail">
+          <Text style={cardStyles.title} numberOfLines={titleLines(fontScale)} ellipsizeMode="tail">
             {t.ad.title}
           </Text>
           <AccentRule />
@@ -78,7 +85,7 @@ export function AdTileElement({
           </View>
         </View>
       </Pressable>
-      <View style={styles.trailing}>{trailing}</View>
+      <View style={[styles.trailing, stacked && styles.trailingUnderPicture]}>{trailing}</View>
       {ownButton ? (
         <View style={styles.button}>
           <RoundButton icon={buttonIcon} label={buttonLabel} onTap={onTap} />
@@ -91,18 +98,19 @@ export function AdTileElement({
 // The controls laid over the tile sit where their slots in the tile's texts leave room.
 const inset = { top: 4, right: 6, bottom: 4 };
 const slot = 48;
+const pictureOnTop = 180;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   picture: { flex: 1 },
+  pictureOnTop: { height: pictureOnTop, alignSelf: 'stretch' },
   column: {
-    flex: 1,
-    minWidth: 0,
     paddingLeft: 8,
     paddingRight: inset.right,
     paddingTop: inset.top,
     paddingBottom: inset.bottom,
   },
+  besidePicture: { flex: 1, minWidth: 0 },
   priceRow: { flexDirection: 'row', alignItems: 'center', minHeight: slot },
   // A price too wide for its line wraps beside the trailing control rather than under it.
   price: { flex: 1, minWidth: 0 },
@@ -117,8 +125,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  trailingUnderPicture: { top: pictureOnTop + inset.top },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 4 },
   city: { flexShrink: 1, marginRight: 6, textAlign: 'right' },
   buttonSlot: { width: 50, height: 50 },
-  button: { position: 'absolute', right: inset.right, bottom: inset.bottom, pointerEvents: 'box-none' },
+  button: {
+    position: 'absolute',
+    right: inset.right,
+    bottom: inset.bottom,
+    pointerEvents: 'box-none',
+  },
 });
