@@ -82,7 +82,8 @@ export interface RouteEntry {
  * pages pushed directly. A route the map names and the table lacks is a type error.
  */
 const table: Record<RouteName, RouteEntry> = {
-  '/splash-screen': { component: SplashScreen },
+  // Transparent to the stack, so the renter home under it is laid out and drawn before the hand-over.
+  '/splash-screen': { component: SplashScreen, options: { presentation: 'transparentModal', animation: 'none' } },
   '/auth-screen': { component: AuthScreen },
   '/auth-sign-up': { component: SignupScreen },
   '/auth-sign-in': { component: SignInScreen },

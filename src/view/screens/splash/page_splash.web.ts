@@ -31,3 +31,9 @@ export function handOverPageSplash(): () => void {
     removePageSplash();
   };
 }
+
+/** When the page's own splash was first painted (public/index.html marks it). */
+export function splashPaintedAt(): number | undefined {
+  const t = (window as { __splashPaintedAt?: unknown }).__splashPaintedAt;
+  return typeof t === 'number' ? t : undefined;
+}

@@ -1,5 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { websiteHost } from '../../../config';
 import { AppColors } from '../../../res/colors';
@@ -18,13 +27,28 @@ export function SplashScreen() {
   const size = useWindowDimensions();
   // Every later screen sizes itself from this.
   setScreen({ width: size.width, height: size.height });
-  useController(SplashController, () => new SplashController());
+  const controller = useController(SplashController, () => new SplashController());
+  const navigation = useNavigation();
   const { width: w, height: h } = size;
   useEffect(() => handOverPageSplash(), []);
+  useEffect(() => controller.showHomeBelow(navigation), [controller, navigation]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const back = e.data.action.type === 'GO_BACK' || e.data.action.type === 'POP';
+        if (!back || !controller.holdsBack()) return;
+        e.preventDefault();
+        if (Platform.OS === 'android') BackHandler.exitApp();
+      }),
+    [controller, navigation],
+  );
 
   return (
     <View style={styles.page} testID="splash">
-      <View style={[styles.layer, { top: 50, left: 0, right: 0, height: h / 2 }]} pointerEvents="none">
+      <View
+        style={[styles.layer, { top: 50, left: 0, right: 0, height: h / 2 }]}
+        pointerEvents="none"
+      >
         {bottomImageWidget(h / 2, w)}
       </View>
       <Image

@@ -12,7 +12,7 @@ import type { IconName } from '../../../components/elements/ad_card_parts';
 import { BottomTabBar, type BottomTab } from '../../../components/widgets/bottom_tab_bar';
 import { CityDialog } from './city_dialog';
 import { FavoritesController } from '../favorites/favorites_controller';
-import { markHomeShown } from '../../../../notifications/home_shown';
+import { splash } from '../../splash/splash_controller';
 import { UserDashboardController } from './user_dashboard_controller';
 import { UserHomeController } from './user_home_controller';
 import { userHomeTab } from './user_home_tabs';
@@ -39,12 +39,11 @@ export const UserHomeScreen = observer(function UserHomeScreen() {
   const dashboard = Registry.find(UserDashboardController);
   const me = account();
   const Body = userHomeTab(home.currentIndex);
-  // A notification tapped at a cold start opens its room once the home is there.
-  useEffect(() => markHomeShown(), []);
   useEffect(() => holdOwnedBusiness(me), [me]);
 
   return (
-    <View style={styles.page}>
+    // Drawn under the splash before the hand-over, laid out but unseen and unread until then.
+    <View style={[styles.page, splash.covering && styles.covered]} aria-hidden={splash.covering}>
       <View style={styles.body}>
         <Body />
       </View>
@@ -63,6 +62,7 @@ export const UserHomeScreen = observer(function UserHomeScreen() {
 });
 
 const styles = StyleSheet.create({
+  covered: { opacity: 0 },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   body: { flex: 1 },
 });
