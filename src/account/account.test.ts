@@ -1,3 +1,4 @@
+import { carryFailed, RoomOutbox } from '../chat/room/room_outbox';
 import { Registry } from '../navigation/registry';
 import { offlineCache } from '../offline/offline_cache';
 import { InternetException } from '../structure/exception';
@@ -147,6 +148,7 @@ describe('the signed-in record', () => {
     installCloud(true);
     await SessionManager.saveId('u1');
     await offlineCache.write('user', sara);
+    carryFailed('u1_b1', { type: 'offer', messageId: 'o1' });
     const me = account();
     me.setUser(sara);
     me.setBusiness(lahoreDrive);
@@ -155,6 +157,8 @@ describe('the signed-in record', () => {
     expect(await SessionManager.getId()).toBe('');
     installCloud(true);
     expect(await offlineCache.read('user')).toBeNull();
+    // An offer that failed on the way into a room is not shown to the next account.
+    expect(new RoomOutbox('u1_b1', () => undefined).takeCarried()).toEqual([]);
   });
 
   test('the kept record shows until the lookup answers, never over its answer', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { forgetCarried } from '../chat/room/room_outbox';
 import { cloud } from '../cloud/services';
 import { Registry } from '../navigation/registry';
 import { offlineCache } from '../offline/offline_cache';
@@ -162,7 +163,8 @@ export class Account {
   }
 
   private async forget(): Promise<void> {
-    // The account is gone from this device: so is what it kept.
+    // The account is gone from this device: so is what it kept, and what it failed to send.
+    forgetCarried();
     await offlineCache.clear();
     try {
       await cloud().auth.signOut();
