@@ -211,7 +211,11 @@ export function linkStackChanged(names: readonly string[]): void {
   else if (afterSignIn.seenSignIn && names.length === 1 && names[0] === HOME) {
     const { path } = afterSignIn;
     afterSignIn = null;
-    void signedIn().then((yes) => (yes ? openLink(path) : undefined));
+    if (!hasCloud() || cloud().auth.currentUser() === null) return;
+    // The account's record is stored after the home opens; the room is looked up with it.
+    void account()
+      .loadUser()
+      .then((user) => (user ? openLink(path) : undefined));
   }
 }
 

@@ -11,14 +11,14 @@ const underLinks = new Set(['/splash-screen', '/user-main-screen']);
  * The "Select City" dialog belongs to the renter home: a link opened while it is up closes it,
  * and it does not come up over a linked screen (the home asks again when the city is needed).
  */
-export function keepDialogsOffLinks(): void {
+export function keepDialogsOffLinks(): () => void {
   const prompt = () => Registry.maybeFind(UserDashboardController)?.cityPrompt;
   closeBeforeLinks(() => prompt()?.dismiss());
-  reaction(
-    () => prompt()?.isCityDialogVisible ?? false,
-    (visible) => {
-      const top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-      if (visible && top !== undefined && !underLinks.has(top)) prompt()?.dismiss();
-    },
-  );
+  // Checked when the dialog comes up and when the stack changes (a linked screen arrives).
+  const check = () => {
+    const top = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+    if (prompt()?.isCityDialogVisible && top !== undefined && !underLinks.has(top)) prompt()?.dismiss();
+  };
+  reaction(() => prompt()?.isCityDialogVisible ?? false, check);
+  return check;
 }

@@ -27,7 +27,7 @@ const routes = routeTable();
 
 setKnownRoutes(routes.map((r) => r.name));
 hideIconsFromScreenReaders();
-keepDialogsOffLinks();
+const checkDialogs = keepDialogsOffLinks();
 // The web follows the address bar; Android hears the links the system hands it.
 const linking = Platform.OS === 'web' ? webLinking : undefined;
 if (Platform.OS !== 'web') startIncomingLinks();
@@ -36,6 +36,7 @@ function stackChanged(state: Parameters<typeof routeKeys>[0]): void {
   Registry.retainRoutes(routeKeys(state));
   const routes = (state as { routes?: { name: string }[] } | undefined)?.routes ?? [];
   linkStackChanged(routes.map((r) => r.name));
+  checkDialogs();
 }
 
 /** The root view: theme, route table, snackbar host. */
