@@ -12,7 +12,7 @@ describe('halfButton', () => {
     ['a phone of 900 points: the 48-point touch minimum', 900, 48],
     ['a tall screen: 5 % of its height', 1200, 60],
   ])(
-    'is half the screen wide, accent filled, with a black label, and on %s high',
+    'is half the screen wide, accent filled, with the dark ink of the accent as its label, and on %s high',
     async (_name, height, minHeight) => {
       setScreen({ width: 400, height });
       await render(halfButton(() => {}, 'Sign in'));
@@ -21,7 +21,7 @@ describe('halfButton', () => {
       // A fixed height would cut the label under large text.
       expect(style.height).toBeUndefined();
       expect(StyleSheet.flatten(screen.getByText('Sign in').props.style).color).toBe(
-        AppColors.black,
+        AppColors.chatInk,
       );
     },
   );

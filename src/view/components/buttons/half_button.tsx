@@ -24,7 +24,7 @@ function HalfButton({
   label,
   bg = AppColors.accent,
   loading = false,
-  textColor = AppColors.black,
+  textColor = AppColors.chatInk,
 }: Props) {
   return (
     <Pressable

@@ -47,7 +47,7 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
           <IconButton
             icon="chevron-left"
             size={30}
-            iconColor={AppColors.white}
+            iconColor={AppColors.mediaInk}
             accessibilityLabel="Back"
             onPress={() => Nav.back()}
             style={[styles.target, styles.onPicture]}
@@ -58,7 +58,7 @@ export const AdDetailsScreen = observer(function AdDetailsScreen() {
             <IconButton
               icon="flag-outline"
               size={26}
-              iconColor={AppColors.white}
+              iconColor={AppColors.mediaInk}
               accessibilityLabel="Report ad"
               onPress={() => void c.sendReport()}
               style={[styles.target, styles.onPicture]}
@@ -185,7 +185,7 @@ const ChatBar = observer(function ChatBar({ controller, bottom }: { controller: 
         <MaterialCommunityIcons
           name="message-text-outline"
           size={22}
-          color={loading ? AppColors.accent : AppColors.black}
+          color={loading ? AppColors.accent : AppColors.chatInk}
         />
         <Text style={[styles.chatLabel, loading && styles.chatLabelBusy]}>
           {loading ? 'Loading...' : 'Chat'}
@@ -257,6 +257,6 @@ const styles = StyleSheet.create({
   },
   // The faint amber-on-sand look is kept for "Loading..." only, so it reads as disabled.
   chatButtonBusy: { backgroundColor: AppColors.accentLight },
-  chatLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
+  chatLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.chatInk },
   chatLabelBusy: { color: AppColors.accent },
 });

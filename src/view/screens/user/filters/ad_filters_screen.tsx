@@ -79,7 +79,7 @@ export const AdFiltersScreen = observer(function AdFiltersScreen() {
           <View style={styles.rule} />
           <View style={styles.buttons}>
             <FormButton label="Reset" onPress={() => c.resetForm()} fill={AppColors.accentLight} color={AppColors.accentDark} />
-            <FormButton label="Apply" onPress={() => void c.applyFilter()} fill={AppColors.accent} color={AppColors.black} />
+            <FormButton label="Apply" onPress={() => void c.applyFilter()} fill={AppColors.accent} color={AppColors.chatInk} />
           </View>
         </ScrollView>
       </Form>

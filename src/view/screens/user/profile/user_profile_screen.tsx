@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.accent,
   },
-  updateLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
+  updateLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.chatInk },
   updateLabelLoading: { color: AppColors.accent },
   pressed: { opacity: 0.85 },
 });
