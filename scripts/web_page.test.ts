@@ -15,7 +15,7 @@ const pageUrls = [
 
 describe('the web page', () => {
   test('loads every splash picture and face from a file that exists', () => {
-    expect(pageUrls.filter((u) => u.startsWith('/splash/'))).toHaveLength(4);
+    expect(pageUrls.filter((u) => u.startsWith('/splash/'))).toHaveLength(5);
     expect(pageUrls.filter((u) => !existsSync(publicPath(u)))).toEqual([]);
   });
 
