@@ -1,0 +1,127 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { Journey } from '../harness';
+import { audit } from '../a11y';
+import { eventually, expect, openRoom, renter, signInAtLaunch } from '../steps';
+import { journeys as chats } from './chats.journey';
+import { journeys as discovery } from './discovery.journey';
+import { journeys as profileSettings } from './profile_settings.journey';
+import { journeys as rental } from './rental.journey';
+import { journeys as rentalAds } from './rental_ads.journey';
+import { journeys as renterHome } from './renter_home.journey';
+
+/** The journeys that audit the main screens, run again on a phone set to a dark theme. */
+const inDark = (j: Journey): Journey => ({
+  name: `${j.name} (dark)`,
+  run: async (ctx) => {
+    await ctx.page.emulateMedia({ colorScheme: 'dark' });
+    await ctx.page.reload();
+    await j.run(ctx);
+  },
+});
+
+/** Relative luminance of the first opaque background at and above `locator`. */
+async function luminanceBehind(locator: Locator): Promise<number> {
+  const [r, g, b] = await locator.evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(
+        getComputedStyle(e).backgroundColor,
+      );
+      if (m && (m[4] === undefined || Number(m[4]) > 0.9)) return [m[1], m[2], m[3]].map(Number);
+    }
+    return [255, 255, 255];
+  });
+  const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+async function drawnIn(locator: Locator, scheme: 'light' | 'dark', what: string) {
+  await eventually(
+    async () => ((await luminanceBehind(locator)) < 0.2) === (scheme === 'dark'),
+    `${what} drawn ${scheme}`,
+  );
+}
+
+async function chooseAppearance(page: Page, label: 'System' | 'Light' | 'Dark') {
+  await page.getByRole('button', { name: 'Appearance' }).click();
+  await page.getByRole('radio', { name: label }).click();
+  await page.getByRole('radio', { name: label }).waitFor({ state: 'detached' });
+}
+
+const roomName = 'Lahore Drive Rentals';
+
+export const journeys: Journey[] = [
+  {
+    name: 'renter switches the appearance System, Dark, Light with a room and a sheet open',
+    run: async ({ page, shot, navigate }) => {
+      await signInAtLaunch(page, renter);
+      await openRoom(page, roomName);
+      const title = page.getByRole('heading', { name: roomName });
+      await drawnIn(title, 'light', 'the room under a light system theme');
+
+      // The system turns dark: the room redraws, and its sheet opens in dark tones.
+      const document = page.getByRole('button', { name: 'Document', exact: true });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await drawnIn(title, 'dark', 'the room');
+      await page.getByRole('button', { name: 'Attach file' }).click();
+      await document.waitFor();
+      await drawnIn(document, 'dark', 'the sheet');
+      await page.waitForTimeout(400);
+      // Not audited here: the audit measures the bubbles hidden under the sheet's backdrop.
+      await shot('room-sheet-system-dark');
+      await page.mouse.click(200, 150);
+      await document.waitFor({ state: 'hidden' });
+
+      // "Dark" holds whatever the system does; "Light" too.
+      await page.emulateMedia({ colorScheme: 'light' });
+      await drawnIn(title, 'light', 'the room back under a light system theme');
+      await navigate('/user-settings-screen');
+      const settings = page.getByRole('heading', { name: 'Settings' });
+      await settings.waitFor();
+      await page.getByRole('button', { name: 'Appearance' }).click();
+      await page.getByRole('radio', { name: 'System', checked: true }).waitFor();
+      await shot('appearance-choice');
+      await audit(page, 'appearance choice');
+      await page.getByRole('radio', { name: 'Dark' }).click();
+      await page.getByRole('radio', { name: 'Dark' }).waitFor({ state: 'detached' });
+      await drawnIn(settings, 'dark', 'Settings after "Dark"');
+      await shot('settings-dark');
+      await audit(page, 'settings in dark');
+
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await drawnIn(title, 'dark', 'the room below Settings');
+      await page.getByRole('button', { name: 'Attach file' }).click();
+      await document.waitFor();
+      await drawnIn(document, 'dark', 'the sheet opened after "Dark"');
+      await page.waitForTimeout(400);
+      await shot('room-sheet-dark');
+      await page.mouse.click(200, 150);
+      await document.waitFor({ state: 'hidden' });
+
+      await navigate('/user-settings-screen');
+      await settings.waitFor();
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await chooseAppearance(page, 'Light');
+      await drawnIn(settings, 'light', 'Settings after "Light" under a dark system theme');
+      await shot('settings-light');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await drawnIn(title, 'light', 'the room after "Light"');
+
+      // The choice is the installation's: a reload draws light at once, the page's splash too.
+      await page.reload();
+      await drawnIn(page.locator('#web-splash'), 'light', 'the page splash after "Light"');
+      await navigate('/user-settings-screen');
+      await settings.waitFor();
+      await chooseAppearance(page, 'Dark');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.reload();
+      const splash = page.locator('#web-splash');
+      expect(
+        (await luminanceBehind(splash)) < 0.2,
+        'the page splash is dark from its first paint after "Dark"',
+      );
+      await shot('splash-dark');
+    },
+  },
+  ...[renterHome, discovery, chats, profileSettings, rental, rentalAds].flat().map(inDark),
+];
