@@ -36,7 +36,7 @@ export const ChatRoomOptionsMenu = observer(function ChatRoomOptionsMenu({
       <MenuItems label="More options">
         <Menu.Item
           title={blocked ? 'Unblock' : 'Block'}
-          leadingIcon={blocked ? 'account-check-outline' : 'block-helper'}
+          leadingIcon={blocked ? 'check-circle-outline' : 'lock'}
           disabled={safety.blocks.isChanging}
           onPress={() => void safety.setBlocked(!blocked)}
         />

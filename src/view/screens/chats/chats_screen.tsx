@@ -138,7 +138,7 @@ const ChatRow = observer(function ChatRow({
           )}
           {blocked && (
             <View style={styles.blocked}>
-              <MaterialCommunityIcons name="block-helper" size={12} color={AppColors.chatAlert} />
+              <MaterialCommunityIcons name="lock" size={12} color={AppColors.chatAlert} />
               <Text style={styles.blockedText}>Blocked</Text>
             </View>
           )}

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, Checkbox, Modal, Portal, RadioButton } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
 
 import { AppColors } from '../../../res/colors';
 import { font } from '../../../res/theme';
-import { MAX_REPORT_TEXT, reportReasons, type ReportReason } from '../../../chat/user_reports';
+import { MAX_REPORT_TEXT, reportReasons } from '../../../chat/user_reports';
 import type { ChatRoomSafetyController } from './chat_room_safety_controller';
 
 /** Report the other side: a reason ("Other" with words of one's own), and "Also block". */
@@ -25,21 +26,27 @@ export const ReportPersonSheet = observer(function ReportPersonSheet({
           <Text style={styles.title} accessibilityRole="header">
             Report
           </Text>
-          <RadioButton.Group
-            value={safety.reportReason ?? ''}
-            onValueChange={(v) => safety.setReportReason(v as ReportReason)}
-          >
-            {reportReasons.map(({ reason, label }) => (
-              <RadioButton.Item
-                key={reason}
-                value={reason}
-                label={label}
-                color={AppColors.accentDark}
-                labelStyle={styles.label}
-                style={styles.row}
-              />
-            ))}
-          </RadioButton.Group>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Reason">
+            {reportReasons.map(({ reason, label }) => {
+              const checked = safety.reportReason === reason;
+              return (
+                <Pressable
+                  key={reason}
+                  onPress={() => safety.setReportReason(reason)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={label}
+                  accessibilityState={{ checked }}
+                  aria-checked={checked}
+                  style={styles.row}
+                >
+                  <Text style={styles.label}>{label}</Text>
+                  <View style={[styles.ring, checked && styles.ringOn]}>
+                    {checked ? <View style={styles.dot} /> : null}
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
           {safety.reportReason === 'other' ? (
             <TextInput
               value={safety.reportText}
@@ -56,14 +63,21 @@ export const ReportPersonSheet = observer(function ReportPersonSheet({
             />
           ) : null}
           <View style={styles.divider} />
-          <Checkbox.Item
-            label="Also block"
-            status={safety.alsoBlock ? 'checked' : 'unchecked'}
+          <Pressable
             onPress={() => safety.setAlsoBlock(!safety.alsoBlock)}
-            color={AppColors.accentDark}
-            labelStyle={styles.label}
+            accessibilityRole="checkbox"
+            accessibilityLabel="Also block"
+            accessibilityState={{ checked: safety.alsoBlock }}
+            aria-checked={safety.alsoBlock}
             style={styles.row}
-          />
+          >
+            <Text style={styles.label}>Also block</Text>
+            <MaterialCommunityIcons
+              name={safety.alsoBlock ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={24}
+              color={AppColors.accentDark}
+            />
+          </Pressable>
           <View style={styles.actions}>
             <Button
               onPress={() => safety.closeReport()}
@@ -110,7 +124,24 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   label: { fontFamily: font('Poppins', '500'), fontSize: 14, color: AppColors.chatInk },
-  row: { minHeight: 48 },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  ring: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: AppColors.darkGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringOn: { borderColor: AppColors.accentDark },
+  dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: AppColors.accentDark },
   field: {
     marginHorizontal: 16,
     minHeight: 90,

@@ -17,7 +17,7 @@ export const SafetyNoteCard = observer(function SafetyNoteCard({
   return (
     <View style={styles.card} accessibilityRole="summary">
       <MaterialCommunityIcons
-        name="shield-check-outline"
+        name="alert-circle-outline"
         size={24}
         color={AppColors.accentDark}
         importantForAccessibility="no"
