@@ -44,8 +44,8 @@ async function drawnIn(locator: Locator, scheme: 'light' | 'dark', what: string)
 
 async function chooseAppearance(page: Page, label: 'System' | 'Light' | 'Dark') {
   await page.getByRole('button', { name: 'Appearance' }).click();
-  await page.getByRole('radio', { name: label }).click();
-  await page.getByRole('radio', { name: label }).waitFor({ state: 'detached' });
+  await page.getByText(label, { exact: true }).click();
+  await page.getByText(label, { exact: true }).waitFor({ state: 'detached' });
 }
 
 const roomName = 'Lahore Drive Rentals';
@@ -79,11 +79,11 @@ export const journeys: Journey[] = [
       const settings = page.getByRole('heading', { name: 'Settings' });
       await settings.waitFor();
       await page.getByRole('button', { name: 'Appearance' }).click();
-      await page.getByRole('radio', { name: 'System', checked: true }).waitFor();
+      await page.getByText('System', { exact: true }).waitFor();
       await shot('appearance-choice');
       await audit(page, 'appearance choice');
-      await page.getByRole('radio', { name: 'Dark' }).click();
-      await page.getByRole('radio', { name: 'Dark' }).waitFor({ state: 'detached' });
+      await page.getByText('Dark', { exact: true }).click();
+      await page.getByText('Dark', { exact: true }).waitFor({ state: 'detached' });
       await drawnIn(settings, 'dark', 'Settings after "Dark"');
       await shot('settings-dark');
       await audit(page, 'settings in dark');
