@@ -116,7 +116,11 @@ describe('liking and unliking', () => {
       [['adId names no ad', false]],
     ],
     ['status 400 without a message', () => reply(400), [[somethingWentWrong, false]]],
-    ['status 500', () => ({ status: 500, error: somethingWentWrong }), [[somethingWentWrong, false]]],
+    [
+      'status 500',
+      () => ({ status: 500, error: somethingWentWrong }),
+      [[somethingWentWrong, false]],
+    ],
     ['a 200 with empty data', () => reply(200, {}), [[somethingWentWrong, false]]],
     ['a 200 without data', () => reply(200), [[somethingWentWrong, false]]],
     [
@@ -128,28 +132,34 @@ describe('liking and unliking', () => {
     ],
   ] as const;
 
-  test.each(refusals)('a like refused by %s is undone and says why', async (_name, impl, snacks) => {
-    installCloud(true);
-    const shown = recordSnackbars();
-    const c = await likedA1();
-    const reload = jest.spyOn(Api.prototype, 'getFvrt');
-    reload.mockClear();
-    stubApi('AddFvrt', impl);
-    await c.addFvrt('a2');
-    expect(c.favouriteIds).toEqual(['a1']);
-    expect(reload).not.toHaveBeenCalled();
-    expect(shown).toEqual(snacks);
-  });
+  test.each(refusals)(
+    'a like refused by %s is undone and says why',
+    async (_name, impl, snacks) => {
+      installCloud(true);
+      const shown = recordSnackbars();
+      const c = await likedA1();
+      const reload = jest.spyOn(Api.prototype, 'getFvrt');
+      reload.mockClear();
+      stubApi('AddFvrt', impl);
+      await c.addFvrt('a2');
+      expect(c.favouriteIds).toEqual(['a1']);
+      expect(reload).not.toHaveBeenCalled();
+      expect(shown).toEqual(snacks);
+    },
+  );
 
-  test.each(refusals)('an unlike refused by %s is undone and says why', async (_name, impl, snacks) => {
-    installCloud(true);
-    const shown = recordSnackbars();
-    const c = await likedA1();
-    stubApi('delFvrt', impl);
-    await c.delFvrt('a1');
-    expect(c.favouriteIds).toEqual(['a1']);
-    expect(shown).toEqual(snacks);
-  });
+  test.each(refusals)(
+    'an unlike refused by %s is undone and says why',
+    async (_name, impl, snacks) => {
+      installCloud(true);
+      const shown = recordSnackbars();
+      const c = await likedA1();
+      stubApi('delFvrt', impl);
+      await c.delFvrt('a1');
+      expect(c.favouriteIds).toEqual(['a1']);
+      expect(shown).toEqual(snacks);
+    },
+  );
 
   test('a quick second tap sends the opposite request before the first answers', async () => {
     installCloud(true);
