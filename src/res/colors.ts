@@ -45,10 +45,11 @@ export const AppColors = {
   /** Errors and destructive actions. */
   red: '#E53935',
   /**
-   * A deeper red wherever red must be read: error and destructive texts on light surfaces, and the
-   * error snackbar under white text (the plain red is too faint for either).
+   * A deeper red wherever red must be read: error and destructive texts on light surfaces (the
+   * sand of the background pictures too), and the error snackbar under white text (the plain red
+   * is too faint for either).
    */
-  dangerRed: '#C62828',
+  dangerRed: '#B3261E',
   /** Success messages. */
   green: '#2E7D32',
   /**

@@ -28,6 +28,7 @@ const pairs: [string, Name, Name, number][] = [
   ['sign-out title and text on the dialog', 'black', 'dialogGrey', text],
   ['sign-out "Cancel" on the accent', 'chatInk', 'accent', text],
   ['field error messages on white', 'dangerRed', 'white', text],
+  ['field error messages over the sand of the background pictures', 'dangerRed', 'sand', text],
   ['error snackbar text', 'white', 'dangerRed', text],
   ['success snackbar text', 'white', 'green', text],
   ['plain snackbar text', 'white', 'black', text],
