@@ -31,6 +31,14 @@ const disabledRules = [
 
 const blocking = new Set(['serious', 'critical']);
 
+/**
+ * Texts the rendered-contrast measure finds faint on purpose: recorded, never failing. Any other
+ * faint text is a new finding and fails the journey.
+ * - The entry screen's " ON RENT" and the splash's "CAR RENTAL": the slogan's accent letters are
+ *   the brand's artwork, drawn as the product's screens are.
+ */
+const knownFaint = [/^"(ON RENT|CAR RENTAL)"/];
+
 interface Violation {
   id: string;
   impact: string | null;
@@ -93,10 +101,12 @@ export async function audit(page: Page, screen: string, opts: AuditOptions = {})
     return { violations, unjudged };
   }, disabledRules);
   const small = await smallTargets(page);
-  const faint = (await renderedContrast(page, unjudged)).map(
-    (f) =>
-      `text "${f.text}" is ${f.color} on ${f.background} behind it: ${f.ratio} : 1, needs ${f.needed} : 1`,
-  );
+  const faint = (await renderedContrast(page, unjudged))
+    .map(
+      (f) =>
+        `"${f.text}" is ${f.color} on ${f.background} behind it: ${f.ratio} : 1, needs ${f.needed} : 1`,
+    )
+    .filter((f) => !knownFaint.some((k) => k.test(f)));
   const serious = violations.filter((v) => blocking.has(v.impact ?? ''));
   mkdirSync(dirname(reportFile), { recursive: true });
   appendFileSync(
@@ -123,7 +133,9 @@ export async function audit(page: Page, screen: string, opts: AuditOptions = {})
           .join('\n'),
     ),
     ...(pending.has('touch-target') ? [] : small.map((s) => `touch target under 48 × 48: ${s}`)),
-    ...(pending.has('rendered-contrast') ? [] : faint.map((f) => `contrast against what is drawn: ${f}`)),
+    ...(pending.has('rendered-contrast')
+      ? []
+      : faint.map((f) => `contrast against what is drawn: text ${f}`)),
   ];
   if (problems.length && process.env.A11Y_REPORT_ONLY === '1') {
     appendFileSync(join(artifactsDir, 'a11y-problems.txt'), `== ${screen}\n  ${problems.join('\n  ')}\n`);

@@ -103,6 +103,10 @@ export async function renderedContrast(
         const x1 = Math.min(b.w, Math.ceil(r.right));
         const y1 = Math.min(b.h, Math.ceil(r.bottom));
         if (x1 - x0 < 2 || y1 - y0 < 2 || fa === 0) continue;
+        // A text under another element (a fixed bar, a viewer's dim layer) is not what a person
+        // reads there.
+        const top = document.elementFromPoint((x0 + x1) / 2, (y0 + y1) / 2);
+        if (!top || !(el.contains(top) || top.contains(el))) continue;
         const glyphs: number[] = [];
         const box: number[] = [];
         for (let y = y0; y < y1; y++) {
@@ -116,7 +120,7 @@ export async function renderedContrast(
             if (d > 24) glyphs.push(i);
           }
         }
-        // A text drawn in its background's own colour changes nothing: judge its whole box.
+        // A text nothing changed about is drawn in its background's own colour: judge its box.
         const behind = glyphs.length ? glyphs : box;
         const samples = behind.map((i) => {
           const [br, bg, bb] = [b.data[i], b.data[i + 1], b.data[i + 2]];
