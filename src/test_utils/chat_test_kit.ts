@@ -50,6 +50,9 @@ export async function storeMessage(
 }
 
 /** Live queries open right now, and how many were ever started. */
+/** The listeners one live follow of a room holds: the newest by arrival and the newest by date. */
+export const LISTENERS_PER_FOLLOW = 2;
+
 export function countListeners(cloud: MemoryCloud): { readonly open: number; readonly started: number } {
   const counter = { open: 0, started: 0 };
   const listen = cloud.docs.listen.bind(cloud.docs);

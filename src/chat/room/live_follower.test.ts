@@ -106,12 +106,17 @@ describe('against the in-memory store', () => {
       await cloud.docs.set(`chats/c1/messages/ahead${i}`, dated(`2099-01-01 00:00:00.0${10 + i}`));
     }
     let follower!: LiveFollower;
+    let following!: () => void;
+    const started = new Promise<void>((resolve) => (following = resolve));
     const withReply = new Promise<CloudDoc[]>((resolve) => {
       follower = new LiveFollower('c1', (docs) => {
+        following();
         if (docs.some((d) => d.id === 'reply')) resolve(docs);
       });
     });
     follower.start();
+    // The reply arrives while the room is followed, as a live one does.
+    await started;
     await cloud.docs.set('chats/c1/messages/reply', dated('2026-01-01 10:00:00.000', 'owner'));
     const docs = await withReply;
     // Shown by createdAt: the reply sits below the messages dated ahead.

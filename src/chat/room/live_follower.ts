@@ -25,11 +25,14 @@ export class LiveFollower {
    * The live window, with no restart of its own: the newest by arrival (the store's sentAt),
    * so a message dated ahead cannot push a reply out, joined with the newest by createdAt,
    * which alone sees messages of an older app (no sentAt: Firestore leaves a document without
-   * the ordering field out). Each report is the union, newest createdAt first.
+   * the ordering field out). What the arrival window holds when it starts is history, which the
+   * pages read; only what arrives after that joins the room from it. Each report is the union,
+   * newest createdAt first.
    */
   listen(onNext: (docs: CloudDoc[]) => void, onError: (e: unknown) => void): Unsubscribe {
     const collection = messagesCollection(this.chatId);
     let byArrival: CloudDoc[] | null = null;
+    let history: Set<string> | null = null;
     let byDate: CloudDoc[] | null = null;
     const report = () => {
       if (byArrival && byDate) onNext(union(byArrival, byDate));
@@ -48,7 +51,9 @@ export class LiveFollower {
         collection,
         { orderBySentAtDesc: true, limit: LIVE_WINDOW },
         (docs) => {
-          byArrival = docs;
+          if (!history) history = new Set(docs.map((d) => d.id));
+          const before = history;
+          byArrival = docs.filter((d) => !before.has(d.id));
           report();
         },
         fail,

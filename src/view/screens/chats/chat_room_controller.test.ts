@@ -10,6 +10,7 @@ import {
   ownBusiness,
   renterUser,
   storeMessage,
+  LISTENERS_PER_FOLLOW,
   textMessage,
 } from '../../../test_utils/chat_test_kit';
 import {
@@ -155,7 +156,7 @@ describe('live messages', () => {
   test('closing cancels the subscription: later writes leave the closed list as it was', async () => {
     const listeners = countListeners(cloud);
     const room = await openRoom();
-    expect(listeners.open).toBe(1);
+    expect(listeners.open).toBe(LISTENERS_PER_FOLLOW);
     room.onClose();
     expect(listeners.open).toBe(0);
     await storeMessage(cloud, chatId, textMessage('m1', 'b1', '2026-03-01 10:00:00.000'));
@@ -188,6 +189,8 @@ describe('sending', () => {
       content: 'Yes, it is free on Friday',
       createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/),
       messageId: stored.id,
+      // The store's own write time.
+      sentAt: expect.any(String),
     });
     expect(ids(room)).toEqual([stored.id]);
     room.onClose();

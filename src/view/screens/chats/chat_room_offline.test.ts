@@ -8,7 +8,13 @@ import { installCloud, resetWorld } from '../../../test_utils/world';
 import { ChatRoomContoller } from './chat_room_controller';
 import { PAGE_SIZE } from '../../../chat/room/history_pager';
 import { CACHED_MESSAGES, roomKey, roomValue } from '../../../chat/chats_cache';
-import { countListeners, entry, storeMessage, textMessage } from '../../../test_utils/chat_test_kit';
+import {
+  countListeners,
+  entry,
+  LISTENERS_PER_FOLLOW,
+  storeMessage,
+  textMessage,
+} from '../../../test_utils/chat_test_kit';
 import { networkSwitch, type NetworkSwitch } from '../../../test_utils/chats_offline_kit';
 
 const chatId = 'chat1';
@@ -163,7 +169,7 @@ describe('a room read from the device', () => {
     room.onClose();
   });
 
-  test('opened offline and back online, the room keeps one live listener', async () => {
+  test('opened offline and back online, the room keeps one live follow', async () => {
     cloud = installCloud(true);
     const listeners = countListeners(cloud);
     net = networkSwitch(cloud);
@@ -173,7 +179,7 @@ describe('a room read from the device', () => {
     const room = await openRoom();
     net.offline = false;
     await waitFor(() => expect(room.isOffline).toBe(false));
-    expect(listeners.open).toBe(1);
+    expect(listeners.open).toBe(LISTENERS_PER_FOLLOW);
     room.onClose();
     expect(listeners.open).toBe(0);
   });
