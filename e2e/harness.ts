@@ -9,7 +9,10 @@ import { startMarketplace } from '../devserver/server';
 import { writeShellWorker } from '../scripts/shell_worker';
 
 export const root = resolve(__dirname, '..');
-export const distDir = join(root, 'dist-e2e');
+// E2E_DIST_DIR: a build of one's own, for running journeys beside someone else's export.
+export const distDir = process.env.E2E_DIST_DIR
+  ? resolve(process.env.E2E_DIST_DIR)
+  : join(root, 'dist-e2e');
 export const artifactsDir = join(root, 'e2e', 'artifacts');
 
 /** The folder a journey's screenshots go to. */
