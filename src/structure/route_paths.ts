@@ -63,7 +63,8 @@ export const routePaths: { [N in RouteName]: PathDecision<N> } = {
     },
   },
   '/user-main-screen': { pattern: '' },
-  '/blocked-screen': { pattern: 'blocked' },
+  // A notice for a sign-in that ended: opened again, the app starts signed out.
+  '/blocked-screen': 'below',
   '/user-dashboard-screen': { pattern: 'dashboard' },
   '/user-brands-screen': { pattern: 'brands' },
   '/user-profile-screen': 'below',
