@@ -8,7 +8,6 @@ import { AuthScreen } from '../screens/auth/auth_screen';
 import { ForgetPassScreen } from '../screens/auth/forget_pass_screen';
 import { SignInScreen } from '../screens/auth/sign_in_screen';
 import { SignupScreen } from '../screens/auth/signup_screen';
-import { ChatRoomScreen } from '../screens/chats/chat_room_screen';
 import { NamedChatsScreen } from '../screens/chats/chats_screen';
 import { HelpAndSupportScreen } from '../screens/help/help_and_support_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
@@ -32,7 +31,11 @@ import { SettingsScreen } from '../screens/user/settings/settings_screen';
 import { UpcomingUpdatesScreen } from '../screens/user/settings/upcoming_updates_screen';
 import { lazyScreen } from './lazy_screen';
 
-// Chat media, its viewers and rental mode load on first use: most sessions never open them.
+// The room, chat media, its viewers and rental mode load on first use: most sessions never open them.
+const ChatRoomScreen = lazyScreen(
+  () => import('../screens/chats/chat_room_screen').then((m) => m.ChatRoomScreen),
+  AppColors.pageBackground,
+);
 const ChatMediaScreen = lazyScreen(
   () => import('../screens/chats/media/chat_media_screen').then((m) => m.ChatMediaScreen),
   AppColors.white,
