@@ -1,6 +1,6 @@
 // The renter dashboard of one city with 15 and 305 ads reached by scrolling: mounted cards, DOM
-// size, the time one more page takes to append, wheel-scrolling frame rate, and the JS heap; the
-// same again with the plain (unvirtualized) list the E2E build can switch to, for the ratios.
+// size, the time one more page takes to append, wheel-scrolling frame rate, main-thread time per
+// distance scrolled and the distance a faster wheel covers, and the JS heap; the same again with the plain (unvirtualized) list the E2E build can switch to, for the ratios.
 import { rmSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
@@ -63,9 +63,17 @@ async function oneRun(browser: Browser, url: string, rec: Recorder, plain: boole
     }
     await p.setCpu(cpuSlowdown);
     // Back up through the loaded cards, so no further page is asked for meanwhile.
-    const f = await wheelFrames(p.page, 5000, -100);
+    const probe = { listId: list, cdp: p.cdp };
+    const f = await wheelFrames(p.page, 5000, -100, probe);
     rec.add(`${kind}: scrolling fps at 305 ads`, f.fps, 'fps');
     rec.add(`${kind}: scrolling p95 frame gap at 305 ads`, f.p95GapMs, 'ms');
+    // The frame rate sits at the frame clock; the work per distance and the distance do not.
+    rec.add(`${kind}: px scrolled in 5 s at 305 ads`, f.px, 'px');
+    if (f.px > 0) rec.add(`${kind}: main-thread ms per 1,000 px scrolled at 305 ads`, (f.busyMs * 1000) / f.px, 'ms');
+    const fast = await wheelFrames(p.page, 5000, -300, probe);
+    const fastFigure = `${kind}: px scrolled in 5 s at 3x wheel speed, 305 ads`;
+    rec.add(fastFigure, fast.px, 'px');
+    if (fast.reachedTop) rec.note(fastFigure, 'px', 'reached the top of the list');
     await p.setCpu(1);
     if (!plain) rec.add('heap after GC, 305 ads', await p.heapAfterGc(), 'MB');
   } finally {

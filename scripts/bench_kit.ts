@@ -119,16 +119,33 @@ const probeScript = `(() => {
       };
     },
     frames: null,
-    startFrames() {
+    travel: null,
+    /** Stamps every frame and, with a list id, the list's scroll offset at each. */
+    startFrames(id) {
       const stamps = [];
+      const travel = { px: 0, top: -1, last: null };
       this.frames = stamps;
-      const tick = (t) => { if (this.frames === stamps) { stamps.push(t); requestAnimationFrame(tick); } };
+      this.travel = travel;
+      const tick = (t) => {
+        if (this.frames !== stamps) return;
+        stamps.push(t);
+        const el = id ? list(id) : null;
+        if (el) {
+          const y = el.scrollTop;
+          if (travel.last !== null) travel.px += Math.abs(y - travel.last);
+          travel.last = y;
+          if (y <= 0) travel.top = t;
+        }
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
     },
     stopFrames() {
       const stamps = this.frames || [];
+      const travel = this.travel || { px: 0, top: -1 };
       this.frames = null;
-      return stamps;
+      this.travel = null;
+      return { stamps, px: travel.px, reachedTop: travel.top >= 0 };
     },
   };
 })();`;
@@ -214,29 +231,60 @@ export function listCounts(page: Page, listId: string, cardLabel: string) {
   );
 }
 
+export interface WheelRun {
+  fps: number;
+  p95GapMs: number;
+  /** Pixels the list's offset moved, summed frame to frame (0 without a list). */
+  px: number;
+  /** The list reached its top before the time was up, so `px` is short of what the wheel asked. */
+  reachedTop: boolean;
+  /** The renderer's main-thread task time meanwhile (NaN without a CDP session). */
+  busyMs: number;
+}
+
+/** The renderer's main-thread task time so far, in ms. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
 /**
  * Wheel-scrolls over the list for `ms` and answers the frame rate and the 95th percentile of the
- * gaps between frames, both counted by requestAnimationFrame in the page.
+ * gaps between frames, both counted by requestAnimationFrame in the page. With `probe`, also the
+ * distance the list travelled and the main-thread time it took: figures the frame clock does not cap.
  */
 export async function wheelFrames(
   page: Page,
   ms: number,
   deltaY: number,
-): Promise<{ fps: number; p95GapMs: number }> {
+  probe?: { listId: string; cdp: CDPSession },
+): Promise<WheelRun> {
   await page.mouse.move(phone.width / 2, phone.height * 0.6);
-  await page.evaluate(() => (window as unknown as BenchWindow).__bench.startFrames());
+  if (probe) await probe.cdp.send('Performance.enable');
+  const busyFrom = probe ? await taskMs(probe.cdp) : NaN;
+  await page.evaluate(
+    ([id]) => (window as unknown as BenchWindow).__bench.startFrames(id),
+    [probe?.listId] as const,
+  );
   const end = Date.now() + ms;
   while (Date.now() < end) {
     await page.mouse.wheel(0, deltaY);
     await new Promise((r) => setTimeout(r, 16));
   }
-  const stamps = await page.evaluate(() => (window as unknown as BenchWindow).__bench.stopFrames());
+  const { stamps, px, reachedTop } = await page.evaluate(() =>
+    (window as unknown as BenchWindow).__bench.stopFrames(),
+  );
+  const busyMs = probe ? (await taskMs(probe.cdp)) - busyFrom : NaN;
+  if (probe) await probe.cdp.send('Performance.disable');
   const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
   const span = stamps[stamps.length - 1] - stamps[0];
   const sorted = [...gaps].sort((a, b) => a - b);
   return {
     fps: span > 0 ? (gaps.length * 1000) / span : 0,
     p95GapMs: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
+    px,
+    reachedTop,
+    busyMs,
   };
 }
 
@@ -247,7 +295,7 @@ export interface BenchWindow {
     append(id: string, part: string, timeoutMs: number): Promise<Append>;
     lastPage(part: string): number;
     counts(id: string, label: string): { cards: number; dom: number };
-    startFrames(): void;
-    stopFrames(): number[];
+    startFrames(listId?: string): void;
+    stopFrames(): { stamps: number[]; px: number; reachedTop: boolean };
   };
 }

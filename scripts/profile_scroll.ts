@@ -108,13 +108,16 @@ async function main(): Promise<void> {
       await browser.startTracing(p.page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc'],
       });
-      const f = await wheelFrames(p.page, 5000, -100);
+      const f = await wheelFrames(p.page, 5000, -100, { listId: 'dashboard-ads', cdp: p.cdp });
       const buffer = await browser.stopTracing();
       writeFileSync(out, buffer);
       const phases = phaseTimes((JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
       const total = phases.reduce((n, t) => n + Math.max(0, t.ms), 0);
       console.log(`fps ${f.fps.toFixed(1)}, p95 gap ${f.p95GapMs.toFixed(1)} ms; trace in ${out}`);
-      console.log(`main thread busy ${Math.round(total)} ms of 5000`);
+      console.log(
+        `main thread busy ${Math.round(total)} ms of 5000 over ${Math.round(f.px)} px: ` +
+          `${((total * 1000) / Math.max(1, f.px)).toFixed(1)} ms per 1,000 px`,
+      );
       console.table(
         phases.slice(0, 25).map((t) => ({ phase: t.phase, 'self ms': Math.round(t.ms), '%': ((t.ms / total) * 100).toFixed(1) })),
       );
