@@ -257,12 +257,26 @@ async function openList(browser: Browser, url: string, count: number, rec: Recor
     await p.page.evaluate(`(() => {
       const row = () => document.querySelector('[data-testid="chats-list"] [role="button"]');
       const named = () => row() && !row().querySelector('[data-testid="chat-row-placeholder"]');
+      // What the app sends between the tap and the first row: requests, and socket messages
+      // (live queries opened and closed), so a slower large list shows whether it did more.
+      let sent = 0;
+      const send = WebSocket.prototype.send;
+      WebSocket.prototype.send = function (data) { sent++; return send.call(this, data); };
       window.__firstRow = new Promise((resolve) => {
         let t0 = performance.now();
-        const out = { row: -1, named: -1 };
-        document.addEventListener('pointerdown', () => (t0 = performance.now()), { once: true, capture: true });
+        let loaded0 = 0, sent0 = 0;
+        const out = { row: -1, named: -1, requests: -1, messages: -1 };
+        document.addEventListener('pointerdown', () => {
+          t0 = performance.now();
+          loaded0 = performance.getEntriesByType('resource').length;
+          sent0 = sent;
+        }, { once: true, capture: true });
         const check = () => {
-          if (out.row < 0 && row()) out.row = performance.now() - t0;
+          if (out.row < 0 && row()) {
+            out.row = performance.now() - t0;
+            out.requests = performance.getEntriesByType('resource').length - loaded0;
+            out.messages = sent - sent0;
+          }
           if (out.named < 0 && named()) out.named = performance.now() - t0;
           if (out.row >= 0 && out.named >= 0) requestAnimationFrame(() => resolve(out));
           else requestAnimationFrame(check);
@@ -272,10 +286,19 @@ async function openList(browser: Browser, url: string, count: number, rec: Recor
       });
     })()`);
     await p.page.getByRole('tab', { name: 'Chats' }).click();
-    const first = (await p.page.evaluate('window.__firstRow')) as { row: number; named: number };
+    const first = (await p.page.evaluate('window.__firstRow')) as {
+      row: number;
+      named: number;
+      requests: number;
+      messages: number;
+    };
     for (const [what, ms] of [['first row', first.row], ['first row named', first.named]] as const) {
       if (ms < 0) rec.note(`chats list ${count}: tap to ${what}`, 'ms', 'not within 60 s');
       else rec.add(`chats list ${count}: tap to ${what}`, ms, 'ms');
+    }
+    if (first.row >= 0) {
+      rec.add(`chats list ${count}: requests before first row`, first.requests, 'requests');
+      rec.add(`chats list ${count}: socket messages before first row`, first.messages, 'messages');
     }
     await p.setCpu(1);
     // The most live queries beyond the rows on screen: with the list open, then after each swipe.
