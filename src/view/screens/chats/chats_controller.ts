@@ -18,7 +18,7 @@ import {
 } from '../../../chat/chat_feed';
 import { previewText } from './chat_labels';
 import { listKey, listValue, readListValue, type CachedRow } from '../../../chat/chats_cache';
-import { followBlocks as followChatBlocks } from '../../../chat/chat_blocks';
+import { readBlocks } from '../../../chat/chat_blocks';
 
 // Writes of the list to the device wait for the previews to settle.
 const CACHE_WRITE_DELAY_MS = 400;
@@ -148,18 +148,19 @@ export class ChatsController implements Lifecycle {
     return this.feed?.follow(text(entry.chatId)) ?? (() => undefined);
   }
 
-  /** A row on screen follows whether its conversation is blocked; the returned function stops. */
-  followBlocks(entry: JsonMap): () => void {
+  /**
+   * Reads whether a row's conversation is blocked. Read, not followed: a live query per row would
+   * double what the list holds open; the row reads again when its newest message changes, and
+   * the room itself follows its blocks live.
+   */
+  async checkBlocks(entry: JsonMap): Promise<void> {
     const chatId = text(entry.chatId);
-    if (chatId === '') return () => undefined;
-    return followChatBlocks(
-      chatId,
-      action((sides: readonly string[]) => {
-        if (sides.length > 0) this.blockedChats.add(chatId);
-        else this.blockedChats.delete(chatId);
-      }),
-      () => undefined,
-    );
+    if (chatId === '') return;
+    const sides = await readBlocks(chatId);
+    runInAction(() => {
+      if (sides.length > 0) this.blockedChats.add(chatId);
+      else this.blockedChats.delete(chatId);
+    });
   }
 
   isBlocked(entry: JsonMap): boolean {

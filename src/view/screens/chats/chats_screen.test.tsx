@@ -98,16 +98,26 @@ test('each visit makes a fresh controller and reloads', async () => {
 });
 
 test('a blocked conversation is marked "Blocked" on its row, and unmarked when unblocked', async () => {
+  await cloud.docs.set('chats/c1/blocks/business', {
+    by: 'b1',
+    createdAt: '2026-03-01 10:00:00.000',
+  });
   await show('user');
-  await screen.findByRole('button', { name: 'Lahore Drive, drive@example.com' });
-  await act(() =>
-    cloud.docs.set('chats/c1/blocks/business', { by: 'b1', createdAt: '2026-03-01 10:00:00.000' }),
-  );
   expect(
     await screen.findByRole('button', { name: 'Lahore Drive, drive@example.com, Blocked' }),
   ).toBeTruthy();
   expect(screen.getByText('Blocked')).toBeTruthy();
 
+  // The row reads again when its conversation moves on.
   await act(() => cloud.docs.remove('chats/c1/blocks/business'));
+  await act(() =>
+    cloud.docs.set('chats/c1/messages/m9', {
+      type: 'message',
+      senderId: 'u1',
+      content: 'Thanks, unblocked',
+      createdAt: '2026-03-02 10:00:00.000',
+      messageId: 'm9',
+    }),
+  );
   await waitFor(() => expect(screen.queryByText('Blocked')).toBeNull());
 });

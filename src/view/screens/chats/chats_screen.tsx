@@ -92,12 +92,13 @@ const ChatRow = observer(function ChatRow({
   // drawn from the device before the live feed was there follows once it is.
   const feed = controller.feed;
   useEffect(() => controller.followRow(entry), [controller, chatId, feed]); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => controller.followBlocks(entry), [controller, chatId]); // eslint-disable-line react-hooks/exhaustive-deps
   const blocked = controller.isBlocked(entry);
   const party = otherParty(from, entry.user as JsonMap, entry.business as JsonMap);
   const pending = controller.isPending(entry);
   const preview = controller.preview(entry);
-  const time = listTimeLabel(controller.newestAt(entry));
+  const newest = controller.newestAt(entry);
+  useEffect(() => void controller.checkBlocks(entry), [controller, chatId, newest]); // eslint-disable-line react-hooks/exhaustive-deps
+  const time = listTimeLabel(newest);
   const unread = unreadLabel(controller.unreadCount(entry));
   return (
     <View style={styles.rowGap}>
