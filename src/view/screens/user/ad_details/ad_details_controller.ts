@@ -23,6 +23,7 @@ import {
 import { timestampText } from '../../../../chat/chat_time';
 import { carryFailed, isNewestOffer } from '../../../../chat/room/room_outbox';
 import { PageController } from './page_controller';
+import { ReportPrompts, reportTextLimit } from './report_prompts';
 
 /** The reasons the report sheet offers; the last one opens the free-text dialog instead. */
 export const reportReasons = [
@@ -39,8 +40,7 @@ export const reportReasons = [
 /** Said instead of the ad once the service no longer has it. */
 export const adGoneText = 'This car is no longer available';
 
-/** Longest free-text report the dialog takes. */
-export const reportTextLimit = 500;
+export { reportTextLimit };
 
 /** One ad shown to a renter: its pictures, the report flow and the way into a conversation. */
 export class AdDetailsController implements Lifecycle {
@@ -51,18 +51,8 @@ export class AdDetailsController implements Lifecycle {
   reportReasons: readonly string[] = reportReasons;
   /** The service no longer has the ad: the page says so and offers neither "Chat" nor the heart. */
   isGone = false;
+  readonly prompts = new ReportPrompts();
 
-  /** The reasons sheet is up; the screen opens and dismisses its modal to follow it. */
-  isSheetOpen = false;
-  /** The free-text dialog is up. */
-  isDialogOpen = false;
-  /** The dialog's text, kept after a failed send for the next try. */
-  reportText = '';
-
-  private sheetAction: ((reason: string) => void) | null = null;
-  private sheetDone: (() => void) | null = null;
-  private dialogAction: ((typed: string) => void) | null = null;
-  private dialogDone: (() => void) | null = null;
   private reporting = false;
   private chatRunning = false;
   private closed = false;
@@ -73,17 +63,11 @@ export class AdDetailsController implements Lifecycle {
 
   constructor(args: ParamsOf<'/user-ad-details'> = {}) {
     this.args = args;
-    makeObservable<AdDetailsController, 'finishSheet' | 'finishDialog'>(this, {
+    makeObservable(this, {
       currentImage: observable,
       isChatLoading: observable,
       isGone: observable,
-      isSheetOpen: observable,
-      isDialogOpen: observable,
-      reportText: observable,
       setCurrentImage: action,
-      setReportText: action,
-      finishSheet: action,
-      finishDialog: action,
     });
   }
 
@@ -94,8 +78,7 @@ export class AdDetailsController implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
-    this.finishSheet();
-    this.finishDialog();
+    this.prompts.close();
   }
 
   getData(): void {
@@ -186,55 +169,53 @@ export class AdDetailsController implements Lifecycle {
     }
   }
 
+  get isSheetOpen(): boolean {
+    return this.prompts.isSheetOpen;
+  }
+
+  get isDialogOpen(): boolean {
+    return this.prompts.isDialogOpen;
+  }
+
+  get reportText(): string {
+    return this.prompts.reportText;
+  }
+
   /** Shows the reasons sheet; completes when it closes, by a choice or otherwise. */
   reportSheet(onChoose: (reason: string) => void): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    return new Promise((resolve) => {
-      runInAction(() => {
-        this.sheetAction = onChoose;
-        this.sheetDone = resolve;
-        this.isSheetOpen = true;
-      });
-    });
+    return this.prompts.sheet(onChoose);
   }
 
   /** A row of the sheet was tapped. */
   chooseReason(reason: string): void {
-    this.sheetAction?.(reason);
+    this.prompts.choose(reason);
   }
 
   closeSheet(): void {
-    this.finishSheet();
+    this.prompts.finishSheet();
   }
 
   /** The sheet went away on its own: dragged down, tapped outside, back. */
   sheetDismissed(): void {
-    this.finishSheet();
+    this.prompts.finishSheet();
   }
 
   /** Shows the free-text dialog; completes when it closes. */
   reportDialog(onSubmit: (typed: string) => void): Promise<void> {
-    if (this.closed) return Promise.resolve();
-    return new Promise((resolve) => {
-      runInAction(() => {
-        this.dialogAction = onSubmit;
-        this.dialogDone = resolve;
-        this.isDialogOpen = true;
-      });
-    });
+    return this.prompts.dialog(onSubmit);
   }
 
   setReportText(value: string): void {
-    this.reportText = value.slice(0, reportTextLimit);
+    this.prompts.setReportText(value);
   }
 
   submitDialog(): void {
-    this.dialogAction?.(this.reportText);
+    this.prompts.submit();
   }
 
   /** "Cancel", and the back button while the dialog is up. */
   closeDialog(): void {
-    this.finishDialog();
+    this.prompts.finishDialog();
   }
 
   async reportBody(message: string): Promise<Record<string, string>> {
@@ -323,22 +304,6 @@ export class AdDetailsController implements Lifecycle {
 
   triggerSendMsg(chatId: string, message: JsonMap): Promise<boolean> {
     return writeMessage(chatId, message);
-  }
-
-  private finishSheet(): void {
-    this.isSheetOpen = false;
-    this.sheetAction = null;
-    const done = this.sheetDone;
-    this.sheetDone = null;
-    done?.();
-  }
-
-  private finishDialog(): void {
-    this.isDialogOpen = false;
-    this.dialogAction = null;
-    const done = this.dialogDone;
-    this.dialogDone = null;
-    done?.();
   }
 }
 
