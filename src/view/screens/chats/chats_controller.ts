@@ -1,3 +1,6 @@
+// One controller for the Chats list, a little past the usual size on purpose: the rows, their
+// live previews, the copy kept on the device and the party lookups all share one row order and
+// one map of who is on the other side; split apart, each would have to keep them in step.
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { account, type Parties } from '../../../account/account';
