@@ -53,10 +53,11 @@ export const AppColors = {
   /** Success messages. */
   green: '#2E7D32',
   /**
-   * Grey texts (the e-mail under a name in the Chats lists), disabled texts, outlines, the
-   * unliked heart. Darker than the #9E9E9E it started as, which read 2.68 : 1 on white.
+   * Grey texts (the e-mail under a name in the Chats lists, the file name on the sand preview
+   * card), disabled texts, outlines, the unliked heart. Darker than the #9E9E9E it started as,
+   * which read 2.68 : 1 on white.
    */
-  grey: '#707070',
+  grey: '#666666',
   lightGrey: '#E0E0E0',
   darkGrey: '#616161',
   /** Body text that is not pure black (captions, secondary lines). */

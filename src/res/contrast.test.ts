@@ -36,6 +36,7 @@ const pairs: [string, Name, Name, number][] = [
   ['the message banner\'s preview line on white', 'textMuted', 'white', text],
   ['the e-mail under each name in the Chats lists, on the white row', 'grey', 'white', text],
   ['disabled field text on white', 'grey', 'white', text],
+  ['the file name on the attachment preview\'s sand card', 'grey', 'sand', text],
   ['an unliked heart on its white disc', 'grey', 'white', graphic],
   ['a liked heart on white', 'red', 'white', graphic],
   ['field and choice-tile outlines on white', 'borderColor', 'white', graphic],
