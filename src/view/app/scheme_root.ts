@@ -9,6 +9,7 @@ import { activeScheme, palettes, type SchemeName } from '../../res/color_scheme'
 import { themesFor } from '../../res/theme';
 import { navigationRef } from '../../navigation/navigation';
 import { log } from '../../util/logger';
+import { rebuildDone, rebuildStarted } from './tree_rebuild';
 
 interface Built {
   scheme: SchemeName;
@@ -21,6 +22,7 @@ const listeners = new Set<() => void>();
 
 // Runs as the scheme changes, before anything redraws: the stack is read while it still stands.
 reaction(activeScheme, (scheme) => {
+  rebuildStarted();
   built = {
     scheme,
     generation: built.generation + 1,
@@ -53,6 +55,9 @@ export interface SchemeRoot {
  */
 export function useSchemeRoot(): SchemeRoot {
   const { scheme, generation, state } = useSyncExternalStore(subscribe, current, current);
+
+  // Runs after the old tree's cleanups: only from here does an unmount mean a screen went away.
+  useEffect(rebuildDone, [generation]);
 
   useEffect(() => {
     const background = palettes[scheme].pageBackground;

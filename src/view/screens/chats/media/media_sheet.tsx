@@ -81,8 +81,17 @@ const MediaSheet = observer(function MediaSheet({ room }: { room: ChatRoomContol
     return () => sub.remove();
   }, [open]);
 
+  // A sheet taken down with its tree (a rebuild in new colours) may still report its dismissal;
+  // only a sheet on screen closes the room's request.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const onDismiss = useCallback(() => {
-    if (mediaSheetState.room === room) mediaSheetState.finish();
+    if (mounted.current && mediaSheetState.room === room) mediaSheetState.finish();
   }, [room]);
 
   const pick = (choice: MediaChoice) => {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { lazySheet } from '../../../components/widgets/lazy_sheet';
+import { rebuilding } from '../../../app/tree_rebuild';
 import type { ChatRoomContoller } from '../chat_room_controller';
 import { mediaSheetState } from './media_sheet_state';
 
@@ -15,10 +16,11 @@ export const MediaSheetHost = observer(function MediaSheetHost({
 }: {
   room: ChatRoomContoller;
 }) {
-  // A room that goes away while its sheet is up (or still loading) must not leave the caller waiting.
+  // A room that goes away while its sheet is up (or still loading) must not leave the caller
+  // waiting. A rebuild in new colours draws the room again, sheet and all.
   useEffect(
     () => () => {
-      if (mediaSheetState.room === room) mediaSheetState.finish();
+      if (mediaSheetState.room === room && !rebuilding()) mediaSheetState.finish();
     },
     [room],
   );
