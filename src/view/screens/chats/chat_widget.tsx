@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
   offerPrice: {
     fontFamily: font('Poppins', '700'),
     fontSize: 18,
-    color: AppColors.black,
+    color: AppColors.chatInk,
     marginTop: 2,
   },
-  offerPerDay: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.black },
+  offerPerDay: { fontFamily: font('Poppins', '700'), fontSize: 14, color: AppColors.chatInk },
 });

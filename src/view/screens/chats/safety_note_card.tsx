@@ -29,7 +29,7 @@ export const SafetyNoteCard = observer(function SafetyNoteCard({
         accessibilityLabel="Dismiss safety note"
         style={styles.close}
       >
-        <MaterialCommunityIcons name="close" size={22} color={AppColors.chatInk} />
+        <MaterialCommunityIcons name="close" size={22} color={AppColors.black} />
       </Pressable>
     </View>
   );
@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
     fontFamily: font('Inter', '400'),
     fontSize: 13,
     lineHeight: 18,
-    color: AppColors.chatInk,
+    // The card's ink turns over with its surface; chatInk stays dark for the amber bubbles.
+    color: AppColors.black,
   },
   close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
