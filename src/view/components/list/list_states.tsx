@@ -44,7 +44,7 @@ export function TryAgainRow({
         accessibilityLabel={tryAgainText}
         style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
       >
-        <Icon source="refresh" size={18} color={AppColors.white} />
+        <Icon source="refresh" size={18} color={AppColors.chatInk} />
         <Text style={styles.retryLabel}>{tryAgainText}</Text>
       </Pressable>
     </View>
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     minHeight: 44,
   },
-  retryLabel: { fontFamily: font('Poppins', '600'), fontSize: 14, color: AppColors.white },
+  retryLabel: { fontFamily: font('Poppins', '600'), fontSize: 14, color: AppColors.chatInk },
   pressed: { opacity: 0.7 },
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
   text: {

@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   tabSelected: { backgroundColor: AppColors.accent },
   tabText: { fontFamily: font('Poppins', '500'), fontSize: 15, color: AppColors.darkGrey },
-  tabTextSelected: { color: AppColors.black },
+  tabTextSelected: { color: AppColors.chatInk },
   body: { flex: 1 },
   row: { paddingHorizontal: 12, paddingVertical: 5 },
   gap: { height: 6 },

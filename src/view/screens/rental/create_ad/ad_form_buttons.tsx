@@ -14,7 +14,7 @@ export const AdFormButtons = observer(function AdFormButtons({
 }) {
   const primaryLabel = [
     styles.buttonText,
-    { color: c.isSubmitting ? AppColors.accent : AppColors.black },
+    { color: c.isSubmitting ? AppColors.accent : AppColors.chatInk },
   ];
   if (!c.isUpdate) {
     return (

@@ -38,7 +38,7 @@ export const CreateAdScreen = observer(function CreateAdScreen() {
           ]}
         >
           <Text style={styles.actionText}>Create Ad</Text>
-          <MaterialCommunityIcons name="plus" size={24} color={AppColors.black} />
+          <MaterialCommunityIcons name="plus" size={24} color={AppColors.chatInk} />
         </Pressable>
         <Text style={styles.hint}>{createAdHint}</Text>
       </View>
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     gap: 8,
     overflow: 'hidden',
   },
-  actionText: { fontFamily: font('Poppins', '600'), fontSize: 18, color: AppColors.black },
+  actionText: { fontFamily: font('Poppins', '600'), fontSize: 18, color: AppColors.chatInk },
   hint: {
     fontFamily: font('Poppins', '400'),
     fontSize: 14,

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   submitLoading: { backgroundColor: AppColors.accentLight },
-  submitLabel: { fontFamily: font('Poppins', '600'), fontSize: 16, color: AppColors.black },
+  submitLabel: { fontFamily: font('Poppins', '600'), fontSize: 16, color: AppColors.chatInk },
   submitLabelLoading: { color: AppColors.accent },
   pressed: { opacity: 0.85 },
 });

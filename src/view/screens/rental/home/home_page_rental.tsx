@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  boostLabel: { fontFamily: font('Poppins', '600'), fontSize: 16, color: AppColors.black },
+  boostLabel: { fontFamily: font('Poppins', '600'), fontSize: 16, color: AppColors.chatInk },
   userMode: {
     flexDirection: 'row',
     alignItems: 'center',

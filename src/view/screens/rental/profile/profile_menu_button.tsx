@@ -23,7 +23,7 @@ export function profileMenuButton(action: () => void, selected: boolean, label: 
         ]}
       >
         <Text
-          style={[styles.label, { color: selected ? AppColors.black : AppColors.darkGrey }]}
+          style={[styles.label, { color: selected ? AppColors.chatInk : AppColors.darkGrey }]}
           numberOfLines={1}
         >
           {label}

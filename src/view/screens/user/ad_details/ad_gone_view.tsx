@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.accent,
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.black },
+  buttonLabel: { fontFamily: font('Poppins', '700'), fontSize: 16, color: AppColors.chatInk },
 });

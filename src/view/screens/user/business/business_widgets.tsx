@@ -25,7 +25,7 @@ export function tabTile(onTap: () => void, label: string, selected: string) {
       aria-selected={isSelected}
       style={[styles.tab, { backgroundColor: isSelected ? AppColors.accent : AppColors.white }]}
     >
-      <Text style={[styles.tabText, { color: isSelected ? AppColors.black : AppColors.greyText }]}>
+      <Text style={[styles.tabText, { color: isSelected ? AppColors.chatInk : AppColors.greyText }]}>
         {label}
       </Text>
     </Pressable>
