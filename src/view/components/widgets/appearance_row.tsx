@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog, Portal, RadioButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Icon, Portal } from 'react-native-paper';
 
 import { appearance, appearanceChoices, type AppearanceChoice } from '../../../appearance/appearance';
 import { AppColors } from '../../../res/colors';
@@ -20,9 +20,9 @@ const appearanceSvg = (color: string = AppColors.black) => `
 /** The settings row "Appearance" and its choice of mode, applied as soon as it is chosen. */
 export const AppearanceRow = observer(function AppearanceRow() {
   const [open, setOpen] = useState(false);
-  const choose = (value: string) => {
+  const choose = (value: AppearanceChoice) => {
     setOpen(false);
-    void appearance.choose(value as AppearanceChoice);
+    void appearance.choose(value);
   };
   return (
     <>
@@ -31,19 +31,34 @@ export const AppearanceRow = observer(function AppearanceRow() {
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title style={styles.title}>Appearance</Dialog.Title>
           <Dialog.Content>
-            <RadioButton.Group value={appearance.choice} onValueChange={choose}>
-              {appearanceChoices.map((choice) => (
-                <RadioButton.Item
-                  key={choice}
-                  value={choice}
-                  label={labels[choice]}
-                  color={AppColors.accentDark}
-                  uncheckedColor={AppColors.darkGrey}
-                  labelStyle={styles.label}
-                  style={styles.item}
-                />
-              ))}
-            </RadioButton.Group>
+            {/* Own rows rather than Paper's radio items: those nest a second radio and give the
+                web no checked state. */}
+            <View accessibilityRole="radiogroup">
+              {appearanceChoices.map((choice) => {
+                const checked = appearance.choice === choice;
+                return (
+                  <Pressable
+                    key={choice}
+                    onPress={() => choose(choice)}
+                    accessibilityRole="radio"
+                    accessibilityLabel={labels[choice]}
+                    accessibilityState={{ checked }}
+                    // The web build reads the checked state only from the aria prop.
+                    aria-checked={checked}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.label}>{labels[choice]}</Text>
+                    <View importantForAccessibility="no-hide-descendants">
+                      <Icon
+                        source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                        size={24}
+                        color={checked ? AppColors.accentDark : AppColors.darkGrey}
+                      />
+                    </View>
+                  </Pressable>
+                );
+              })}
+            </View>
           </Dialog.Content>
         </Dialog>
       </Portal>
@@ -54,6 +69,13 @@ export const AppearanceRow = observer(function AppearanceRow() {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColors.white, borderRadius: 16 },
   title: { fontFamily: font('Poppins', '700'), fontSize: 22, lineHeight: 30, color: AppColors.black },
-  label: { fontFamily: font('Poppins', '400'), fontSize: 15, color: AppColors.black },
-  item: { minHeight: 48 },
+  label: { flex: 1, fontFamily: font('Poppins', '400'), fontSize: 15, color: AppColors.black },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  pressed: { backgroundColor: AppColors.accentRipple },
 });
