@@ -59,7 +59,7 @@ export function VideoTile(props: BubbleProps) {
               accessibilityLabel="Video"
             />
           )}
-          <MaterialCommunityIcons name="play-circle" size={50} color={AppColors.white} />
+          <MaterialCommunityIcons name="play-circle" size={50} color={AppColors.mediaInk} />
         </Pressable>
         <Caption message={message} />
       </View>

@@ -52,7 +52,7 @@ export const AdRentalDetailsScreen = observer(function AdRentalDetailsScreen() {
           <MaterialCommunityIcons
             name="arrow-left"
             size={28}
-            color={AppColors.white}
+            color={AppColors.mediaInk}
             style={styles.shadow}
           />
         </Pressable>

@@ -69,7 +69,7 @@ function barIcon(
       <MaterialCommunityIcons
         name={name}
         size={size}
-        color={AppColors.white}
+        color={AppColors.mediaInk}
         style={styles.shadow}
       />
     </IconTarget>

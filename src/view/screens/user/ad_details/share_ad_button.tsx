@@ -21,7 +21,7 @@ export function ShareAdButton({ ad }: { ad: JsonMap }) {
     <IconButton
       icon="share-variant"
       size={24}
-      iconColor={AppColors.white}
+      iconColor={AppColors.mediaInk}
       accessibilityLabel="Share"
       onPress={share}
       style={styles.target}

@@ -64,7 +64,7 @@ export const BusinessDetailsScreen = observer(function BusinessDetailsScreen() {
         <IconButton
           icon="arrow-left"
           size={26}
-          iconColor={AppColors.white}
+          iconColor={AppColors.mediaInk}
           accessibilityLabel="Back"
           onPress={() => Nav.back()}
           style={styles.back}

@@ -21,7 +21,7 @@ export function ShareBusinessButton({ business }: { business: JsonMap }) {
     <IconButton
       icon="share-variant"
       size={24}
-      iconColor={AppColors.white}
+      iconColor={AppColors.mediaInk}
       accessibilityLabel="Share"
       onPress={() => shareBusiness(business)}
       style={styles.share}
