@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { eventually, expect, openRoom, renter, signInAtLaunch } from '../steps';
+import { eventually, openRoom, renter, signInAtLaunch } from '../steps';
 import { journeys as chats } from './chats.journey';
 import { journeys as discovery } from './discovery.journey';
 import { journeys as profileSettings } from './profile_settings.journey';
@@ -46,6 +46,26 @@ async function chooseAppearance(page: Page, label: 'System' | 'Light' | 'Dark') 
   await page.getByRole('button', { name: 'Appearance' }).click();
   await page.getByText(label, { exact: true }).click();
   await page.getByText(label, { exact: true }).waitFor({ state: 'detached' });
+}
+
+/**
+ * Reloads with the app's code held back, so what is on screen is the page's own splash (the app
+ * removes it once its own has drawn); the returned call lets the code load.
+ */
+async function reloadToPageSplash(page: Page): Promise<() => Promise<void>> {
+  const appCode = '**/_expo/static/js/web/index-*.js';
+  let letGo!: () => void;
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route(appCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await page.locator('#web-splash').waitFor();
+  return async () => {
+    letGo();
+    await page.unroute(appCode);
+  };
 }
 
 const roomName = 'Lahore Drive Rentals';
@@ -108,19 +128,21 @@ export const journeys: Journey[] = [
       await drawnIn(title, 'light', 'the room after "Light"');
 
       // The choice is the installation's: a reload draws light at once, the page's splash too.
-      await page.reload();
-      await drawnIn(page.locator('#web-splash'), 'light', 'the page splash after "Light"');
+      const splash = page.locator('#web-splash');
+      let release = await reloadToPageSplash(page);
+      await drawnIn(splash, 'light', 'the page splash after "Light"');
+      await release();
       await navigate('/user-settings-screen');
       await settings.waitFor();
       await chooseAppearance(page, 'Dark');
       await page.emulateMedia({ colorScheme: 'light' });
-      await page.reload();
-      const splash = page.locator('#web-splash');
-      expect(
-        (await luminanceBehind(splash)) < 0.2,
-        'the page splash is dark from its first paint after "Dark"',
-      );
+      release = await reloadToPageSplash(page);
+      await drawnIn(splash, 'dark', 'the page splash from its first paint after "Dark"');
       await shot('splash-dark');
+      await release();
+      await navigate('/user-settings-screen');
+      await settings.waitFor();
+      await drawnIn(settings, 'dark', 'Settings after a reload under a light system theme');
     },
   },
   ...[renterHome, discovery, chats, profileSettings, rental, rentalAds].flat().map(inDark),
