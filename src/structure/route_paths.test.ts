@@ -1,5 +1,14 @@
 import type { RouteArgs, RouteName } from './route_names';
-import { pathOf, pathOfStack, routePaths, targetOfPath } from './route_paths';
+import {
+  addressClaims,
+  pathOf,
+  pathOfStack,
+  routePaths,
+  tabIndexOf,
+  tabNameOf,
+  targetOfPath,
+  type ShellName,
+} from './route_paths';
 
 // Values that break a naive address: spaces, "#", "%", "/", "+", query signs, Urdu letters.
 const awkward = ['plain1', 'two words', 'a#b', '100%', 'a/b', 'a+b', 'x?y=z&w', 'لاہور کی گاڑی'];
@@ -67,4 +76,59 @@ test.each([
   ['the splash alone', [{ name: '/splash-screen' }], '/'],
 ])('%s', (_what, stack, path) => {
   expect(pathOfStack(stack)).toBe(path);
+});
+
+const tabAddresses: [ShellName, string, string][] = [
+  ['/user-main-screen', 'home', '/'],
+  ['/user-main-screen', 'likes', '/likes'],
+  ['/user-main-screen', 'find', '/find'],
+  ['/user-main-screen', 'chats', '/chats'],
+  ['/rental-main-page', 'home', '/rental'],
+  ['/rental-main-page', 'ads', '/rental/ads'],
+  ['/rental-main-page', 'create-ad', '/rental/create-ad'],
+  ['/rental-main-page', 'chats', '/rental/chats'],
+  ['/rental-main-page', 'settings', '/rental/settings'],
+];
+
+test.each(tabAddresses)('%s tab %s is %s, and the address names that tab', (shell, tab, path) => {
+  expect(pathOf(shell, { tab })).toBe(path);
+  const target = targetOfPath(path);
+  expect(target?.name).toBe(shell);
+  expect(tabNameOf(shell, tabIndexOf(shell, target?.params))).toBe(tab);
+});
+
+test.each(['/user-main-screen', '/rental-main-page'] as const)('every tab of %s has an address above', (shell) => {
+  const listed = tabAddresses.filter(([s]) => s === shell).map(([, tab]) => tab);
+  const tabs = listed.map((_, i) => tabNameOf(shell, i));
+  expect(tabs).toEqual(listed);
+  // One past the last tab names the first: the table lists them all.
+  expect(tabNameOf(shell, listed.length)).toBe(listed[0]);
+});
+
+test.each([
+  ['/likes', '/user-main-screen', { tab: 'likes' }, true],
+  ['/rental/ads', '/rental-main-page', { tab: 'ads' }, true],
+  ['/rental/ads/a1', '/rental-ad-details', { id: 'a1' }, true],
+  ['/rental', '/rental-main-page', {}, true],
+  ['/', '/user-main-screen', {}, false],
+])('%s names %s %o (account: %s)', (path, name, params, needsAccount) => {
+  expect(targetOfPath(path)).toEqual({ name, params, needsAccount });
+});
+
+test.each([
+  ['an unknown tab', { tab: 'nowhere' }, '/'],
+  ['a tab of the other shell', { tab: 'ads' }, '/'],
+  ['no arguments', undefined, '/'],
+])('the renter home with %s shows its first tab', (_what, params, path) => {
+  expect(pathOf('/user-main-screen', params)).toBe(path);
+});
+
+test('no two routes or tabs claim one address', () => {
+  const owners = new Map<string, string[]>();
+  for (const c of addressClaims()) {
+    // ":id" and ":chatId" match the same segments.
+    const shape = c.pattern.replace(/:[^/]+/g, ':');
+    owners.set(shape, [...(owners.get(shape) ?? []), `${c.name} ${c.tab ?? ''}`.trim()]);
+  }
+  expect([...owners].filter(([, names]) => names.length > 1)).toEqual([]);
 });

@@ -1,3 +1,5 @@
+// Over 300 lines: the table and the reading and writing of its addresses stay together, so a
+// route's address is decided and read in one place.
 import { obj, text } from './readers';
 import type { RouteArgs, RouteName } from './route_names';
 
@@ -14,7 +16,18 @@ export interface PathRule<N extends RouteName> {
   values?: (args: RouteArgs[N] | undefined) => PathParams | null;
   /** The route needs a signed-in account to open from an address. */
   needsAccount?: boolean;
+  /** A shell's tabs by index; the first shows the pattern itself, the others add their name. */
+  tabs?: readonly TabRule[];
 }
+
+/** One tab of a shell: its name, carried in the route's `tab` argument and added to the address. */
+export interface TabRule {
+  name: string;
+  needsAccount?: boolean;
+}
+
+/** The routes that hold tabs. */
+export type ShellName = '/user-main-screen' | '/rental-main-page';
 
 /**
  * A route whose arguments cannot travel in an address (a picked file, an editor mid-way, a
@@ -50,7 +63,8 @@ export const routePaths: { [N in RouteName]: PathDecision<N> } = {
   '/auth-sign-in': { pattern: 'sign-in' },
   '/forget-password-screen': { pattern: 'forgot-password' },
   '/help-center': { pattern: 'help' },
-  '/chats-screen': { pattern: 'chats' },
+  // Nothing opens it; "/chats" is the renter home's Chats tab.
+  '/chats-screen': 'below',
   '/chat-room-screen': {
     pattern: 'chats/:chatId',
     // "to": the account a notification was sent to; an address never shows it.
@@ -62,7 +76,16 @@ export const routePaths: { [N in RouteName]: PathDecision<N> } = {
       return a?.from === 'business' ? { chatId, as: 'business' } : { chatId };
     },
   },
-  '/user-main-screen': { pattern: '' },
+  '/user-main-screen': {
+    pattern: '',
+    tabs: [
+      { name: 'home' },
+      { name: 'likes', needsAccount: true },
+      // "search" is the address of the results.
+      { name: 'find', needsAccount: true },
+      { name: 'chats', needsAccount: true },
+    ],
+  },
   // A notice for a sign-in that ended: opened again, the app starts signed out.
   '/blocked-screen': 'below',
   '/user-dashboard-screen': { pattern: 'dashboard' },
@@ -103,7 +126,11 @@ export const routePaths: { [N in RouteName]: PathDecision<N> } = {
       return out;
     },
   },
-  '/rental-main-page': { pattern: 'rental', needsAccount: true },
+  '/rental-main-page': {
+    pattern: 'rental',
+    needsAccount: true,
+    tabs: [{ name: 'home' }, { name: 'ads' }, { name: 'create-ad' }, { name: 'chats' }, { name: 'settings' }],
+  },
   '/rental-profile-screen': { pattern: 'rental/profile', needsAccount: true },
   '/user-cities-screen': 'below',
   '/rental-create-screen': 'below',
@@ -128,6 +155,57 @@ function idOf(value: unknown): PathParams | null {
 }
 
 export const homePath = '/';
+
+const shells: readonly string[] = ['/user-main-screen', '/rental-main-page'] satisfies ShellName[];
+
+export const isShell = (name: string): name is ShellName => shells.includes(name);
+
+function tabsOf(shell: ShellName): readonly TabRule[] {
+  const rule = routePaths[shell] as PathDecision<RouteName>;
+  return rule === 'below' ? [] : (rule.tabs ?? []);
+}
+
+/** The tab a shell's arguments name, by index; none or an unknown one is the first. */
+export function tabIndexOf(shell: ShellName, params: unknown): number {
+  const tab = text(obj(params).tab);
+  return Math.max(0, tabsOf(shell).findIndex((t) => t.name === tab));
+}
+
+/** The name of a shell's tab `index`; an index it lacks names the first. */
+export function tabNameOf(shell: ShellName, index: number): string {
+  const tabs = tabsOf(shell);
+  return (tabs[index] ?? tabs[0]).name;
+}
+
+/** One address a route claims: its pattern, and the tab it shows when it is a shell's. */
+export interface Claim {
+  name: RouteName;
+  pattern: string;
+  tab?: string;
+  needsAccount: boolean;
+}
+
+/** Every address of the table: each route's own, and one more for each tab after a shell's first. */
+export function addressClaims(): Claim[] {
+  const claims: Claim[] = [];
+  for (const name of Object.keys(routePaths) as RouteName[]) {
+    const rule = routePaths[name] as PathDecision<RouteName>;
+    if (rule === 'below') continue;
+    const needsAccount = rule.needsAccount === true;
+    claims.push({ name, pattern: rule.pattern, needsAccount });
+    for (const tab of (rule.tabs ?? []).slice(1)) {
+      claims.push({
+        name,
+        pattern: [rule.pattern, tab.name].filter(Boolean).join('/'),
+        tab: tab.name,
+        needsAccount: needsAccount || tab.needsAccount === true,
+      });
+    }
+  }
+  return claims;
+}
+
+const claims = addressClaims();
 
 /** One route of a stack as the address sees it. */
 export interface StackEntry {
@@ -173,6 +251,10 @@ export function pathOf(name: string, params?: unknown): string | null {
       segments.push(encode(v));
     }
   }
+  if (rule.tabs && isShell(name)) {
+    const index = tabIndexOf(name, params);
+    if (index > 0) segments.push(encode(rule.tabs[index].name));
+  }
   const query = (rule.query ?? [])
     .filter((k) => values[k] !== undefined && values[k] !== '')
     .map((k) => `${encode(k)}=${encode(values[k])}`);
@@ -210,12 +292,11 @@ export function targetOfPath(path: string): PathTarget | null {
     if (k === null || v === null) return null;
     query[k] = v;
   }
-  for (const name of Object.keys(routePaths) as RouteName[]) {
-    const rule = routePaths[name] as PathDecision<RouteName>;
-    if (rule === 'below') continue;
-    const parts = rule.pattern.split('/').filter(Boolean);
+  for (const claim of claims) {
+    const rule = routePaths[claim.name] as PathRule<RouteName>;
+    const parts = claim.pattern.split('/').filter(Boolean);
     if (parts.length !== segments.length) continue;
-    const params: PathParams = {};
+    const params: PathParams = claim.tab ? { tab: claim.tab } : {};
     const matches = parts.every((p, i) => {
       if (p.startsWith(':')) {
         if (segments[i] === '') return false;
@@ -226,7 +307,7 @@ export function targetOfPath(path: string): PathTarget | null {
     });
     if (!matches) continue;
     for (const k of rule.query ?? []) if (query[k] !== undefined) params[k] = query[k];
-    return { name, params, needsAccount: rule.needsAccount === true };
+    return { name: claim.name, params, needsAccount: claim.needsAccount };
   }
   return null;
 }
