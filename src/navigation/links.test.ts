@@ -3,6 +3,7 @@ import { noticeOfPush } from '../notifications/message_notice';
 import { reply, stubApi } from '../test_utils/api';
 import { ad } from '../test_utils/fixtures';
 import { installCloud, resetWorld } from '../test_utils/world';
+import { text } from '../structure/readers';
 import { linkPath, noticePath, resolveLink, shareLink } from './links';
 
 jest.mock('../config', () => {
@@ -113,3 +114,37 @@ test('a tapped notification comes through the same address, recipient and side k
     notice: { chatId: 'u1_b1', side: 'business', to: 'b1' },
   });
 });
+
+describe.each<[string, { id: string }, { id?: string }]>([
+  ['an owner', { id: 'u1' }, business],
+  ['an account without a business', { id: 'u2' }, {}],
+])('signed in as %s', (_who, user, owned) => {
+  const rental = (tab?: string) =>
+    text(owned.id)
+      ? { kind: 'stack', steps: [tab ? { name: '/rental-main-page', params: { tab } } : { name: '/rental-main-page' }] }
+      : { kind: 'stack', steps: [] };
+  test.each([
+    ['/likes', { kind: 'stack', steps: [{ name: '/user-main-screen', params: { tab: 'likes' } }] }],
+    ['/find', { kind: 'stack', steps: [{ name: '/user-main-screen', params: { tab: 'find' } }] }],
+    ['/chats', { kind: 'stack', steps: [{ name: '/user-main-screen', params: { tab: 'chats' } }] }],
+    ['/', { kind: 'stack', steps: [] }],
+    ['/rental', rental()],
+    ['/rental/ads', rental('ads')],
+    ['/rental/create-ad', rental('create-ad')],
+    ['/rental/chats', rental('chats')],
+    ['/rental/settings', rental('settings')],
+  ])('%s opens its tab', async (url, opening) => {
+    await world({ signedIn: true });
+    stubApi('getUser', () => reply(200, user));
+    stubApi('getBusByOwnerId', () => reply(200, owned));
+    expect(await resolveLink(url)).toEqual(opening);
+  });
+});
+
+test.each(['/likes', '/find', '/chats', '/rental', '/rental/ads', '/rental/settings'])(
+  'signed out, %s opens the renter home on its first tab',
+  async (url) => {
+    await world({ signedIn: false });
+    expect(await resolveLink(url)).toEqual({ kind: 'stack', steps: [] });
+  },
+);

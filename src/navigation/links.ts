@@ -16,8 +16,10 @@ import { pageOf, quietOnRefusal, quietly, recordOf } from '../structure/reply';
 import type { RouteName } from '../structure/route_names';
 import {
   homePath,
+  isShell,
   pathOf,
   searchKeys,
+  tabNameOf,
   targetOfPath,
   type PathParams,
   type PathTarget,
@@ -116,6 +118,12 @@ async function brandSteps(p: PathParams): Promise<Opening> {
   return brand ? over({ name: 'brand-ads', params: { brand } }) : home();
 }
 
+/** A rental tab, for the owner of a business; anyone else gets the renter home. */
+async function rentalSteps(p: PathParams): Promise<Opening> {
+  if (!text((await ownBusiness()).id)) return home();
+  return over(p.tab ? { name: RENTAL, params: { tab: p.tab } } : { name: RENTAL });
+}
+
 async function rentalAdSteps(p: PathParams): Promise<Opening> {
   const business = await ownBusiness();
   if (!text(business.id)) return home();
@@ -156,7 +164,10 @@ async function stepsFor(target: PathTarget, path: string): Promise<Opening> {
   const p = target.params;
   switch (target.name) {
     case HOME:
-      return home();
+      // The home itself stands under every opening; a tab other than its first is set on it.
+      return p.tab ? over({ name: HOME, params: { tab: p.tab } }) : home();
+    case RENTAL:
+      return rentalSteps(p);
     case '/splash-screen':
       return home();
     case '/chat-room-screen':
@@ -219,17 +230,26 @@ export function linkStackChanged(names: readonly string[]): void {
   }
 }
 
-function show(steps: Step[]): void {
+function show(opening: Step[]): void {
   const routes = rootRoutes();
   const top = routes[routes.length - 1];
-  const last = steps[steps.length - 1];
-  // Already on that screen: nothing is pushed twice.
-  if (last && top && top.name === last.name && pathOf(top.name, top.params) === pathOf(last.name, last.params)) {
-    return;
+  // A first step on the home names its tab: the home below everything takes it.
+  const homeArgs = opening[0]?.name === HOME ? opening[0].params : undefined;
+  const steps = opening[0]?.name === HOME ? opening.slice(1) : opening;
+  const last = steps[steps.length - 1] ?? { name: HOME, params: homeArgs };
+  if (top && top.name === last.name) {
+    // Already on that screen: nothing is pushed twice.
+    if (pathOf(top.name, top.params) === pathOf(last.name, last.params)) return;
+    // A shell already on top shows the tab in its place (the address is replaced, not pushed).
+    if (isShell(last.name) && routes.length === steps.length + 1) {
+      const tab = text(last.params?.tab) || tabNameOf(last.name, 0);
+      navigationRef.dispatch(CommonActions.setParams({ tab }));
+      return;
+    }
   }
   const onlyHome = routes.length === 1 && routes[0].name === HOME;
-  if (onlyHome && steps.length === 0) return;
-  if (onlyHome) {
+  if (onlyHome && steps.length === 0 && homeArgs === undefined) return;
+  if (onlyHome && homeArgs === undefined) {
     // Pushed, so that the browser's Back and the app's back both lead home.
     for (const s of steps) navigationRef.dispatch(StackActions.push(s.name, s.params));
     return;
@@ -237,7 +257,7 @@ function show(steps: Step[]): void {
   navigationRef.dispatch(
     CommonActions.reset({
       index: steps.length,
-      routes: [{ name: HOME }, ...steps.map((s) => ({ name: s.name, params: s.params }))],
+      routes: [{ name: HOME, params: homeArgs }, ...steps.map((s) => ({ name: s.name, params: s.params }))],
     }),
   );
 }
