@@ -13,7 +13,9 @@ export class RentalTabBarController implements Lifecycle {
 
   private releaseChatsTab: (() => void) | null = null;
 
-  constructor() {
+  /** `initialIndex`: the tab the route's address named. */
+  constructor(initialIndex = 0) {
+    this.currentIndex = initialIndex;
     makeObservable(this, { currentIndex: observable, setIndex: action });
   }
 

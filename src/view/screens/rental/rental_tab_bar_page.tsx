@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +7,8 @@ import { account } from '../../../account/account';
 import { AppColors } from '../../../res/colors';
 import { text } from '../../../structure/readers';
 import { useController } from '../../../navigation/use_controller';
+import { useTabAddress } from '../../../navigation/use_tab_address';
+import { tabIndexOf } from '../../../structure/route_paths';
 import { BottomTabBar, type BottomTab } from '../../components/widgets/bottom_tab_bar';
 import { ChatsTabBadge } from '../chats/chats_tab_badge';
 import { AdsGlyph } from './ads_glyph';
@@ -49,7 +52,12 @@ const tabs: BottomTab[] = [
 
 /** Rental mode: the body of the chosen tab above a five-item bottom bar. */
 export const RentalTabBarPage = observer(function RentalTabBarPage() {
-  const controller = useController(RentalTabBarController, () => new RentalTabBarController());
+  const route = useRoute();
+  const controller = useController(
+    RentalTabBarController,
+    () => new RentalTabBarController(tabIndexOf('/rental-main-page', route.params)),
+  );
+  useTabAddress('/rental-main-page', controller);
   const Body = controller.setScreen(controller.currentIndex);
   const businessId = text(account().business.id);
   return (

@@ -26,6 +26,10 @@ describe('renter home tabs', () => {
     expect(nav).toEqual([]);
   });
 
+  test.each([0, 2, 3])('opened at the address of tab %i, the home starts on it', (index) => {
+    expect(new UserHomeController(index).currentIndex).toBe(index);
+  });
+
   test('while registered, the navigation service can show its Chats tab', () => {
     const home = Registry.put(UserHomeController, new UserHomeController(), { routeKey: 'home' });
     Nav.showChatsTab('/user-main-screen');

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +8,8 @@ import { account } from '../../../../account/account';
 import { AppColors } from '../../../../res/colors';
 import { Registry } from '../../../../navigation/registry';
 import { useController } from '../../../../navigation/use_controller';
+import { useTabAddress } from '../../../../navigation/use_tab_address';
+import { tabIndexOf } from '../../../../structure/route_paths';
 import { ChatsTabBadge } from '../../chats/chats_tab_badge';
 import type { IconName } from '../../../components/elements/ad_card_parts';
 import { BottomTabBar, type BottomTab } from '../../../components/widgets/bottom_tab_bar';
@@ -35,7 +38,12 @@ const tabs: BottomTab[] = [
 /** The renter home: the body of the chosen tab above a four-item bottom bar. */
 export const UserHomeScreen = observer(function UserHomeScreen() {
   useController(FavoritesController, () => new FavoritesController());
-  const home = useController(UserHomeController, () => new UserHomeController());
+  const route = useRoute();
+  const home = useController(
+    UserHomeController,
+    () => new UserHomeController(tabIndexOf('/user-main-screen', route.params)),
+  );
+  useTabAddress('/user-main-screen', home);
   const dashboard = Registry.find(UserDashboardController);
   const me = account();
   const Body = userHomeTab(home.currentIndex);

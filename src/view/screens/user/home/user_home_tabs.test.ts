@@ -1,3 +1,4 @@
+import { tabIndexOf } from '../../../../structure/route_paths';
 import { userHomeTab } from './user_home_tabs';
 
 // Stand-ins for the four tab bodies: the test is about which one an index picks.
@@ -15,4 +16,14 @@ test('each index gives its body, any other the dashboard', () => {
     'dashboard',
     'dashboard',
   ]);
+});
+
+test.each([
+  ['home', 'dashboard'],
+  ['likes', 'likes'],
+  ['find', 'search'],
+  ['chats', 'chats'],
+  ['ads', 'dashboard'],
+])('the address of tab %s shows %s', (tab, body) => {
+  expect(userHomeTab(tabIndexOf('/user-main-screen', { tab }))).toBe(body);
 });
