@@ -70,6 +70,25 @@ describe('an offer draws its picture only from an https address', () => {
     expect(screen.getByText('City car')).toBeTruthy();
     expect(screen.queryByLabelText('Offer picture') !== null).toBe(drawn);
   });
+
+  test.each<[string, string, boolean]>([
+    ['the page’s own origin', 'http://127.0.0.1:8790/files/car.png', true],
+    ['another port', 'http://127.0.0.1:8787/files/car.png', false],
+  ])(
+    'a web build served with its marketplace (base "/") draws pictures of %s: %s',
+    async (_what, image, drawn) => {
+      const page = globalThis as { location?: { href: string } };
+      const before = page.location;
+      page.location = { href: 'http://127.0.0.1:8790/chats/c1' };
+      try {
+        setBaseUrl('/');
+        await show(offerWith(image));
+        expect(screen.queryByLabelText('Offer picture') !== null).toBe(drawn);
+      } finally {
+        page.location = before;
+      }
+    },
+  );
 });
 
 test('the square corner is the bottom one on the bubble’s own side', () => {

@@ -66,9 +66,19 @@ function ChatTile(props: BubbleProps) {
  */
 function offerImageOf(value: unknown): string {
   const image = text(value);
-  const ownOrigin = /^https?:\/\/[^/?#]+\//i.exec(baseUrl())?.[0];
+  const ownOrigin = originOf(baseUrl());
   const drawn = /^https:\/\//i.test(image) || (!!ownOrigin && image.startsWith(ownOrigin));
   return drawn ? image : '';
+}
+
+/** "scheme://host/" of the REST service; a same-origin base ("/", a web build) is the page's. */
+function originOf(base: string): string | undefined {
+  try {
+    const page = (globalThis as { location?: { href?: string } }).location?.href;
+    return `${new URL(base, page).origin}/`;
+  } catch {
+    return undefined;
+  }
 }
 
 function OfferTile(props: BubbleProps) {
