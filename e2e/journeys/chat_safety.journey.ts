@@ -131,6 +131,16 @@ export const journeys: Journey[] = [
         'a push recorded for the business once unblocked',
       );
       await ownerShot('unblocked');
+
+      // Away from the room and its list, the business hears of the next one as a banner.
+      await ownerPage.getByRole('button', { name: 'Back', exact: true }).click();
+      await ownerPage.getByRole('tab', { name: 'Home' }).click();
+      await send(page, 'I can pick it up at 10.');
+      const banner = ownerPage.getByTestId('message-banner');
+      await banner.getByText('I can pick it up at 10.').waitFor();
+      // Past its slide-in.
+      await ownerPage.waitForTimeout(400);
+      await ownerShot('banner-after-unblock');
     },
   },
   {
