@@ -9,7 +9,11 @@ export const history = (page: Page) => page.getByTestId('chat-history');
 
 /** The app's timestamp text of now, in this machine's local time. */
 export function nowStamp(): string {
-  const d = new Date();
+  return stampOf(new Date());
+}
+
+/** The app's timestamp text of a moment, in this machine's local time. */
+export function stampOf(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }

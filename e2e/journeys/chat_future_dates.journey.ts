@@ -2,17 +2,10 @@
 // the room: the room follows messages by when the cloud stored them.
 import type { Journey } from '../harness';
 import { cloudPost, cloudToken, ownBusiness } from '../marketplace';
-import { businessWrites, history } from '../room_steps';
+import { businessWrites, history, stampOf } from '../room_steps';
 import { openChatsTab, renter, signInAtLaunch, within, type Account } from '../steps';
 
 const multanOwner = { email: 'multan@velmora.test', password: 'owner123' };
-
-/** The app's timestamp text of a moment `hours` from now, in this machine's local time. */
-function stampIn(hours: number, extraMs: number): string {
-  const d = new Date(Date.now() + hours * 3_600_000 + extraMs);
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
 
 /** Messages the renter's other device writes into the Multan room, each dated `hours` ahead. */
 async function renterWritesAhead(url: string, account: Account, count: number, hours: number) {
@@ -37,7 +30,7 @@ async function renterWritesAhead(url: string, account: Account, count: number, h
           type: 'message',
           senderId: userId,
           content: `Dated ahead ${i + 1}`,
-          createdAt: stampIn(hours, i),
+          createdAt: stampOf(new Date(Date.now() + hours * 3_600_000 + i)),
           messageId,
         },
       },
