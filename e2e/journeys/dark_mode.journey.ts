@@ -54,11 +54,16 @@ async function chooseAppearance(page: Page, label: 'System' | 'Light' | 'Dark') 
  */
 async function reloadToPageSplash(page: Page): Promise<() => Promise<void>> {
   const appCode = '**/_expo/static/js/web/index-*.js';
+  // The app's service worker would answer the code from its cache, past the hold.
+  await page.evaluate(async () => {
+    for (const r of (await navigator.serviceWorker?.getRegistrations()) ?? []) await r.unregister();
+  });
   let letGo!: () => void;
   const held = new Promise<void>((resolve) => (letGo = resolve));
   await page.route(appCode, async (route) => {
     await held;
-    await route.continue();
+    // The page may have moved on (a later reload) while this request was held.
+    await route.continue().catch(() => undefined);
   });
   await page.reload({ waitUntil: 'commit' });
   await page.locator('#web-splash').waitFor();
@@ -132,6 +137,8 @@ export const journeys: Journey[] = [
       let release = await reloadToPageSplash(page);
       await drawnIn(splash, 'light', 'the page splash after "Light"');
       await release();
+      // A reload reopens the room the address names; Settings goes over it once it is back.
+      await title.waitFor();
       await navigate('/user-settings-screen');
       await settings.waitFor();
       await chooseAppearance(page, 'Dark');
@@ -140,7 +147,7 @@ export const journeys: Journey[] = [
       await drawnIn(splash, 'dark', 'the page splash from its first paint after "Dark"');
       await shot('splash-dark');
       await release();
-      await navigate('/user-settings-screen');
+      // The reload reopens Settings, the screen its address names.
       await settings.waitFor();
       await drawnIn(settings, 'dark', 'Settings after a reload under a light system theme');
     },
