@@ -41,6 +41,9 @@ export const journeys: Journey[] = [
       await context.setOffline(true);
       await page.reload();
       await waitForHome(page);
+      // The reload reopens the tab the address names (Likes); the home first.
+      await page.getByRole('tab', { name: 'Likes', selected: true }).waitFor();
+      await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByText(/Offline — showing what you saw last · loaded \d/).waitFor();
       await page.getByText('Ayesha Khan', { exact: true }).waitFor();
       await cards(page).first().waitFor();
