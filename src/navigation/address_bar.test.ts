@@ -62,3 +62,30 @@ test('an ad pushed over a tab grows the stack, and Back shows the tab again', ()
   expect(addressOf(pushed)).toBe('/rental/ads/a1');
   expect(addressOf(after(pushed, CommonActions.goBack()))).toBe('/rental/ads');
 });
+
+describe('an address read again', () => {
+  const { openLink } = jest.requireMock<{ openLink: jest.Mock }>('./links');
+  const { stateOfAddress } = jest.requireActual<typeof import('./address_bar')>('./address_bar');
+  const rebuild = jest.requireActual<typeof import('./tree_rebuild')>('./tree_rebuild');
+
+  beforeAll(() => {
+    // The page's own address at start.
+    stateOfAddress('/');
+  });
+  beforeEach(() => openLink.mockClear());
+
+  test('by a tree rebuilt in new colours keeps the stack it was given', () => {
+    rebuild.rebuildStarted();
+    try {
+      expect(stateOfAddress('/chats/c1')).toBeUndefined();
+    } finally {
+      rebuild.rebuildDone();
+    }
+    expect(openLink).not.toHaveBeenCalled();
+  });
+
+  test('on Back to an entry this page has no record of opens it over the home', () => {
+    expect(stateOfAddress('/chats/c1')).toEqual({ routes: [{ name: '/user-main-screen' }] });
+    expect(openLink).toHaveBeenCalledWith('/chats/c1');
+  });
+});

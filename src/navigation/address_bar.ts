@@ -6,6 +6,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import type { RouteArgs } from '../structure/route_names';
 import { homePath, pathOfStack } from '../structure/route_paths';
 import { openLink } from './links';
+import { rebuilding } from './tree_rebuild';
 
 type AnyState = NavigationState | PartialState<NavigationState> | Omit<PartialState<NavigationState>, 'stale'>;
 
@@ -31,6 +32,9 @@ export function addressOf(state: AnyState): string {
  * record of, as after a reload) the home shows and the address opens over it.
  */
 export function stateOfAddress(path: string): PartialState<NavigationState> | undefined {
+  // A tree rebuilt in new colours reads the address it already shows; the stack it is given
+  // stands, and opening the address again would put a second copy of the screen on it.
+  if (started && rebuilding()) return undefined;
   const first = !started;
   started = true;
   const named = path !== homePath && path !== '';

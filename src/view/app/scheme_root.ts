@@ -9,7 +9,7 @@ import { activeScheme, palettes, type SchemeName } from '../../res/color_scheme'
 import { themesFor } from '../../res/theme';
 import { navigationRef } from '../../navigation/navigation';
 import { log } from '../../util/logger';
-import { rebuildDone, rebuildStarted } from './tree_rebuild';
+import { rebuildDone, rebuildStarted } from '../../navigation/tree_rebuild';
 
 interface Built {
   scheme: SchemeName;

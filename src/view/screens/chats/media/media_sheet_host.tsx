@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { lazySheet } from '../../../components/widgets/lazy_sheet';
-import { rebuilding } from '../../../app/tree_rebuild';
+import { rebuilding } from '../../../../navigation/tree_rebuild';
 import type { ChatRoomContoller } from '../chat_room_controller';
 import { mediaSheetState } from './media_sheet_state';
 
