@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: font('Poppins', '700'),
     fontSize: 14,
-    color: AppColors.chatInk,
+    color: AppColors.black,
     textAlign: 'center',
   },
   button: { borderRadius: 24 },

@@ -81,7 +81,7 @@ export const ReportPersonSheet = observer(function ReportPersonSheet({
           <View style={styles.actions}>
             <Button
               onPress={() => safety.closeReport()}
-              textColor={AppColors.chatInk}
+              textColor={AppColors.black}
               contentStyle={styles.target}
             >
               Cancel
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 4,
   },
-  label: { fontFamily: font('Poppins', '500'), fontSize: 14, color: AppColors.chatInk },
+  label: { fontFamily: font('Poppins', '500'), fontSize: 14, color: AppColors.black },
   row: {
     minHeight: 48,
     flexDirection: 'row',
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     fontFamily: font('Inter', '400'),
     fontSize: 14,
-    color: AppColors.chatInk,
+    color: AppColors.black,
   },
   divider: { height: 1, backgroundColor: AppColors.lightGrey, marginVertical: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 8 },
