@@ -20,6 +20,28 @@ export function shotsDir(journey: string): string {
   return join(artifactsDir, journey.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
 }
 
+/**
+ * Waits (a second at most) for pictures still fading in, so a screenshot shows them as a person
+ * looking at the screen a moment later would, not half drawn over the card behind.
+ */
+export async function settlePictures(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        !document.getAnimations().some((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return (
+            a.playState === 'running' &&
+            target instanceof Element &&
+            (target.tagName === 'IMG' || target.querySelector('img') !== null)
+          );
+        }),
+      null,
+      { timeout: 1000, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
 /** A phone-sized window, as the app is laid out for. */
 export const phone = { width: 412, height: 915 };
 
@@ -127,6 +149,7 @@ export async function runJourney(
     url: m.url,
     shot: async (name) => {
       step += 1;
+      await settlePictures(page);
       await page.screenshot({ path: join(dir, `${String(step).padStart(2, '0')}-${name}.png`) });
     },
     navigate: async (route, args) => {

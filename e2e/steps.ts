@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { phone, shotsDir } from './harness';
+import { phone, settlePictures, shotsDir } from './harness';
 
 export const termsBox = 'I accept the Privacy Policy and Terms and Conditions';
 
@@ -143,8 +143,10 @@ export function secondPhoneShots(page: Page, journey: string) {
   const dir = shotsDir(journey);
   mkdirSync(dir, { recursive: true });
   let n = 0;
-  return (name: string) =>
-    page.screenshot({ path: join(dir, `owner-${String(++n).padStart(2, '0')}-${name}.png`) });
+  return async (name: string) => {
+    await settlePictures(page);
+    await page.screenshot({ path: join(dir, `owner-${String(++n).padStart(2, '0')}-${name}.png`) });
+  };
 }
 
 /** A snackbar (with `text`, when given) is up; waits until it has gone again. */

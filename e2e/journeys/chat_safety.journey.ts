@@ -161,6 +161,7 @@ export const journeys: Journey[] = [
       await snackShown(page, 'Thank you, we will look into it');
       await page.getByText(youBlocked).waitFor();
       await shot('reported-and-blocked');
+      await audit(page, 'blocked bar');
 
       const res = await fetch(`${url}cloud/user-reports.json`);
       const { reports } = (await res.json()) as { reports: Record<string, unknown>[] };

@@ -2,7 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { eventually, openRoom, renter, signInAtLaunch } from '../steps';
+import { eventually, expect, openRoom, renter, signInAtLaunch } from '../steps';
+import { journeys as chatSafety } from './chat_safety.journey';
 import { journeys as chats } from './chats.journey';
 import { journeys as discovery } from './discovery.journey';
 import { journeys as profileSettings } from './profile_settings.journey';
@@ -84,18 +85,36 @@ export const journeys: Journey[] = [
       const title = page.getByRole('heading', { name: roomName });
       await drawnIn(title, 'light', 'the room under a light system theme');
 
-      // The system turns dark: the room redraws, and its sheet opens in dark tones.
+      // The system turns dark with the attachment sheet up: room and sheet redraw, the sheet stays.
       const document = page.getByRole('button', { name: 'Document', exact: true });
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await drawnIn(title, 'dark', 'the room');
       await page.getByRole('button', { name: 'Attach file' }).click();
       await document.waitFor();
-      await drawnIn(document, 'dark', 'the sheet');
+      await drawnIn(document, 'light', 'the sheet under a light system theme');
+      await page.waitForTimeout(400);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await drawnIn(title, 'dark', 'the room');
+      await drawnIn(document, 'dark', 'the sheet that stayed up');
       await page.waitForTimeout(400);
       // Not audited here: the audit measures the bubbles hidden under the sheet's backdrop.
       await shot('room-sheet-system-dark');
       await page.mouse.click(200, 150);
       await document.waitFor({ state: 'hidden' });
+
+      // The report of the other party, a reason chosen, redraws light with the choice kept.
+      await page.waitForTimeout(300);
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Report' }).click();
+      const scam = page.getByRole('radio', { name: 'Scam or fraud' });
+      await scam.click();
+      await drawnIn(scam, 'dark', 'the report sheet');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await drawnIn(scam, 'light', 'the report sheet that stayed up');
+      expect((await scam.getAttribute('aria-checked')) === 'true', 'the chosen reason is kept');
+      await shot('report-sheet-system-light');
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await scam.waitFor({ state: 'detached' });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await drawnIn(title, 'dark', 'the room under a dark system theme again');
 
       // "Dark" holds whatever the system does; "Light" too.
       await page.emulateMedia({ colorScheme: 'light' });
@@ -153,4 +172,6 @@ export const journeys: Journey[] = [
     },
   },
   ...[renterHome, discovery, chats, profileSettings, rental, rentalAds].flat().map(inDark),
+  // The report sheet and the blocked bar, which no journey above opens.
+  ...chatSafety.filter((j) => j.name.includes('reports the business')).map(inDark),
 ];
