@@ -1,23 +1,63 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../../util/logger';
+
+const fetchers: (() => Promise<unknown>)[] = [];
+
 /**
  * A screen whose code is fetched the first time it opens (the web bundle splits at the import),
- * showing a blank page of the screen's own background meanwhile, so nothing flashes.
+ * showing a blank page of the screen's own background meanwhile, so nothing flashes. The colour
+ * is read each time it is drawn, so the blank page follows a switch to dark.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  background: string,
+  background: () => string,
 ): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = () => {
+    loading ??= load().catch((e: unknown) => {
+      // A fetch that failed (no network) is tried again on the next visit.
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+  fetchers.push(fetchOnce);
+  const Screen = lazy(() => fetchOnce().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<View style={[styles.page, { backgroundColor: background }]} />}>
+      <Suspense fallback={<View style={[styles.page, { backgroundColor: background() }]} />}>
         <Screen {...props} />
       </Suspense>
     );
   }
   return LazyScreen;
+}
+
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run)
+    : (run) => setTimeout(run, 50);
+
+let prefetched = false;
+
+/**
+ * Fetches the code of every screen that loads on first use, one screen per idle moment, so a
+ * later tap opens it at once. Runs once; a failed fetch is left to the screen's first visit.
+ */
+export function prefetchScreens(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const queue = [...fetchers];
+  const next = () => {
+    const fetchOne = queue.shift();
+    if (!fetchOne) return;
+    fetchOne()
+      .catch((e: unknown) => log.warn('screen prefetch failed', e))
+      .finally(() => whenIdle(next));
+  };
+  whenIdle(next);
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

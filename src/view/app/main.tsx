@@ -11,9 +11,11 @@ import { laterFonts, splashFonts, trackLaterFonts } from '../../res/fonts';
 import { startUp } from '../../startup';
 import { log } from '../../util/logger';
 import { registerAppControllers } from './app_controllers';
+import { prefetchScreens } from './lazy_screen';
 import { MyApp } from './my_app';
 import { StartupErrorView } from './startup_error_view';
 import { removePageSplash } from '../screens/splash/page_splash';
+import { splash } from '../screens/splash/splash_controller';
 
 class Boot {
   state: 'starting' | 'ready' | 'failed' = 'starting';
@@ -69,6 +71,8 @@ export async function main(): Promise<void> {
     }
     boot.ready();
     registerShellWorker();
+    // The screens that load on first use come down once the home is on screen and idle.
+    void splash.handedOver().then(prefetchScreens);
   } catch (e) {
     log.error('start-up failed', e);
     boot.fail(e);

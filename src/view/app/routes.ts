@@ -4,73 +4,154 @@ import type { ComponentType } from 'react';
 import { AppColors } from '../../res/colors';
 import type { RouteName } from '../../structure/route_names';
 
-import { AuthScreen } from '../screens/auth/auth_screen';
-import { ForgetPassScreen } from '../screens/auth/forget_pass_screen';
-import { SignInScreen } from '../screens/auth/sign_in_screen';
-import { SignupScreen } from '../screens/auth/signup_screen';
-import { NamedChatsScreen } from '../screens/chats/chats_screen';
-import { HelpAndSupportScreen } from '../screens/help/help_and_support_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
-import { AdDetailsScreen } from '../screens/user/ad_details/ad_details_screen';
-import { ImageDialog } from '../screens/user/ad_details/image_dialog';
-import { BlockedScreen } from '../screens/user/blocked/blocked_screen';
-import { BrandAdsScreen } from '../screens/user/brands/brand_ads_screen';
-import { BrandsScreen } from '../screens/user/brands/brands_screen';
-import { BusinessDetailsScreen } from '../screens/user/business/business_details_screen';
-import { CitiesScreen } from '../screens/user/cities/cities_screen';
 import { UserDashboard } from '../screens/user/home/user_dashboard';
-import { AdFiltersScreen } from '../screens/user/filters/ad_filters_screen';
 import { UserHomeScreen } from '../screens/user/home/user_home_screen';
-import { NotiScreen } from '../screens/user/notifications/noti_screen';
-import { UserProfileScreen } from '../screens/user/profile/user_profile_screen';
-import { ReportScreen } from '../screens/user/report/report_screen';
-import { SearchedAdsScreen } from '../screens/user/search/searched_ads_screen';
-import { NotificationSettingsScreen } from '../screens/user/settings/notification_settings_screen';
-import { PrivacySettingsScreen } from '../screens/user/settings/privacy_settings_screen';
-import { SettingsScreen } from '../screens/user/settings/settings_screen';
-import { UpcomingUpdatesScreen } from '../screens/user/settings/upcoming_updates_screen';
 import { lazyScreen } from './lazy_screen';
 
-// The room, chat media, its viewers and rental mode load on first use: most sessions never open them.
+// Screens off the first route (sign-in, settings, profile, filters, brands, the room, chat media,
+// its viewers, rental mode) load on first use, and are fetched while the home is idle.
+const NamedChatsScreen = lazyScreen(
+  () => import('../screens/chats/chats_screen').then((m) => m.NamedChatsScreen),
+  () => AppColors.pageBackground,
+);
+const AdDetailsScreen = lazyScreen(
+  () => import('../screens/user/ad_details/ad_details_screen').then((m) => m.AdDetailsScreen),
+  () => AppColors.pageBackground,
+);
+const ImageDialog = lazyScreen(
+  () => import('../screens/user/ad_details/image_dialog').then((m) => m.ImageDialog),
+  () => AppColors.pageBackground,
+);
+const BusinessDetailsScreen = lazyScreen(
+  () =>
+    import('../screens/user/business/business_details_screen').then((m) => m.BusinessDetailsScreen),
+  () => AppColors.pageBackground,
+);
+const SearchedAdsScreen = lazyScreen(
+  () => import('../screens/user/search/searched_ads_screen').then((m) => m.SearchedAdsScreen),
+  () => AppColors.pageBackground,
+);
+const AuthScreen = lazyScreen(
+  () => import('../screens/auth/auth_screen').then((m) => m.AuthScreen),
+  () => AppColors.pageBackground,
+);
+const ForgetPassScreen = lazyScreen(
+  () => import('../screens/auth/forget_pass_screen').then((m) => m.ForgetPassScreen),
+  () => AppColors.pageBackground,
+);
+const SignInScreen = lazyScreen(
+  () => import('../screens/auth/sign_in_screen').then((m) => m.SignInScreen),
+  () => AppColors.pageBackground,
+);
+const SignupScreen = lazyScreen(
+  () => import('../screens/auth/signup_screen').then((m) => m.SignupScreen),
+  () => AppColors.pageBackground,
+);
+const HelpAndSupportScreen = lazyScreen(
+  () => import('../screens/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen),
+  () => AppColors.pageBackground,
+);
+const BlockedScreen = lazyScreen(
+  () => import('../screens/user/blocked/blocked_screen').then((m) => m.BlockedScreen),
+  () => AppColors.pageBackground,
+);
+const CitiesScreen = lazyScreen(
+  () => import('../screens/user/cities/cities_screen').then((m) => m.CitiesScreen),
+  () => AppColors.pageBackground,
+);
+const AdFiltersScreen = lazyScreen(
+  () => import('../screens/user/filters/ad_filters_screen').then((m) => m.AdFiltersScreen),
+  () => AppColors.pageBackground,
+);
+const NotiScreen = lazyScreen(
+  () => import('../screens/user/notifications/noti_screen').then((m) => m.NotiScreen),
+  () => AppColors.pageBackground,
+);
+const UserProfileScreen = lazyScreen(
+  () => import('../screens/user/profile/user_profile_screen').then((m) => m.UserProfileScreen),
+  () => AppColors.pageBackground,
+);
+const ReportScreen = lazyScreen(
+  () => import('../screens/user/report/report_screen').then((m) => m.ReportScreen),
+  () => AppColors.pageBackground,
+);
+const NotificationSettingsScreen = lazyScreen(
+  () =>
+    import('../screens/user/settings/notification_settings_screen').then(
+      (m) => m.NotificationSettingsScreen,
+    ),
+  () => AppColors.pageBackground,
+);
+const PrivacySettingsScreen = lazyScreen(
+  () =>
+    import('../screens/user/settings/privacy_settings_screen').then((m) => m.PrivacySettingsScreen),
+  () => AppColors.pageBackground,
+);
+const SettingsScreen = lazyScreen(
+  () => import('../screens/user/settings/settings_screen').then((m) => m.SettingsScreen),
+  () => AppColors.pageBackground,
+);
+const UpcomingUpdatesScreen = lazyScreen(
+  () =>
+    import('../screens/user/settings/upcoming_updates_screen').then((m) => m.UpcomingUpdatesScreen),
+  () => AppColors.pageBackground,
+);
+const BrandsScreen = lazyScreen(
+  () => import('../screens/user/brands/brands_screen').then((m) => m.BrandsScreen),
+  () => AppColors.pageBackground,
+);
+const BrandAdsScreen = lazyScreen(
+  () => import('../screens/user/brands/brand_ads_screen').then((m) => m.BrandAdsScreen),
+  () => AppColors.pageBackground,
+);
 const ChatRoomScreen = lazyScreen(
   () => import('../screens/chats/chat_room_screen').then((m) => m.ChatRoomScreen),
-  AppColors.pageBackground,
+  () => AppColors.pageBackground,
 );
 const ChatMediaScreen = lazyScreen(
   () => import('../screens/chats/media/chat_media_screen').then((m) => m.ChatMediaScreen),
-  AppColors.white,
+  () => AppColors.white,
 );
 const ImageView = lazyScreen(
   () => import('./gesture_views').then((m) => m.ImageView),
-  AppColors.white,
+  () => AppColors.white,
 );
 const VideoView = lazyScreen(
   () => import('../screens/chats/viewers/video_view').then((m) => m.VideoView),
-  AppColors.white,
+  () => AppColors.white,
 );
 const AdRentalDetailsScreen = lazyScreen(
-  () => import('../screens/rental/ad_details/ad_rental_details_screen').then((m) => m.AdRentalDetailsScreen),
-  AppColors.pageBackground,
+  () =>
+    import('../screens/rental/ad_details/ad_rental_details_screen').then(
+      (m) => m.AdRentalDetailsScreen,
+    ),
+  () => AppColors.pageBackground,
 );
 const CreateAdScreen = lazyScreen(
   () => import('../screens/rental/create_ad/create_ad_screen').then((m) => m.CreateAdScreen),
-  AppColors.pageBackground,
+  () => AppColors.pageBackground,
 );
 const CreateAddFormScreen = lazyScreen(
-  () => import('../screens/rental/create_ad/create_add_form_screen').then((m) => m.CreateAddFormScreen),
-  AppColors.pageBackground,
+  () =>
+    import('../screens/rental/create_ad/create_add_form_screen').then((m) => m.CreateAddFormScreen),
+  () => AppColors.pageBackground,
 );
 const CreateBusinessScreen = lazyScreen(
-  () => import('../screens/rental/create_business/create_business_screen').then((m) => m.CreateBusinessScreen),
-  AppColors.pageBackground,
+  () =>
+    import('../screens/rental/create_business/create_business_screen').then(
+      (m) => m.CreateBusinessScreen,
+    ),
+  () => AppColors.pageBackground,
 );
 const RentalProfileScreen = lazyScreen(
-  () => import('../screens/rental/profile/rental_profile_screen').then((m) => m.RentalProfileScreen),
-  AppColors.pageBackground,
+  () =>
+    import('../screens/rental/profile/rental_profile_screen').then((m) => m.RentalProfileScreen),
+  () => AppColors.pageBackground,
 );
 const RentalTabBarPage = lazyScreen(
   () => import('../screens/rental/rental_tab_bar_page').then((m) => m.RentalTabBarPage),
-  AppColors.pageBackground,
+  () => AppColors.pageBackground,
 );
 
 export interface RouteEntry {
@@ -86,7 +167,10 @@ export interface RouteEntry {
  */
 const table: Record<RouteName, RouteEntry> = {
   // Transparent to the stack, so the renter home under it is laid out and drawn before the hand-over.
-  '/splash-screen': { component: SplashScreen, options: { presentation: 'transparentModal', animation: 'none' } },
+  '/splash-screen': {
+    component: SplashScreen,
+    options: { presentation: 'transparentModal', animation: 'none' },
+  },
   '/auth-screen': { component: AuthScreen },
   '/auth-sign-up': { component: SignupScreen },
   '/auth-sign-in': { component: SignInScreen },
@@ -116,7 +200,10 @@ const table: Record<RouteName, RouteEntry> = {
   '/rental-create-add-screen': { component: CreateAdScreen },
   '/notifications-screen': { component: NotiScreen },
   'brand-ads': { component: BrandAdsScreen },
-  'ad-picture': { component: ImageDialog, options: { presentation: 'transparentModal', animation: 'none' } },
+  'ad-picture': {
+    component: ImageDialog,
+    options: { presentation: 'transparentModal', animation: 'none' },
+  },
   'chat-media': { component: ChatMediaScreen },
   'image-view': { component: ImageView },
   'video-view': { component: VideoView },

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen, prefetchScreens } from './lazy_screen';
+
+const screenOf = (label: string) =>
+  function Screen() {
+    return <Text>{label}</Text>;
+  };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+}
+
+test('screens are fetched once each while idle; one whose fetch failed fetches again when it opens', async () => {
+  const settingsLoad = jest.fn(async () => screenOf('Settings'));
+  const filtersLoad = jest
+    .fn<Promise<ReturnType<typeof screenOf>>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(screenOf('Filters'));
+  const Settings = lazyScreen(settingsLoad, () => '#FFFFFF');
+  const Filters = lazyScreen(filtersLoad, () => '#FFFFFF');
+
+  prefetchScreens();
+  prefetchScreens();
+  await settle();
+  expect([settingsLoad.mock.calls.length, filtersLoad.mock.calls.length]).toEqual([1, 1]);
+
+  const settings = await render(<Settings />);
+  await settle();
+  expect(screen.getByText('Settings')).toBeTruthy();
+  expect(settingsLoad).toHaveBeenCalledTimes(1);
+  await settings.unmount();
+
+  await render(<Filters />);
+  await settle();
+  expect(screen.getByText('Filters')).toBeTruthy();
+  expect(filtersLoad).toHaveBeenCalledTimes(2);
+});
+
+test('the blank page shown while a screen loads takes the background colour of the moment', async () => {
+  let colour = '#FFFFFF';
+  let loaded!: (c: ReturnType<typeof screenOf>) => void;
+  const Room = lazyScreen(
+    () => new Promise<ReturnType<typeof screenOf>>((resolve) => (loaded = resolve)),
+    () => colour,
+  );
+  colour = '#121212';
+  const { toJSON } = await render(<Room />);
+  expect(JSON.stringify(toJSON())).toContain('#121212');
+  await act(async () => {
+    loaded(screenOf('Room'));
+    await jest.runAllTimersAsync();
+  });
+  expect(screen.getByText('Room')).toBeTruthy();
+});
