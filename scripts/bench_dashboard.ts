@@ -75,6 +75,17 @@ async function oneRun(browser: Browser, url: string, rec: Recorder, plain: boole
     rec.add(fastFigure, fast.px, 'px');
     if (fast.reachedTop) rec.note(fastFigure, 'px', 'reached the top of the list');
     await p.setCpu(1);
+    // At full speed the same work reads far steadier than under the slowed CPU, whose figure
+    // swings with whatever else the machine runs: the one to compare two trees by.
+    await p.page.evaluate((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (el) el.scrollTop = 0;
+    }, list);
+    await p.page.waitForTimeout(1000);
+    const full = await wheelFrames(p.page, 5000, 100, probe);
+    if (full.px > 0) {
+      rec.add(`${kind}: main-thread ms per 1,000 px scrolled at 305 ads, CPU not slowed`, (full.busyMs * 1000) / full.px, 'ms');
+    }
     if (!plain) rec.add('heap after GC, 305 ads', await p.heapAfterGc(), 'MB');
   } finally {
     await p.context.close();
