@@ -118,9 +118,13 @@ export async function swipeUp(page: Page) {
   await page.mouse.wheel(0, 1400);
 }
 
+/** The system theme of the second phones a journey opens (a dark re-run sets both phones dark). */
+export const secondPhones: { colorScheme: 'light' | 'dark' } = { colorScheme: 'light' };
+
 /** A second phone beside the first, on the same marketplace; its page errors fail the journey. */
 export async function secondPhone(context: BrowserContext, url: string): Promise<Page> {
   const other = await context.browser()!.newContext({
+    colorScheme: secondPhones.colorScheme,
     viewport: phone,
     deviceScaleFactor: 1,
     isMobile: true,

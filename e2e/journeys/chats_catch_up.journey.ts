@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import type { Journey } from '../harness';
 import { cloudPost, cloudToken, ownBusiness } from '../marketplace';
 import {
@@ -70,7 +71,7 @@ async function messageFrom(url: string, account: Account, chatPrefix: string, co
     throw new Error(`the other side's message was refused: ${JSON.stringify(res)}`);
 }
 
-const ownerJourney =
+export const ownerJourney =
   'the owner sees a new message arrive on the Chats badge and catches up in the room';
 
 export const journeys: Journey[] = [
@@ -198,6 +199,7 @@ export const journeys: Journey[] = [
         'the divider above the message',
       );
       await shot('owner-room-new-messages');
+      await audit(ownerPage, 'room with the new-messages divider');
       await backToList(ownerPage);
       await eventually(
         async () => (await ayesha.getByTestId('chat-row-unread').count()) === 0,

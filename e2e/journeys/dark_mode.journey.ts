@@ -2,9 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import { audit } from '../a11y';
-import { eventually, expect, openRoom, renter, signInAtLaunch } from '../steps';
+import { eventually, expect, openRoom, renter, secondPhones, signInAtLaunch } from '../steps';
 import { journeys as chatSafety } from './chat_safety.journey';
 import { journeys as chats } from './chats.journey';
+import { journeys as chatsCatchUp, ownerJourney } from './chats_catch_up.journey';
+import { bannerJourney, journeys as notifications } from './notifications.journey';
+import { journeys as offline } from './offline.journey';
 import { journeys as discovery } from './discovery.journey';
 import { journeys as profileSettings } from './profile_settings.journey';
 import { journeys as rental } from './rental.journey';
@@ -17,7 +20,12 @@ const inDark = (j: Journey): Journey => ({
   run: async (ctx) => {
     await ctx.page.emulateMedia({ colorScheme: 'dark' });
     await ctx.page.reload();
-    await j.run(ctx);
+    secondPhones.colorScheme = 'dark';
+    try {
+      await j.run(ctx);
+    } finally {
+      secondPhones.colorScheme = 'light';
+    }
   },
 });
 
@@ -172,6 +180,10 @@ export const journeys: Journey[] = [
     },
   },
   ...[renterHome, discovery, chats, profileSettings, rental, rentalAds].flat().map(inDark),
-  // The report sheet and the blocked bar, which no journey above opens.
+  // The report sheet and the blocked bar, the message banner, the new-messages divider and the
+  // offline banner, which no journey above shows.
   ...chatSafety.filter((j) => j.name.includes('reports the business')).map(inDark),
+  ...notifications.filter((j) => j.name === bannerJourney).map(inDark),
+  ...chatsCatchUp.filter((j) => j.name === ownerJourney).map(inDark),
+  ...offline.filter((j) => j.name.startsWith('renter reloads without a network')).map(inDark),
 ];

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import type { Journey } from '../harness';
 import {
   enterRentalMode,
@@ -30,7 +31,7 @@ async function pushes(url: string): Promise<Push[]> {
   return ((await res.json()) as { pushes: Push[] }).pushes;
 }
 
-const bannerJourney =
+export const bannerJourney =
   'the owner hears a renter message on the rental home, taps the banner and lands in the room';
 const muteJourney =
   'the renter reads the notifications list, then switches Messages off and hears nothing more';
@@ -54,6 +55,7 @@ export const journeys: Journey[] = [
       // Past its slide-in.
       await ownerPage.waitForTimeout(400);
       await ownerShot('banner');
+      await audit(ownerPage, 'message banner');
       expect(
         (await pushes(url)).filter((p) => p.to === owner.email).length === 1,
         'one push recorded for the owner',

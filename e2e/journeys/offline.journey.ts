@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { audit } from '../a11y';
 import type { Journey } from '../harness';
 import { adCards, closeCityDialog, eventually, shellKept, signIn, waitForHome } from '../steps';
 
@@ -53,6 +54,7 @@ export const journeys: Journey[] = [
       );
       await page.getByRole('status').filter({ hasText: offlineText }).waitFor();
       await shot('offline-home');
+      await audit(page, 'home from the device, offline');
 
       await page.getByRole('tab', { name: 'Likes' }).click();
       await page.getByRole('heading', { name: 'Favorites' }).waitFor();
