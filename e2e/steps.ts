@@ -144,7 +144,8 @@ export async function secondPhone(context: BrowserContext, url: string): Promise
 
 /** Numbered screenshots of a second phone, beside the journey's own ("owner-01-name.png"). */
 export function secondPhoneShots(page: Page, journey: string) {
-  const dir = shotsDir(journey);
+  // Beside the first phone's own, in the dark re-run's folder when the phones are dark.
+  const dir = shotsDir(secondPhones.colorScheme === 'dark' ? `${journey} (dark)` : journey);
   mkdirSync(dir, { recursive: true });
   let n = 0;
   return async (name: string) => {
