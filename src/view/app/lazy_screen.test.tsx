@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen, prefetchScreens } from './lazy_screen';
@@ -58,4 +59,33 @@ test('the blank page shown while a screen loads takes the background colour of t
     await jest.runAllTimersAsync();
   });
   expect(screen.getByText('Room')).toBeTruthy();
+});
+
+test('a screen opened while its code loads keeps its place when the code lands and it draws again', async () => {
+  let loaded!: (c: typeof Profile) => void;
+  const mounts = jest.fn();
+  function Profile({ label }: { label: string }) {
+    const [first] = useState(() => {
+      mounts();
+      return label;
+    });
+    return <Text>{first}</Text>;
+  }
+  const Lazy = lazyScreen<{ label: string }>(
+    () => new Promise((resolve) => (loaded = resolve)),
+    () => '#FFFFFF',
+  );
+  const { rerender } = await render(<Lazy label="first" />);
+  await act(async () => {
+    loaded(Profile);
+    await jest.runAllTimersAsync();
+  });
+  await rerender(<Lazy label="second" />);
+  await settle();
+  expect(screen.getByText('first')).toBeTruthy();
+  expect(mounts).toHaveBeenCalledTimes(1);
+
+  // A page opened after the code is in is drawn at once.
+  await render(<Lazy label="later" />);
+  expect(screen.getByText('later')).toBeTruthy();
 });

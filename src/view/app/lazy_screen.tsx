@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ComponentType } from 'react';
+import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../util/logger';
@@ -15,17 +15,25 @@ export function lazyScreen<P extends object>(
   background: () => string,
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchOnce = () => {
-    loading ??= load().catch((e: unknown) => {
-      // A fetch that failed (no network) is tried again on the next visit.
-      loading = null;
-      throw e;
-    });
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (e: unknown) => {
+        // A fetch that failed (no network) is tried again on the next visit.
+        loading = null;
+        throw e;
+      },
+    );
     return loading;
   };
   fetchers.push(fetchOnce);
   const Screen = lazy(() => fetchOnce().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
+    // Fetched already (prefetched while idle): drawn at once, without a blank frame first. Fixed
+    // for the life of this page, so a fetch that lands meanwhile never swaps the tree under it.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={[styles.page, { backgroundColor: background() }]} />}>
         <Screen {...props} />

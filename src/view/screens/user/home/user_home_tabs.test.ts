@@ -5,8 +5,7 @@ import { userHomeTab } from './user_home_tabs';
 jest.mock('./user_dashboard', () => ({ UserDashboard: 'dashboard' }));
 jest.mock('../favorites/favorites', () => ({ Favorites: 'likes' }));
 jest.mock('../search/search', () => ({ Search: 'search' }));
-// The Chats body loads on first use: its stand-in is the lazy wrapper.
-jest.mock('../../../app/lazy_screen', () => ({ lazyScreen: () => 'chats' }));
+jest.mock('../../chats/chats_screen', () => ({ UserChatsTab: 'chats' }));
 
 test('each index gives its body, any other the dashboard', () => {
   expect([0, 1, 2, 3, 7, -1].map(userHomeTab)).toEqual([
