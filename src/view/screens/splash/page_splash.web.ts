@@ -35,5 +35,9 @@ export function handOverPageSplash(): () => void {
 /** When the page's own splash was first painted (public/index.html marks it). */
 export function splashPaintedAt(): number | undefined {
   const t = (window as { __splashPaintedAt?: unknown }).__splashPaintedAt;
-  return typeof t === 'number' ? t : undefined;
+  if (typeof t !== 'number') return undefined;
+  // The page's stamp is taken as the first frame is made; the browser's own first paint can land
+  // a moment later, and the two seconds the user sees count from whichever is later.
+  const painted = performance.getEntriesByName?.('first-contentful-paint')[0]?.startTime;
+  return typeof painted === 'number' && painted > t ? painted : t;
 }
