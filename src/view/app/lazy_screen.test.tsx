@@ -18,19 +18,23 @@ async function settle(): Promise<void> {
   });
 }
 
-test('screens are fetched once each while idle; one whose fetch failed fetches again when it opens', async () => {
+test('marked screens are fetched once each while idle; one whose fetch failed fetches again when it opens', async () => {
   const settingsLoad = jest.fn(async () => screenOf('Settings'));
   const filtersLoad = jest
     .fn<Promise<ReturnType<typeof screenOf>>, []>()
     .mockRejectedValueOnce(new Error('offline'))
     .mockResolvedValue(screenOf('Filters'));
-  const Settings = lazyScreen(settingsLoad, () => '#FFFFFF');
-  const Filters = lazyScreen(filtersLoad, () => '#FFFFFF');
+  const roomLoad = jest.fn(async () => screenOf('Room'));
+  const Settings = lazyScreen(settingsLoad, () => '#FFFFFF', { prefetch: true });
+  const Filters = lazyScreen(filtersLoad, () => '#FFFFFF', { prefetch: true });
+  lazyScreen(roomLoad, () => '#FFFFFF');
 
   prefetchScreens();
   prefetchScreens();
   await settle();
   expect([settingsLoad.mock.calls.length, filtersLoad.mock.calls.length]).toEqual([1, 1]);
+  // A screen not marked for it waits for its first visit.
+  expect(roomLoad).not.toHaveBeenCalled();
 
   const settings = await render(<Settings />);
   await settle();

@@ -2,6 +2,7 @@ import { Suspense, lazy, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../util/logger';
+import { whenIdle } from '../components/widgets/lazy_sheet';
 
 const fetchers: (() => Promise<unknown>)[] = [];
 
@@ -13,6 +14,7 @@ const fetchers: (() => Promise<unknown>)[] = [];
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   background: () => string,
+  { prefetch = false }: { prefetch?: boolean } = {},
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
@@ -27,7 +29,7 @@ export function lazyScreen<P extends object>(
     );
     return loading;
   };
-  fetchers.push(fetchOnce);
+  if (prefetch) fetchers.push(fetchOnce);
   const Screen = lazy(() => fetchOnce().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     // Fetched already (prefetched while idle): drawn at once, without a blank frame first. Fixed
@@ -43,16 +45,11 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run)
-    : (run) => setTimeout(run, 50);
-
 let prefetched = false;
 
 /**
- * Fetches the code of every screen that loads on first use, one screen per idle moment, so a
- * later tap opens it at once. Runs once; a failed fetch is left to the screen's first visit.
+ * Fetches the code of the screens marked for it (those most sessions open), one per idle moment,
+ * so a later tap opens them at once. Runs once; a failed fetch is left to the screen's first visit.
  */
 export function prefetchScreens(): void {
   if (prefetched) return;

@@ -9,72 +9,90 @@ import { UserDashboard } from '../screens/user/home/user_dashboard';
 import { UserHomeScreen } from '../screens/user/home/user_home_screen';
 import { lazyScreen } from './lazy_screen';
 
-// Screens off the first route (sign-in, settings, profile, filters, brands, the room, chat media,
-// its viewers, rental mode) load on first use, and are fetched while the home is idle.
+// Screens off the first route load on first use. Those most sessions open (sign-in, settings,
+// profile, filters, brands, ad details) are fetched while the home is idle; the room, chat media,
+// its viewers and rental mode wait for their first visit.
+const prefetched = { prefetch: true };
 const NamedChatsScreen = lazyScreen(
   () => import('../screens/chats/chats_screen').then((m) => m.NamedChatsScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const AdDetailsScreen = lazyScreen(
   () => import('../screens/user/ad_details/ad_details_screen').then((m) => m.AdDetailsScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const ImageDialog = lazyScreen(
   () => import('../screens/user/ad_details/image_dialog').then((m) => m.ImageDialog),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const BusinessDetailsScreen = lazyScreen(
   () =>
     import('../screens/user/business/business_details_screen').then((m) => m.BusinessDetailsScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const SearchedAdsScreen = lazyScreen(
   () => import('../screens/user/search/searched_ads_screen').then((m) => m.SearchedAdsScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const AuthScreen = lazyScreen(
   () => import('../screens/auth/auth_screen').then((m) => m.AuthScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const ForgetPassScreen = lazyScreen(
   () => import('../screens/auth/forget_pass_screen').then((m) => m.ForgetPassScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const SignInScreen = lazyScreen(
   () => import('../screens/auth/sign_in_screen').then((m) => m.SignInScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const SignupScreen = lazyScreen(
   () => import('../screens/auth/signup_screen').then((m) => m.SignupScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const HelpAndSupportScreen = lazyScreen(
   () => import('../screens/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const BlockedScreen = lazyScreen(
   () => import('../screens/user/blocked/blocked_screen').then((m) => m.BlockedScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const CitiesScreen = lazyScreen(
   () => import('../screens/user/cities/cities_screen').then((m) => m.CitiesScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const AdFiltersScreen = lazyScreen(
   () => import('../screens/user/filters/ad_filters_screen').then((m) => m.AdFiltersScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const NotiScreen = lazyScreen(
   () => import('../screens/user/notifications/noti_screen').then((m) => m.NotiScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const UserProfileScreen = lazyScreen(
   () => import('../screens/user/profile/user_profile_screen').then((m) => m.UserProfileScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const ReportScreen = lazyScreen(
   () => import('../screens/user/report/report_screen').then((m) => m.ReportScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const NotificationSettingsScreen = lazyScreen(
   () =>
@@ -82,28 +100,34 @@ const NotificationSettingsScreen = lazyScreen(
       (m) => m.NotificationSettingsScreen,
     ),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const PrivacySettingsScreen = lazyScreen(
   () =>
     import('../screens/user/settings/privacy_settings_screen').then((m) => m.PrivacySettingsScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const SettingsScreen = lazyScreen(
   () => import('../screens/user/settings/settings_screen').then((m) => m.SettingsScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const UpcomingUpdatesScreen = lazyScreen(
   () =>
     import('../screens/user/settings/upcoming_updates_screen').then((m) => m.UpcomingUpdatesScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const BrandsScreen = lazyScreen(
   () => import('../screens/user/brands/brands_screen').then((m) => m.BrandsScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const BrandAdsScreen = lazyScreen(
   () => import('../screens/user/brands/brand_ads_screen').then((m) => m.BrandAdsScreen),
   () => AppColors.pageBackground,
+  prefetched,
 );
 const ChatRoomScreen = lazyScreen(
   () => import('../screens/chats/chat_room_screen').then((m) => m.ChatRoomScreen),

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
-const whenIdle: (run: () => void) => void =
+/** Calls back once the app is idle (right after the current task where it cannot tell). */
+export const whenIdle: (run: () => void) => void =
   typeof requestIdleCallback === 'function'
     ? (run) => requestIdleCallback(run)
     : (run) => setTimeout(run, 1);
