@@ -1,6 +1,7 @@
 // The renter dashboard of one city with 15 and 305 ads reached by scrolling: mounted cards, DOM
 // size, the time one more page takes to append, wheel-scrolling frame rate, main-thread time per
-// distance scrolled and the distance a faster wheel covers, and the JS heap; the same again with the plain (unvirtualized) list the E2E build can switch to, for the ratios.
+// distance scrolled and the distance a faster wheel covers, and the JS heap; the same again with the plain (unvirtualized) list the E2E build can switch to, for the ratios, and with
+// grey boxes in place of the cards, for what the virtualized list costs on its own.
 import { rmSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
@@ -37,13 +38,21 @@ export function dashboardData(): Promise<string> {
   });
 }
 
-async function oneRun(browser: Browser, url: string, rec: Recorder, plain: boolean): Promise<void> {
-  const kind = plain ? 'plain list' : 'dashboard';
-  const p = await phonePage(browser, { city, storage: plain ? { 'bench.plainList': '1' } : {} });
+type Kind = 'dashboard' | 'plain list' | 'empty cards';
+
+const storageOf: Record<Kind, Record<string, string>> = {
+  dashboard: {},
+  'plain list': { 'bench.plainList': '1' },
+  'empty cards': { 'bench.emptyCards': '1' },
+};
+
+async function oneRun(browser: Browser, url: string, rec: Recorder, kind: Kind): Promise<void> {
+  const app = kind === 'dashboard';
+  const p = await phonePage(browser, { city, storage: storageOf[kind] });
   try {
     await p.page.goto(url);
     await p.page.locator(`[data-testid="${list}"] ${adCard}`).first().waitFor({ timeout: 60_000 });
-    if (!plain) rec.add('heap after GC, home', await p.heapAfterGc(), 'MB');
+    if (app) rec.add('heap after GC, home', await p.heapAfterGc(), 'MB');
     for (const ads of sizes) {
       const pages = ads / pageSize;
       // Paging up runs at full speed; only the timed page is slowed.
@@ -86,7 +95,7 @@ async function oneRun(browser: Browser, url: string, rec: Recorder, plain: boole
     if (full.px > 0) {
       rec.add(`${kind}: main-thread ms per 1,000 px scrolled at 305 ads, CPU not slowed`, (full.busyMs * 1000) / full.px, 'ms');
     }
-    if (!plain) rec.add('heap after GC, 305 ads', await p.heapAfterGc(), 'MB');
+    if (app) rec.add('heap after GC, 305 ads', await p.heapAfterGc(), 'MB');
   } finally {
     await p.context.close();
   }
@@ -98,8 +107,9 @@ export async function benchDashboard(browser: Browser, runs: number, rec: Record
   try {
     for (let i = 0; i < runs; i++) {
       // Back to back in the same conditions, so the ratios compare like with like.
-      await oneRun(browser, m.url, rec, false);
-      await oneRun(browser, m.url, rec, true);
+      await oneRun(browser, m.url, rec, 'dashboard');
+      await oneRun(browser, m.url, rec, 'plain list');
+      await oneRun(browser, m.url, rec, 'empty cards');
     }
   } finally {
     await m.close();

@@ -1,8 +1,9 @@
 import type { IncomingPush } from '../../cloud/ports';
 import { pushOpened } from '../../notifications/message_pushes';
 import { Nav, OutsideNav, type Args } from '../../navigation/navigation';
+import { benchWantsEmptyCards, EmptyAdCard } from '../bench/empty_ad_card';
 import { benchWantsPlainList, PlainAdCardsList } from '../bench/plain_ad_cards_list';
-import { listStandIn } from '../components/list/ad_cards_list';
+import { cardStandIn, listStandIn } from '../components/list/ad_cards_list';
 
 // Compiled in only for the browser journeys: lets a journey open a screen nothing links to.
 export function installE2eHook(): void {
@@ -15,6 +16,7 @@ export function installE2eHook(): void {
     openPush: (push: IncomingPush) => pushOpened(push),
   };
   if (benchWantsPlainList()) listStandIn.current = PlainAdCardsList;
+  if (benchWantsEmptyCards()) cardStandIn.current = EmptyAdCard;
   // The notification the app was started from, set by the journey before the page loads.
   const launch = (globalThis as { __e2eLaunchPush?: IncomingPush }).__e2eLaunchPush;
   if (launch) void pushOpened(launch);

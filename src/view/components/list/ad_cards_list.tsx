@@ -65,10 +65,20 @@ interface CellProps {
   onOpen: (ad: Json) => void;
 }
 
+/**
+ * A card drawn in place of every ad card; only the bench's E2E builds set it, to tell the list's
+ * own cost from the cards'.
+ */
+export const cardStandIn: { current: ComponentType<{ ad: Json; isListView: boolean }> | null } = {
+  current: null,
+};
+
 /** One card; redrawn only when its ad or the layout changes, not on every list render. */
 const AdCell = memo(function AdCell({ ad, isListView, heart, onOpen }: CellProps) {
   const id = text(obj(ad).id);
   const onTap = useCallback(() => onOpen(ad), [onOpen, ad]);
+  const Stand = cardStandIn.current;
+  if (Stand) return <Stand ad={ad} isListView={isListView} />;
   return isListView ? (
     <AdTileElement
       ad={ad}
