@@ -1,8 +1,9 @@
 import type { IncomingPush } from '../../cloud/ports';
 import { pushOpened } from '../../notifications/message_pushes';
 import { Nav, OutsideNav, type Args } from '../../navigation/navigation';
-import { benchWantsEmptyCards, EmptyAdCard } from '../bench/empty_ad_card';
-import { benchWantsPlainList, PlainAdCardsList } from '../bench/plain_ad_cards_list';
+import { benchSwitchOn } from '../bench/bench_switch';
+import { EmptyAdCard } from '../bench/empty_ad_card';
+import { PlainAdCardsList } from '../bench/plain_ad_cards_list';
 import { cardStandIn, listStandIn } from '../components/list/ad_cards_list';
 
 // Compiled in only for the browser journeys: lets a journey open a screen nothing links to.
@@ -15,8 +16,8 @@ export function installE2eHook(): void {
     // A tap on a system notification, which a browser cannot show on its own.
     openPush: (push: IncomingPush) => pushOpened(push),
   };
-  if (benchWantsPlainList()) listStandIn.current = PlainAdCardsList;
-  if (benchWantsEmptyCards()) cardStandIn.current = EmptyAdCard;
+  if (benchSwitchOn('bench.plainList')) listStandIn.current = PlainAdCardsList;
+  if (benchSwitchOn('bench.emptyCards')) cardStandIn.current = EmptyAdCard;
   // The notification the app was started from, set by the journey before the page loads.
   const launch = (globalThis as { __e2eLaunchPush?: IncomingPush }).__e2eLaunchPush;
   if (launch) void pushOpened(launch);

@@ -19,17 +19,13 @@ export function EmptyAdCard({ ad, isListView }: { ad: Json; isListView: boolean 
   );
 }
 
-/** True in an E2E build whose storage asks for empty cards. */
-export function benchWantsEmptyCards(): boolean {
-  try {
-    return globalThis.localStorage?.getItem('bench.emptyCards') === '1';
-  } catch {
-    return false;
-  }
-}
-
 const styles = StyleSheet.create({
   // A tile is 207 px tall and a box 290 px at text size 1, with the list's spacing around them.
-  tile: { height: 207, marginHorizontal: 12, marginVertical: 5, backgroundColor: AppColors.lightGrey },
+  tile: {
+    height: 207,
+    marginHorizontal: 12,
+    marginVertical: 5,
+    backgroundColor: AppColors.lightGrey,
+  },
   box: { height: 290, margin: 6, backgroundColor: AppColors.lightGrey },
 });

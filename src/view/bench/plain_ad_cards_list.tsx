@@ -41,11 +41,7 @@ export function PlainAdCardsList({
             />
           ) : (
             <View key={`${id}-${i}`} style={styles.box}>
-              <AdBoxElement
-                ad={item}
-                favourite={heart(id)}
-                onTap={() => onOpen(item)}
-              />
+              <AdBoxElement ad={item} favourite={heart(id)} onTap={() => onOpen(item)} />
             </View>
           );
         })}
@@ -53,15 +49,6 @@ export function PlainAdCardsList({
       <View style={styles.end} />
     </ScrollView>
   );
-}
-
-/** True in an E2E build whose storage asks for the plain list. */
-export function benchWantsPlainList(): boolean {
-  try {
-    return globalThis.localStorage?.getItem('bench.plainList') === '1';
-  } catch {
-    return false;
-  }
 }
 
 const styles = StyleSheet.create({
