@@ -12,170 +12,123 @@ import { lazyScreen } from './lazy_screen';
 // Screens off the first route load on first use. Those most sessions open (sign-in, settings,
 // profile, filters, brands, ad details) are fetched while the home is idle; the room, chat media,
 // its viewers and rental mode wait for their first visit.
-const prefetched = { prefetch: true };
-const NamedChatsScreen = lazyScreen(
-  () => import('../screens/chats/chats_screen').then((m) => m.NamedChatsScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const page = () => AppColors.pageBackground;
+const white = () => AppColors.white;
+/** A screen on the page background whose code is fetched while the home is idle. */
+const prefetchedScreen = <P extends object>(load: () => Promise<ComponentType<P>>) =>
+  lazyScreen(load, page, { prefetch: true });
+const NamedChatsScreen = prefetchedScreen(() =>
+  import('../screens/chats/chats_screen').then((m) => m.NamedChatsScreen),
 );
-const AdDetailsScreen = lazyScreen(
-  () => import('../screens/user/ad_details/ad_details_screen').then((m) => m.AdDetailsScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const AdDetailsScreen = prefetchedScreen(() =>
+  import('../screens/user/ad_details/ad_details_screen').then((m) => m.AdDetailsScreen),
 );
-const ImageDialog = lazyScreen(
-  () => import('../screens/user/ad_details/image_dialog').then((m) => m.ImageDialog),
-  () => AppColors.pageBackground,
-  prefetched,
+const ImageDialog = prefetchedScreen(() =>
+  import('../screens/user/ad_details/image_dialog').then((m) => m.ImageDialog),
 );
-const BusinessDetailsScreen = lazyScreen(
-  () =>
-    import('../screens/user/business/business_details_screen').then((m) => m.BusinessDetailsScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const BusinessDetailsScreen = prefetchedScreen(() =>
+  import('../screens/user/business/business_details_screen').then((m) => m.BusinessDetailsScreen),
 );
-const SearchedAdsScreen = lazyScreen(
-  () => import('../screens/user/search/searched_ads_screen').then((m) => m.SearchedAdsScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const SearchedAdsScreen = prefetchedScreen(() =>
+  import('../screens/user/search/searched_ads_screen').then((m) => m.SearchedAdsScreen),
 );
-const AuthScreen = lazyScreen(
-  () => import('../screens/auth/auth_screen').then((m) => m.AuthScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const AuthScreen = prefetchedScreen(() =>
+  import('../screens/auth/auth_screen').then((m) => m.AuthScreen),
 );
-const ForgetPassScreen = lazyScreen(
-  () => import('../screens/auth/forget_pass_screen').then((m) => m.ForgetPassScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const ForgetPassScreen = prefetchedScreen(() =>
+  import('../screens/auth/forget_pass_screen').then((m) => m.ForgetPassScreen),
 );
-const SignInScreen = lazyScreen(
-  () => import('../screens/auth/sign_in_screen').then((m) => m.SignInScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const SignInScreen = prefetchedScreen(() =>
+  import('../screens/auth/sign_in_screen').then((m) => m.SignInScreen),
 );
-const SignupScreen = lazyScreen(
-  () => import('../screens/auth/signup_screen').then((m) => m.SignupScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const SignupScreen = prefetchedScreen(() =>
+  import('../screens/auth/signup_screen').then((m) => m.SignupScreen),
 );
-const HelpAndSupportScreen = lazyScreen(
-  () => import('../screens/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const HelpAndSupportScreen = prefetchedScreen(() =>
+  import('../screens/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen),
 );
-const BlockedScreen = lazyScreen(
-  () => import('../screens/user/blocked/blocked_screen').then((m) => m.BlockedScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const BlockedScreen = prefetchedScreen(() =>
+  import('../screens/user/blocked/blocked_screen').then((m) => m.BlockedScreen),
 );
-const CitiesScreen = lazyScreen(
-  () => import('../screens/user/cities/cities_screen').then((m) => m.CitiesScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const CitiesScreen = prefetchedScreen(() =>
+  import('../screens/user/cities/cities_screen').then((m) => m.CitiesScreen),
 );
-const AdFiltersScreen = lazyScreen(
-  () => import('../screens/user/filters/ad_filters_screen').then((m) => m.AdFiltersScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const AdFiltersScreen = prefetchedScreen(() =>
+  import('../screens/user/filters/ad_filters_screen').then((m) => m.AdFiltersScreen),
 );
-const NotiScreen = lazyScreen(
-  () => import('../screens/user/notifications/noti_screen').then((m) => m.NotiScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const NotiScreen = prefetchedScreen(() =>
+  import('../screens/user/notifications/noti_screen').then((m) => m.NotiScreen),
 );
-const UserProfileScreen = lazyScreen(
-  () => import('../screens/user/profile/user_profile_screen').then((m) => m.UserProfileScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const UserProfileScreen = prefetchedScreen(() =>
+  import('../screens/user/profile/user_profile_screen').then((m) => m.UserProfileScreen),
 );
-const ReportScreen = lazyScreen(
-  () => import('../screens/user/report/report_screen').then((m) => m.ReportScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const ReportScreen = prefetchedScreen(() =>
+  import('../screens/user/report/report_screen').then((m) => m.ReportScreen),
 );
-const NotificationSettingsScreen = lazyScreen(
-  () =>
-    import('../screens/user/settings/notification_settings_screen').then(
-      (m) => m.NotificationSettingsScreen,
-    ),
-  () => AppColors.pageBackground,
-  prefetched,
+const NotificationSettingsScreen = prefetchedScreen(() =>
+  import('../screens/user/settings/notification_settings_screen').then(
+    (m) => m.NotificationSettingsScreen,
+  ),
 );
-const PrivacySettingsScreen = lazyScreen(
-  () =>
-    import('../screens/user/settings/privacy_settings_screen').then((m) => m.PrivacySettingsScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const PrivacySettingsScreen = prefetchedScreen(() =>
+  import('../screens/user/settings/privacy_settings_screen').then((m) => m.PrivacySettingsScreen),
 );
-const SettingsScreen = lazyScreen(
-  () => import('../screens/user/settings/settings_screen').then((m) => m.SettingsScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const SettingsScreen = prefetchedScreen(() =>
+  import('../screens/user/settings/settings_screen').then((m) => m.SettingsScreen),
 );
-const UpcomingUpdatesScreen = lazyScreen(
-  () =>
-    import('../screens/user/settings/upcoming_updates_screen').then((m) => m.UpcomingUpdatesScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const UpcomingUpdatesScreen = prefetchedScreen(() =>
+  import('../screens/user/settings/upcoming_updates_screen').then((m) => m.UpcomingUpdatesScreen),
 );
-const BrandsScreen = lazyScreen(
-  () => import('../screens/user/brands/brands_screen').then((m) => m.BrandsScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const BrandsScreen = prefetchedScreen(() =>
+  import('../screens/user/brands/brands_screen').then((m) => m.BrandsScreen),
 );
-const BrandAdsScreen = lazyScreen(
-  () => import('../screens/user/brands/brand_ads_screen').then((m) => m.BrandAdsScreen),
-  () => AppColors.pageBackground,
-  prefetched,
+const BrandAdsScreen = prefetchedScreen(() =>
+  import('../screens/user/brands/brand_ads_screen').then((m) => m.BrandAdsScreen),
 );
 const ChatRoomScreen = lazyScreen(
   () => import('../screens/chats/chat_room_screen').then((m) => m.ChatRoomScreen),
-  () => AppColors.pageBackground,
+  page,
 );
 const ChatMediaScreen = lazyScreen(
   () => import('../screens/chats/media/chat_media_screen').then((m) => m.ChatMediaScreen),
-  () => AppColors.white,
+  white,
 );
-const ImageView = lazyScreen(
-  () => import('./gesture_views').then((m) => m.ImageView),
-  () => AppColors.white,
-);
+const ImageView = lazyScreen(() => import('./gesture_views').then((m) => m.ImageView), white);
 const VideoView = lazyScreen(
   () => import('../screens/chats/viewers/video_view').then((m) => m.VideoView),
-  () => AppColors.white,
+  white,
 );
 const AdRentalDetailsScreen = lazyScreen(
   () =>
     import('../screens/rental/ad_details/ad_rental_details_screen').then(
       (m) => m.AdRentalDetailsScreen,
     ),
-  () => AppColors.pageBackground,
+  page,
 );
 const CreateAdScreen = lazyScreen(
   () => import('../screens/rental/create_ad/create_ad_screen').then((m) => m.CreateAdScreen),
-  () => AppColors.pageBackground,
+  page,
 );
 const CreateAddFormScreen = lazyScreen(
   () =>
     import('../screens/rental/create_ad/create_add_form_screen').then((m) => m.CreateAddFormScreen),
-  () => AppColors.pageBackground,
+  page,
 );
 const CreateBusinessScreen = lazyScreen(
   () =>
     import('../screens/rental/create_business/create_business_screen').then(
       (m) => m.CreateBusinessScreen,
     ),
-  () => AppColors.pageBackground,
+  page,
 );
 const RentalProfileScreen = lazyScreen(
   () =>
     import('../screens/rental/profile/rental_profile_screen').then((m) => m.RentalProfileScreen),
-  () => AppColors.pageBackground,
+  page,
 );
 const RentalTabBarPage = lazyScreen(
   () => import('../screens/rental/rental_tab_bar_page').then((m) => m.RentalTabBarPage),
-  () => AppColors.pageBackground,
+  page,
 );
 
 export interface RouteEntry {
